@@ -1,0 +1,33 @@
+// Starts the stand-in server once for every browser test: test mode, an in-memory database
+// with the demo data, a free loopback port, and the built client from dist/.
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { TestProject } from 'vitest/node';
+import { openDb } from '../server/db';
+import { listen } from '../server/serve';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Origin of the server under test, such as http://127.0.0.1:40123. */
+    baseUrl: string;
+  }
+}
+
+const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  if (!existsSync(`${distDir}/app.html`)) {
+    throw new Error('Browser tests need the built client: dist/app.html is missing. Run "npm run build" first.');
+  }
+  const server = await listen({
+    db: openDb(':memory:'),
+    testMode: true,
+    port: 0,
+    hostname: '127.0.0.1',
+    distDir,
+    // Sign-in codes are read through the test route; keep only failures on the console.
+    log: { info: () => undefined, error: (line) => console.error(line) },
+  });
+  project.provide('baseUrl', server.url);
+  return () => server.close();
+}

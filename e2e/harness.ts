@@ -1,0 +1,152 @@
+// What every browser test needs: the server's address, a phone-sized Chromium page,
+// the test-mode routes of the server, and a screenshot of the page when a test fails.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, inject, onTestFailed } from 'vitest';
+import type { ResponseEnvelope } from '../src/script/api/envelope';
+import type { LoginReply } from '../src/script/api/user';
+import type { FaultBody } from '../server/testing';
+
+export type { FaultBody };
+
+/** Origin of the server under test. */
+export const baseUrl = (): string => inject('baseUrl');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
+  }
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A fresh phone: 390 × 844 at 2x, touch, Chinese locale. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    baseURL: baseUrl(),
+  });
+}
+
+async function call<T>(path: string, init?: RequestInit): Promise<T> {
+  const res = await fetch(baseUrl() + path, init);
+  const env = (await res.json()) as ResponseEnvelope<T>;
+  if (env.respCode !== 0) throw new Error(`${path}: ${env.respCode} ${env.respDesc}`);
+  return env.obj;
+}
+
+const postJson = (body: unknown): RequestInit => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify(body),
+});
+
+/** The last sign-in code the server sent to `phone`. */
+export async function smsCode(phone: string): Promise<string> {
+  return (await call<{ code: string }>(`/__test/sms-code?phone=${encodeURIComponent(phone)}`)).code;
+}
+
+/** Makes the server answer `path` differently (a code, a delay, an HTML page) until reset. */
+export async function fault(f: FaultBody): Promise<void> {
+  await call('/__test/fault', postJson(f));
+}
+
+export async function resetFaults(): Promise<void> {
+  await call('/__test/reset-faults', postJson({}));
+}
+
+/** A session for `phone` without the SMS exchange (the account is created when new). */
+export function session(phone: string): Promise<LoginReply> {
+  return call<LoginReply>('/__test/session', postJson({ phone }));
+}
+
+const shotDir = fileURLToPath(new URL('./screenshots/', import.meta.url));
+
+async function saveShot(page: Page, testName: string): Promise<void> {
+  mkdirSync(shotDir, { recursive: true });
+  const name = testName.replace(/[^\p{L}\p{N}_-]+/gu, '-').slice(0, 80);
+  await page.screenshot({ path: `${shotDir}${name}.png`, fullPage: true }).catch(() => undefined);
+}
+
+/**
+ * Call inside a test whose page stays open until the test has ended: on failure the page
+ * is saved to e2e/screenshots/<test name>.png. `usePhone` does this by itself.
+ */
+export function screenshotOnFailure(page: Page): void {
+  onTestFailed(({ task }) => saveShot(page, task.name));
+}
+
+/** A browser for the file and a fresh phone page for each test, saved as a screenshot when it fails. */
+export function usePhone(): { page: () => Page; context: () => BrowserContext } {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    context = await phoneContext(browser!);
+    page = await context.newPage();
+  });
+  afterEach(async ({ task }) => {
+    // Before the page closes: failure hooks run only after this one.
+    if (page && task.result?.state === 'fail') await saveShot(page, task.name);
+    await context?.close();
+    context = undefined;
+    page = undefined;
+  });
+  return {
+    page: () => page ?? fail('no page outside a test'),
+    context: () => context ?? fail('no context outside a test'),
+  };
+}
+
+function fail(message: string): never {
+  throw new Error(message);
+}
+
+/** Key prefix of the shell's storage in localStorage. */
+export const STORAGE_PREFIX = 'app:';
+
+/**
+ * Signs `phone` in on this page's origin the way the sign-in screen leaves it (the two
+ * session keys in storage), without opening the app; the next app.html starts signed in.
+ */
+export async function signIn(page: Page, phone: string): Promise<LoginReply> {
+  const reply = await session(phone);
+  // Any page of the origin gives access to its storage without starting the app.
+  await page.goto(`${baseUrl()}/download/app.apk.txt`);
+  await page.evaluate(
+    ([prefix, token, userId]) => {
+      localStorage.setItem(`${prefix}ACCESSTOKEN`, token);
+      localStorage.setItem(`${prefix}USERID`, userId);
+    },
+    [STORAGE_PREFIX, reply.accessToken, JSON.stringify(reply.user.id)] as const,
+  );
+  return reply;
+}

@@ -1,0 +1,148 @@
+// The stand-in back-end as a Hono app without a port: tests call app.request() in-process.
+import { Hono, type Context } from 'hono';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { bodyLimit } from 'hono/body-limit';
+import { endpointPaths } from '../src/script/api/endpoints';
+import type { Db } from './db';
+import {
+  CODE,
+  DESC,
+  Fail,
+  checkBody,
+  envelope,
+  parseJsonObject,
+  requireCompany,
+  requireFarm,
+  requireMark,
+  type Answer,
+  type AppServices,
+  type Logger,
+  type Route,
+  type RouteContext,
+} from './core';
+import { userForToken, type SessionUser } from './model/users';
+import { routes as allRoutes } from './routes';
+import { SmsCodes } from './sms';
+import { Faults, faultMiddleware, registerTestRoutes } from './testing';
+import { apkPayload } from './apk';
+
+export interface AppOptions {
+  db: Db;
+  /** Adds the /__test routes and fault injection, and lifts the SMS resend wait. */
+  testMode?: boolean;
+  log?: Logger;
+  /** Clock of the server (default Date.now); tests move it to expire codes and sessions. */
+  now?: () => number;
+  /** Folder of the built client to serve at / (main.ts and the browser tests). */
+  distDir?: string;
+  /** The routes to serve (default: every route of server/routes). */
+  routes?: Route[];
+}
+
+/** No screen sends more than a few kilobytes. */
+const MAX_BODY_BYTES = 1024 * 1024;
+
+const consoleLog: Logger = {
+  info: (line) => console.log(line),
+  error: (line) => console.error(line),
+};
+
+function internal(log: Logger, hc: Context, err: unknown): Answer {
+  if (err instanceof Fail) return { respCode: err.code, respDesc: err.desc, obj: null };
+  // Path and stack only: bodies carry sign-in codes and headers carry tokens.
+  const detail = err instanceof Error ? (err.stack ?? err.message) : String(err);
+  log.error(`${hc.req.method} ${hc.req.path} failed: ${detail}`);
+  return { respCode: CODE.FAIL, respDesc: DESC.INTERNAL, obj: null };
+}
+
+export function createApp(options: AppOptions): Hono {
+  const { db } = options;
+  const testMode = options.testMode ?? false;
+  const log = options.log ?? consoleLog;
+  const clock = options.now ?? Date.now;
+  const services: AppServices = { testMode, sms: new SmsCodes(testMode), log };
+  const routes = options.routes ?? allRoutes;
+  const app = new Hono();
+
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (hc) =>
+        hc.json(envelope({ respCode: CODE.FAIL, respDesc: '请求参数有误：请求体过大', obj: null }, clock())),
+    }),
+  );
+
+  if (testMode) {
+    const faults = new Faults();
+    app.use('*', faultMiddleware(faults, clock));
+    registerTestRoutes(app, { db, services, faults, clock });
+  }
+
+  const run = async (hc: Context, route: Route, now: number): Promise<Answer> => {
+    if (hc.req.method !== route.method) {
+      throw new Fail(CODE.FAIL, `${route.path} 只接受 ${route.method} 请求`);
+    }
+    let user: SessionUser | undefined;
+    if (route.auth) {
+      user = userForToken(db, hc.req.header('accessToken'), now);
+      if (!user) throw new Fail(CODE.SESSION, DESC.SESSION);
+    }
+    const raw = route.method === 'POST' ? parseJsonObject(await hc.req.text()) : hc.req.query();
+    const body = checkBody(route.body, raw) as Record<string, unknown>;
+    const c = { db, body, user, now, log, app: services } as RouteContext<unknown>;
+    return db.transaction(() => {
+      const companyId = body.companyId as number;
+      if (route.scope === 'farm') requireFarm(c, companyId, body.farmId as number);
+      else if (route.scope === 'company') requireCompany(c, companyId);
+      if (route.mark) requireMark(c, companyId, route.mark);
+      return route.handler(c);
+    })();
+  };
+
+  const served = new Set<string>();
+  for (const route of routes) {
+    if (served.has(route.path)) throw new Error(`${route.path} is defined twice`);
+    served.add(route.path);
+    app.all(route.path, async (hc) => {
+      const now = clock();
+      let a: Answer;
+      try {
+        a = await run(hc, route, now);
+      } catch (err) {
+        a = internal(log, hc, err);
+      }
+      return hc.json(envelope(a, now));
+    });
+  }
+
+  for (const path of Object.values(endpointPaths)) {
+    if (served.has(path)) continue;
+    app.all(path, (hc) =>
+      hc.json(envelope({ respCode: CODE.FAIL, respDesc: `${path} 尚未实现 (not built yet)`, obj: null }, clock())),
+    );
+  }
+
+  app.get('/download/app.apk', (hc) => {
+    const bytes = apkPayload();
+    return hc.body(new Uint8Array(bytes), 200, {
+      'Content-Type': 'application/vnd.android.package-archive',
+      'Content-Length': String(bytes.length),
+      'Content-Disposition': 'attachment; filename="app.apk"',
+    });
+  });
+
+  if (options.distDir) {
+    app.get('/', serveStatic({ root: options.distDir, path: 'index.html' }));
+    app.get('*', serveStatic({ root: options.distDir }));
+  }
+
+  app.notFound((hc) =>
+    hc.json(
+      envelope({ respCode: CODE.FAIL, respDesc: `${hc.req.path} 接口不存在 (no such endpoint)`, obj: null }, clock()),
+    ),
+  );
+  app.onError((err, hc) => hc.json(envelope(internal(log, hc, err), clock())));
+
+  return app;
+}

@@ -1,0 +1,103 @@
+// Companies, membership and what a member may do.
+import type { Db } from '../db';
+import type { Company, RoleRef } from '../../src/script/api/user';
+
+export interface MemberRow {
+  company_id: number;
+  user_id: number;
+  name: string;
+  active: number;
+  chosen_farm_id: number | null;
+  created_at: number;
+}
+
+export interface CompanyRow {
+  id: number;
+  name: string;
+  owner_user_id: number;
+  contact_tel: string | null;
+  created_at: number;
+}
+
+export function getCompany(db: Db, companyId: number): CompanyRow | undefined {
+  return db.prepare('SELECT * FROM company WHERE id = ?').get(companyId) as CompanyRow | undefined;
+}
+
+export function getMember(db: Db, companyId: number, userId: number): MemberRow | undefined {
+  return db.prepare('SELECT * FROM company_member WHERE company_id = ? AND user_id = ?').get(companyId, userId) as
+    | MemberRow
+    | undefined;
+}
+
+/** The caller's companies, oldest membership first, the chosen one flagged. */
+export function listCompaniesOf(db: Db, userId: number): Company[] {
+  const rows = db
+    .prepare(
+      `SELECT c.id, c.name, c.contact_tel, c.owner_user_id, u.chosen_company_id
+         FROM company_member m
+         JOIN company c ON c.id = m.company_id
+         JOIN user u ON u.id = m.user_id
+        WHERE m.user_id = ?
+        ORDER BY m.created_at, c.id`,
+    )
+    .all(userId) as {
+    id: number;
+    name: string;
+    contact_tel: string | null;
+    owner_user_id: number;
+    chosen_company_id: number | null;
+  }[];
+  return rows.map((r) => ({
+    companyId: r.id,
+    companyName: r.name,
+    chooseFlag: r.chosen_company_id === r.id ? 1 : 0,
+    contactTel: r.contact_tel,
+    ownFlag: r.owner_user_id === userId ? 1 : 0,
+  }));
+}
+
+/** The member's roles in role order. */
+export function rolesOf(db: Db, companyId: number, userId: number): RoleRef[] {
+  return db
+    .prepare(
+      `SELECT r.id, r.name AS roleName FROM member_role mr JOIN role r ON r.id = mr.role_id
+        WHERE mr.company_id = ? AND mr.user_id = ? ORDER BY r.sort`,
+    )
+    .all(companyId, userId) as RoleRef[];
+}
+
+/** Every mark the member's roles grant, once each, in a stable order. */
+export function marksOf(db: Db, companyId: number, userId: number): string[] {
+  const rows = db
+    .prepare(
+      `SELECT DISTINCT rm.mark FROM member_role mr JOIN role_mark rm ON rm.role_id = mr.role_id
+        WHERE mr.company_id = ? AND mr.user_id = ? ORDER BY rm.mark`,
+    )
+    .all(companyId, userId) as { mark: string }[];
+  return rows.map((r) => r.mark);
+}
+
+export function memberHasMark(db: Db, companyId: number, userId: number, mark: string): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM member_role mr JOIN role_mark rm ON rm.role_id = mr.role_id
+          WHERE mr.company_id = ? AND mr.user_id = ? AND rm.mark = ? LIMIT 1`,
+      )
+      .get(companyId, userId, mark) !== undefined
+  );
+}
+
+/** True when the owner, or when one of the member's roles covers every farm. */
+export function coversAllFarms(db: Db, companyId: number, userId: number): boolean {
+  const company = getCompany(db, companyId);
+  if (company?.owner_user_id === userId) return true;
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM member_role mr JOIN role r ON r.id = mr.role_id
+          WHERE mr.company_id = ? AND mr.user_id = ? AND r.farm_flag = 1 LIMIT 1`,
+      )
+      .get(companyId, userId) !== undefined
+  );
+}

@@ -1,0 +1,80 @@
+// Farms, and which of them a member works on.
+import type { Db } from '../db';
+import type { Farm, FarmDetail } from '../../src/script/api/produce';
+import { coversAllFarms, getMember } from './companies';
+
+export interface FarmRow {
+  id: number;
+  company_id: number;
+  name: string;
+  province_id: string;
+  province_name: string;
+  city_id: string;
+  city_name: string;
+  county_id: string;
+  county_name: string;
+  area: number;
+  created_at: number;
+}
+
+export function getFarm(db: Db, farmId: number): FarmRow | undefined {
+  return db.prepare('SELECT * FROM farm WHERE id = ?').get(farmId) as FarmRow | undefined;
+}
+
+/** The company's farms that the member works on: all of them, or the ones in their charge. */
+export function farmsOfMember(db: Db, companyId: number, userId: number): FarmRow[] {
+  if (coversAllFarms(db, companyId, userId)) {
+    return db.prepare('SELECT * FROM farm WHERE company_id = ? ORDER BY created_at, id').all(companyId) as FarmRow[];
+  }
+  return db
+    .prepare(
+      `SELECT f.* FROM farm f JOIN member_farm mf ON mf.farm_id = f.id
+        WHERE mf.company_id = ? AND mf.user_id = ? AND f.company_id = ? ORDER BY f.created_at, f.id`,
+    )
+    .all(companyId, userId, companyId) as FarmRow[];
+}
+
+/** True when the farm belongs to the company and the member works on it. */
+export function memberMayUseFarm(db: Db, companyId: number, userId: number, farmId: number): boolean {
+  const farm = getFarm(db, farmId);
+  if (!farm || farm.company_id !== companyId) return false;
+  if (coversAllFarms(db, companyId, userId)) return true;
+  return (
+    db
+      .prepare('SELECT 1 FROM member_farm WHERE company_id = ? AND user_id = ? AND farm_id = ?')
+      .get(companyId, userId, farmId) !== undefined
+  );
+}
+
+export function listFarmsOf(db: Db, companyId: number, userId: number): Farm[] {
+  const chosen = getMember(db, companyId, userId)?.chosen_farm_id ?? null;
+  return farmsOfMember(db, companyId, userId).map((f) => ({
+    farmId: f.id,
+    farmName: f.name,
+    chooseFlag: f.id === chosen ? 1 : 0,
+  }));
+}
+
+export function farmDetailView(f: FarmRow): FarmDetail {
+  return {
+    farmId: f.id,
+    companyId: f.company_id,
+    farmName: f.name,
+    provinceId: f.province_id,
+    provinceName: f.province_name,
+    cityId: f.city_id,
+    cityName: f.city_name,
+    countyId: f.county_id,
+    countyName: f.county_name,
+    area: f.area,
+  };
+}
+
+/** Makes the farm the member's default in its company (the farm list flags it). */
+export function chooseFarm(db: Db, companyId: number, userId: number, farmId: number): void {
+  db.prepare('UPDATE company_member SET chosen_farm_id = ? WHERE company_id = ? AND user_id = ?').run(
+    farmId,
+    companyId,
+    userId,
+  );
+}

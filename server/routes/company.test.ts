@@ -1,0 +1,239 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createApp } from '../app';
+import { openDb, type Db } from '../db';
+import { ALL_MARKS } from '../roles';
+import { DEMO, DEMO_COMPANY, DEMO_SECOND_COMPANY } from '../seed';
+import { endpointPaths as P } from '../../src/script/api/endpoints';
+import type { ResponseEnvelope } from '../../src/script/api/envelope';
+
+let db: Db;
+let app: ReturnType<typeof createApp>;
+const quiet = { info: () => undefined, error: () => undefined };
+
+beforeEach(() => {
+  db = openDb(':memory:');
+  app = createApp({ db, testMode: true, log: quiet });
+});
+
+async function token(phone: string): Promise<string> {
+  const res = await app.request('/__test/session', { method: 'POST', body: JSON.stringify({ phone }) });
+  const env = (await res.json()) as ResponseEnvelope<{ accessToken: string }>;
+  return env.obj.accessToken;
+}
+
+async function post<T = unknown>(path: string, body: unknown, tok: string): Promise<ResponseEnvelope<T>> {
+  const res = await app.request(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', accessToken: tok },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()) as ResponseEnvelope<T>;
+}
+
+interface Listed {
+  companyId: number;
+  companyName: string;
+  chooseFlag: number;
+  ownFlag: number;
+  contactTel: string | null;
+}
+
+async function companies(tok: string): Promise<Listed[]> {
+  return (await post<{ list: Listed[] }>(P.urlAccountCompany, {}, tok)).obj.list;
+}
+
+function companyId(name: string): number {
+  return (db.prepare('SELECT id FROM company WHERE name = ?').get(name) as { id: number }).id;
+}
+
+function count(table: string): number {
+  return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+}
+
+const beijing = { provinceId: '110000', cityId: '110100', countyId: '110105' };
+const macau = { provinceId: '820000', cityId: '820200' };
+
+describe('creating a company with its first farm', () => {
+  it('makes the creator its owner with every mark, and lists company and farm everywhere', async () => {
+    const tok = await token(DEMO.noCompany);
+    const created = await post<{ userCompany: Listed; farm: { farmId: number } }>(
+      P.urlCompanyAdd,
+      { companyName: '  青禾农业 ', farmName: '一号基地', ...beijing },
+      tok,
+    );
+    expect(created.respCode).toBe(0);
+    const { companyId: cid } = created.obj.userCompany;
+    const { farmId } = created.obj.farm;
+
+    expect(await companies(tok)).toStrictEqual([
+      { companyId: cid, companyName: '青禾农业', chooseFlag: 1, contactTel: null, ownFlag: 1 },
+    ]);
+    const marks = await post<{ permissions: string[] }>(P.urlGetAllPower, { companyId: cid }, tok);
+    expect([...marks.obj.permissions].sort()).toStrictEqual([...ALL_MARKS].sort());
+
+    const farms = await post<unknown[]>(P.urlGetFarmList, { companyId: cid }, tok);
+    expect(farms.obj).toStrictEqual([{ farmId, farmName: '一号基地', chooseFlag: 1 }]);
+    const detail = await post<{ farmDetailVO: Record<string, unknown> }>(P.urlGetFarmInfo, { companyId: String(cid), farmId: String(farmId) }, tok);
+    expect(detail.obj.farmDetailVO).toMatchObject({
+      provinceName: '北京',
+      cityName: '北京市',
+      countyId: '110105',
+      countyName: '朝阳区',
+    });
+  });
+
+  it('keeps a region of two levels without a county', async () => {
+    const tok = await token(DEMO.noCompany);
+    const created = await post<{ userCompany: Listed; farm: { farmId: number } }>(
+      P.urlCompanyAdd,
+      { companyName: '澳门园艺', farmName: '离岛园', ...macau },
+      tok,
+    );
+    expect(created.respCode).toBe(0);
+    const detail = await post<{ farmDetailVO: Record<string, unknown> }>(
+      P.urlGetFarmInfo,
+      { companyId: created.obj.userCompany.companyId, farmId: created.obj.farm.farmId },
+      tok,
+    );
+    expect(detail.obj.farmDetailVO).toMatchObject({ provinceName: '澳门特别行政区', cityName: '离岛', countyId: '', countyName: '' });
+  });
+
+  it.each([
+    { what: 'no company name', body: { farmName: 'f', ...beijing }, desc: 'companyName' },
+    { what: 'a blank company name', body: { companyName: '   ', farmName: 'f', ...beijing }, desc: '请输入企业名称' },
+    { what: 'a blank farm name', body: { companyName: 'c', farmName: ' ', ...beijing }, desc: '请输入农场名称' },
+    { what: '21 Chinese characters', body: { companyName: '农'.repeat(21), farmName: 'f', ...beijing }, desc: '企业名称最多20字' },
+    { what: '41 letters of farm name', body: { companyName: 'c', farmName: 'a'.repeat(41), ...beijing }, desc: '农场名称最多20字' },
+    { what: 'no province', body: { companyName: 'c', farmName: 'f', cityId: '110100' }, desc: 'provinceId' },
+    { what: 'an unknown province', body: { companyName: 'c', farmName: 'f', provinceId: '990000', cityId: '110100' }, desc: '省份' },
+    { what: 'a city of another province', body: { companyName: 'c', farmName: 'f', provinceId: '340000', cityId: '110100' }, desc: '城市' },
+    { what: 'a county of another city', body: { companyName: 'c', farmName: 'f', ...beijing, countyId: '340111' }, desc: '区县' },
+    { what: 'a county under a city without counties', body: { companyName: 'c', farmName: 'f', ...macau, countyId: '820201' }, desc: '区县' },
+    { what: 'a name that is not text', body: { companyName: 12, farmName: 'f', ...beijing }, desc: 'companyName' },
+    { what: 'a body that is not JSON', body: '{"companyName":', desc: 'JSON' },
+    { what: 'a list as body', body: '[]', desc: 'JSON 对象' },
+  ])('refuses $what with 500 and writes nothing', async ({ body, desc }) => {
+    const tok = await token(DEMO.noCompany);
+    const before = [count('company'), count('farm'), count('company_member'), count('member_role')];
+    const env = await post(P.urlCompanyAdd, body, tok);
+    expect(env.respCode).toBe(500);
+    expect(env.respDesc).toContain(desc);
+    expect([count('company'), count('farm'), count('company_member'), count('member_role')]).toStrictEqual(before);
+  });
+
+  it('asks for a session', async () => {
+    const env = await post(P.urlCompanyAdd, { companyName: 'c', farmName: 'f', ...beijing }, 'no-such-token');
+    expect(env.respCode).toBe(400);
+    expect(count('company')).toBe(2);
+  });
+});
+
+describe('the detail', () => {
+  it('answers the caller view and makes the company their default', async () => {
+    const tok = await token(DEMO.owner);
+    const second = companyId(DEMO_SECOND_COMPANY);
+    const env = await post<{ userCompany: Listed }>(P.urlCompanyGet, { companyId: String(second) }, tok);
+    expect(env.obj.userCompany).toStrictEqual({
+      companyId: second,
+      companyName: DEMO_SECOND_COMPANY,
+      chooseFlag: 1,
+      contactTel: null,
+      ownFlag: 1,
+    });
+    expect((await companies(tok)).map((c) => [c.companyName, c.chooseFlag])).toStrictEqual([
+      [DEMO_COMPANY, 0],
+      [DEMO_SECOND_COMPANY, 1],
+    ]);
+  });
+
+  it('is refused for a company the caller is not in', async () => {
+    const tok = await token(DEMO.farmManager);
+    expect((await post(P.urlCompanyGet, { companyId: companyId(DEMO_SECOND_COMPANY) }, tok)).respCode).toBe(404);
+  });
+});
+
+describe('rename and service phone', () => {
+  const cases = [
+    { what: 'rename', path: P.urlCompanyEdit, key: 'companyName', value: '绿源农业集团', column: 'name' },
+    { what: 'service phone', path: P.editContactUrl, key: 'contactTel', value: '0536-88886666', column: 'contact_tel' },
+  ];
+
+  it.each(cases)('$what: the owner changes it, trimmed, and the list shows it', async ({ path, key, value, column }) => {
+    const tok = await token(DEMO.owner);
+    const cid = companyId(DEMO_COMPANY);
+    expect((await post(path, { companyId: String(cid), [key]: ` ${value} ` }, tok)).respCode).toBe(0);
+    expect(db.prepare(`SELECT ${column} AS v FROM company WHERE id = ?`).get(cid)).toStrictEqual({ v: value });
+  });
+
+  it.each(cases)('$what: refused without the mark, and for a company the caller is not in', async ({ path, key, value, column }) => {
+    const cid = companyId(DEMO_COMPANY);
+    const before = db.prepare(`SELECT ${column} AS v FROM company WHERE id = ?`).get(cid);
+    // The farm manager holds neither mark; the farm manager is no member of the second company.
+    const manager = await token(DEMO.farmManager);
+    expect((await post(path, { companyId: cid, [key]: value }, manager)).respCode).toBe(404);
+    expect((await post(path, { companyId: companyId(DEMO_SECOND_COMPANY), [key]: value }, manager)).respCode).toBe(404);
+    expect(db.prepare(`SELECT ${column} AS v FROM company WHERE id = ?`).get(cid)).toStrictEqual(before);
+  });
+
+  it.each([
+    { path: P.urlCompanyEdit, body: { companyName: '农'.repeat(20) }, code: 0 },
+    { path: P.urlCompanyEdit, body: { companyName: 'a'.repeat(40) }, code: 0 },
+    { path: P.urlCompanyEdit, body: { companyName: '农'.repeat(21) }, code: 500 },
+    { path: P.urlCompanyEdit, body: { companyName: '  ' }, code: 500 },
+    { path: P.editContactUrl, body: { contactTel: '1'.repeat(16) }, code: 0 },
+    { path: P.editContactUrl, body: { contactTel: '1'.repeat(17) }, code: 500 },
+    { path: P.editContactUrl, body: { contactTel: '' }, code: 500 },
+    { path: P.editContactUrl, body: { companyId: 'abc', contactTel: '1' }, code: 500 },
+  ])('limits: $body → $code', async ({ path, body, code }) => {
+    const tok = await token(DEMO.owner);
+    expect((await post(path, { companyId: companyId(DEMO_COMPANY), ...body }, tok)).respCode).toBe(code);
+  });
+});
+
+describe('leaving a company', () => {
+  it('the owner deletes it with its farms, plots and members; nobody lists it any more', async () => {
+    const owner = await token(DEMO.owner);
+    const manager = await token(DEMO.farmManager);
+    const cid = companyId(DEMO_COMPANY);
+    expect((await post(P.urlCompanyDel, { companyId: String(cid) }, owner)).respCode).toBe(0);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM farm WHERE company_id = ?').get(cid)).toStrictEqual({ n: 0 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM land WHERE company_id = ?').get(cid)).toStrictEqual({ n: 0 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM company_member WHERE company_id = ?').get(cid)).toStrictEqual({ n: 0 });
+    expect((await companies(owner)).map((c) => c.companyName)).toStrictEqual([DEMO_SECOND_COMPANY]);
+    expect(await companies(manager)).toStrictEqual([]);
+    expect((await post(P.urlGetAllPower, { companyId: cid }, manager)).respCode).toBe(404);
+  });
+
+  it('refuses deletion by anyone but the owner, even an administrator with every mark', async () => {
+    const admin = await token(DEMO.admin);
+    const cid = companyId(DEMO_COMPANY);
+    expect((await post(P.urlCompanyDel, { companyId: cid }, admin)).respCode).toBe(404);
+    expect(count('company')).toBe(2);
+  });
+
+  it('a member quits: gone from their list, marks refused afterwards, the company stays', async () => {
+    const manager = await token(DEMO.farmManager);
+    const cid = companyId(DEMO_COMPANY);
+    expect((await post(P.urlCompanyQuit, { companyId: cid }, manager)).respCode).toBe(0);
+    expect(await companies(manager)).toStrictEqual([]);
+    expect((await post(P.urlGetAllPower, { companyId: cid }, manager)).respCode).toBe(404);
+    expect((await post(P.urlGetFarmList, { companyId: cid }, manager)).respCode).toBe(404);
+    expect(count('company')).toBe(2);
+  });
+
+  it('refuses the owner quitting, and leaves everything in place', async () => {
+    const owner = await token(DEMO.owner);
+    const env = await post(P.urlCompanyQuit, { companyId: companyId(DEMO_COMPANY) }, owner);
+    expect(env.respCode).toBe(500);
+    expect(env.respDesc).toContain('不能退出');
+    expect((await companies(owner)).length).toBe(2);
+  });
+
+  it.each([P.urlCompanyDel, P.urlCompanyQuit])('%s: a company the caller is not in → 404', async (path) => {
+    const manager = await token(DEMO.farmManager);
+    expect((await post(path, { companyId: companyId(DEMO_SECOND_COMPANY) }, manager)).respCode).toBe(404);
+    expect((await post(path, { companyId: 999999 }, manager)).respCode).toBe(404);
+    expect(count('company')).toBe(2);
+  });
+});

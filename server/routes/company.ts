@@ -1,0 +1,168 @@
+// Creating a company with its first farm, its detail, renaming it, its service
+// phone, and the two ways out of it: the owner deletes it, anyone else quits.
+import { endpointPaths } from '../../src/script/api/endpoints';
+import {
+  companyAddBody,
+  companyDelBody,
+  companyEditBody,
+  companyGetBody,
+  companyQuitBody,
+  contactTelBody,
+  type CompanyAddReply,
+  type CompanyGetReply,
+} from '../../src/script/api/company';
+import type { Company } from '../../src/script/api/user';
+import type { Db } from '../db';
+import { CODE, DESC, Fail, defineRoute, ok } from '../core';
+import { getCompany, listCompaniesOf } from '../model/companies';
+import { getUser } from '../model/users';
+import { ROLE_SUPER_ADMIN } from '../roles';
+import { resolvePlace, type PlaceIds } from '../model/regions';
+
+/** The caller's view of one of their companies; undefined when they are not a member. */
+export function companyOf(db: Db, userId: number, companyId: number): Company | undefined {
+  return listCompaniesOf(db, userId).find((c) => c.companyId === companyId);
+}
+
+/** Makes the company the one the caller's company list flags. */
+export function chooseCompany(db: Db, userId: number, companyId: number): void {
+  db.prepare('UPDATE user SET chosen_company_id = ? WHERE id = ?').run(companyId, userId);
+}
+
+export interface NewCompany {
+  companyName: string;
+  farmName: string;
+  place: PlaceIds;
+}
+
+/**
+ * The company, its first farm and the creator as its owner, holding the
+ * owner's role (every mark) and working on that farm from the start.
+ */
+export function createCompany(db: Db, userId: number, input: NewCompany, now: number): CompanyAddReply {
+  const place = resolvePlace(input.place);
+  const user = getUser(db, userId);
+  if (!user) throw new Fail(CODE.SESSION, DESC.SESSION);
+  const companyId = Number(
+    db
+      .prepare('INSERT INTO company (name, owner_user_id, contact_tel, created_at) VALUES (?, ?, NULL, ?)')
+      .run(input.companyName, userId, now).lastInsertRowid,
+  );
+  const farmId = Number(
+    db
+      .prepare(
+        `INSERT INTO farm (company_id, name, province_id, province_name, city_id, city_name, county_id, county_name, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        companyId,
+        input.farmName,
+        place.provinceId,
+        place.provinceName,
+        place.cityId,
+        place.cityName,
+        place.countyId,
+        place.countyName,
+        now,
+      ).lastInsertRowid,
+  );
+  // The owner is listed under their own name, or under the owner's role name until they have one.
+  const memberName = user.name.trim() !== '' ? user.name.trim() : '超级管理员';
+  db.prepare(
+    'INSERT INTO company_member (company_id, user_id, name, active, chosen_farm_id, created_at) VALUES (?, ?, ?, 1, ?, ?)',
+  ).run(companyId, userId, memberName, farmId, now);
+  db.prepare('INSERT INTO member_role (company_id, user_id, role_id) VALUES (?, ?, ?)').run(companyId, userId, ROLE_SUPER_ADMIN);
+  chooseCompany(db, userId, companyId);
+  return {
+    userCompany: companyOf(db, userId, companyId)!,
+    farm: { farmId, farmName: input.farmName },
+  };
+}
+
+export function renameCompany(db: Db, companyId: number, name: string): void {
+  db.prepare('UPDATE company SET name = ? WHERE id = ?').run(name, companyId);
+}
+
+export function setContactTel(db: Db, companyId: number, tel: string): void {
+  db.prepare('UPDATE company SET contact_tel = ? WHERE id = ?').run(tel, companyId);
+}
+
+/** Only the owner deletes; everything of the company goes with it. */
+export function deleteCompany(db: Db, userId: number, companyId: number): void {
+  const company = getCompany(db, companyId);
+  if (!company || company.owner_user_id !== userId) throw new Fail(CODE.DENIED, DESC.DENIED);
+  db.prepare('DELETE FROM company WHERE id = ?').run(companyId);
+}
+
+/** A member leaves; the owner cannot, since a company without its owner could never be deleted. */
+export function quitCompany(db: Db, userId: number, companyId: number): void {
+  const company = getCompany(db, companyId);
+  if (!company) throw new Fail(CODE.DENIED, DESC.DENIED);
+  if (company.owner_user_id === userId) throw new Fail(CODE.FAIL, '企业创建者不能退出企业，可删除该企业');
+  db.prepare('DELETE FROM company_member WHERE company_id = ? AND user_id = ?').run(companyId, userId);
+  db.prepare('UPDATE user SET chosen_company_id = NULL WHERE id = ? AND chosen_company_id = ?').run(userId, companyId);
+}
+
+export default [
+  defineRoute({
+    path: endpointPaths.urlCompanyGet,
+    body: companyGetBody,
+    scope: 'company',
+    handler: (c) => {
+      // The company the user opens becomes their default, as the farm they open does.
+      chooseCompany(c.db, c.user.id, c.body.companyId);
+      const reply: CompanyGetReply = { userCompany: companyOf(c.db, c.user.id, c.body.companyId)! };
+      return ok(reply);
+    },
+  }),
+
+  defineRoute({
+    path: endpointPaths.urlCompanyAdd,
+    body: companyAddBody,
+    handler: (c) => {
+      const { companyName, farmName, provinceId, cityId, countyId } = c.body;
+      const reply = createCompany(c.db, c.user.id, { companyName, farmName, place: { provinceId, cityId, countyId } }, c.now);
+      return ok(reply, '创建成功');
+    },
+  }),
+
+  defineRoute({
+    path: endpointPaths.urlCompanyEdit,
+    body: companyEditBody,
+    mark: 'user:company:edit',
+    handler: (c) => {
+      renameCompany(c.db, c.body.companyId, c.body.companyName);
+      return ok(null, '修改成功');
+    },
+  }),
+
+  defineRoute({
+    path: endpointPaths.editContactUrl,
+    body: contactTelBody,
+    mark: 'user:company:edit:contacttel',
+    handler: (c) => {
+      setContactTel(c.db, c.body.companyId, c.body.contactTel);
+      return ok(null, '修改成功');
+    },
+  }),
+
+  defineRoute({
+    path: endpointPaths.urlCompanyDel,
+    body: companyDelBody,
+    scope: 'company',
+    handler: (c) => {
+      deleteCompany(c.db, c.user.id, c.body.companyId);
+      return ok(null, '删除成功');
+    },
+  }),
+
+  defineRoute({
+    path: endpointPaths.urlCompanyQuit,
+    body: companyQuitBody,
+    scope: 'company',
+    handler: (c) => {
+      quitCompany(c.db, c.user.id, c.body.companyId);
+      return ok(null, '已退出企业');
+    },
+  }),
+];

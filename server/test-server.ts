@@ -1,0 +1,56 @@
+// An in-memory server for tests: the app, its database, a movable clock and short-hands.
+import type { ResponseEnvelope } from '../src/script/api/envelope';
+import { createApp } from './app';
+import type { Logger, Route } from './core';
+import { openDb, type Db } from './db';
+import { createSession, findUserByPhone } from './model/users';
+
+export const T0 = Date.UTC(2024, 4, 20, 2, 0, 0);
+
+export interface TestServer {
+  db: Db;
+  /** Lines the server logged, by level. */
+  logged: { info: string[]; error: string[] };
+  /** Moves the server's clock. */
+  advance(ms: number): void;
+  now(): number;
+  request(path: string, init?: RequestInit): Promise<Response>;
+  /** POSTs `body` (JSON unless already text) and answers the envelope. */
+  post<T = unknown>(path: string, body?: unknown, token?: string): Promise<ResponseEnvelope<T>>;
+  /** A session token for the account of `phone`, without the SMS exchange. */
+  tokenFor(phone: string): string;
+}
+
+export function testServer(options: { testMode?: boolean; routes?: Route[] } = {}): TestServer {
+  let t = T0;
+  const now = () => t;
+  const db = openDb(':memory:', { now });
+  const logged = { info: [] as string[], error: [] as string[] };
+  const log: Logger = { info: (l) => logged.info.push(l), error: (l) => logged.error.push(l) };
+  const app = createApp({ db, testMode: options.testMode, log, now, routes: options.routes });
+  const request = async (path: string, init?: RequestInit) => app.request(path, init);
+  return {
+    db,
+    logged,
+    now,
+    advance: (ms) => {
+      t += ms;
+    },
+    request,
+    async post<T>(path: string, body: unknown = {}, token?: string) {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json;charset=UTF-8', clientType: '2' };
+      if (token !== undefined) headers.accessToken = token;
+      const res = await request(path, {
+        method: 'POST',
+        headers,
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      });
+      return (await res.json()) as ResponseEnvelope<T>;
+    },
+    tokenFor(phone) {
+      const user = findUserByPhone(db, phone);
+      if (!user) throw new Error(`no account ${phone}`);
+      return createSession(db, user.id, t);
+    },
+  };
+}

@@ -1,0 +1,97 @@
+// A one-line text field with a width limit and a clear button. The limit is
+// checked on every change, but never in the middle of an input-method
+// composition: cutting the pinyin before the user picks a character would
+// make Chinese impossible to type. The check runs again when composition ends.
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { Ref, TargetedEvent } from 'preact';
+import { shell } from '@/shell';
+import { limitWidth } from '@/script/format';
+import clearIcon from '@/assets/icon-clear.svg';
+import styles from './limited-input.module.css';
+
+/** Focus and blur show or hide the clear button this late, so a tap on it lands before the blur hides it. */
+export const FOCUS_DELAY_MS = 400;
+const OVER_TOAST_MS = 3000;
+
+export interface LimitedInputProps {
+  value: string;
+  onValue(text: string): void;
+  /** Width limit as `textlen` counts it. */
+  limit: number;
+  /** Shown when the text goes past the limit. */
+  over?: string;
+  placeholder?: string;
+  name?: string;
+  inputRef?: Ref<HTMLInputElement>;
+  /** After the clear button emptied the field. */
+  onClear?(): void;
+}
+
+export function LimitedInput(props: LimitedInputProps) {
+  const { value, onValue, limit, over, placeholder, name, inputRef, onClear } = props;
+  const [focused, setFocused] = useState(false);
+  const composing = useRef(false);
+  const timer = useRef<number | undefined>(undefined);
+
+  useEffect(() => () => window.clearTimeout(timer.current), []);
+
+  const focusLater = (shown: boolean) => () => {
+    window.clearTimeout(timer.current);
+    timer.current = window.setTimeout(() => setFocused(shown), FOCUS_DELAY_MS);
+  };
+
+  const check = (input: HTMLInputElement): void => {
+    const cut = limitWidth(input.value, limit);
+    if (cut.over) {
+      if (over) shell.toast({ msg: over, duration: OVER_TOAST_MS, location: 'middle' });
+      input.value = cut.text;
+    }
+    onValue(cut.text);
+  };
+
+  const onInput = (e: TargetedEvent<HTMLInputElement, Event>): void => {
+    const input = e.currentTarget;
+    if (composing.current || (e as unknown as InputEvent).isComposing) {
+      onValue(input.value);
+      return;
+    }
+    check(input);
+  };
+
+  return (
+    <span class={styles.wrap}>
+      <input
+        ref={inputRef}
+        class={styles.input}
+        type="text"
+        name={name}
+        autoComplete="off"
+        placeholder={placeholder}
+        value={value}
+        onInput={onInput}
+        onCompositionStart={() => {
+          composing.current = true;
+        }}
+        onCompositionEnd={(e) => {
+          composing.current = false;
+          check(e.currentTarget);
+        }}
+        onFocus={focusLater(true)}
+        onBlur={focusLater(false)}
+      />
+      {focused && value !== '' && (
+        <button
+          type="button"
+          class={styles.clear}
+          aria-label="清除"
+          onClick={() => {
+            onValue('');
+            onClear?.();
+          }}
+        >
+          <img src={clearIcon} alt="" />
+        </button>
+      )}
+    </span>
+  );
+}

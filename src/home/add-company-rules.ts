@@ -1,0 +1,60 @@
+// The form that creates a company together with its first farm, shared by the
+// creation window and the company guide.
+import { PLACE_MISSING, placeKeys, type Place } from '@/components/location-field-rules';
+import type { CompanyAddBody } from '@/script/api/company';
+
+export interface LimitedField {
+  limit: number;
+  /** Shown when typing goes past the limit. */
+  over: string;
+}
+
+export const COMPANY_NAME_FIELD: LimitedField = { limit: 20, over: '企业名称最多20字' };
+export const FARM_NAME_FIELD: LimitedField = { limit: 20, over: '农场名称最多20字' };
+
+export const COMPANY_NAME_PLACEHOLDER = '例如：Harrowdale农业科技有限公司';
+export const FARM_NAME_PLACEHOLDER = '例如：Pellmoor生产基地';
+
+export interface CompanyForm {
+  companyName: string;
+  farmName: string;
+  place: Place;
+}
+
+/** The first message that stops a submit, in the order the user reads the form; null when it may go. */
+export function checkCompanyForm(form: CompanyForm): string | null {
+  if (form.companyName.trim() === '') return '请输入企业名称';
+  if (form.farmName.trim() === '') return '请输入农场名称';
+  if (form.place.provinceId === '') return PLACE_MISSING;
+  return null;
+}
+
+/** Blanks around the names never reach the server. */
+export function companyAddBody(form: CompanyForm): CompanyAddBody {
+  const { provinceId, cityId, countyId } = placeKeys(form.place);
+  const body: CompanyAddBody = {
+    cityId,
+    companyName: form.companyName.trim(),
+    farmName: form.farmName.trim(),
+    provinceId,
+  };
+  if (countyId !== undefined) body.countyId = countyId;
+  return body;
+}
+
+function idOf(v: unknown): string {
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v === 'string' && v.trim() !== '') return v.trim();
+  return '';
+}
+
+/** The new company's and farm's ids from the answer; null when either is missing. */
+export function readCreated(obj: unknown): { companyId: string; farmId: string } | null {
+  if (!obj || typeof obj !== 'object') return null;
+  const o = obj as Record<string, unknown>;
+  const company = o.userCompany && typeof o.userCompany === 'object' ? (o.userCompany as Record<string, unknown>) : {};
+  const farm = o.farm && typeof o.farm === 'object' ? (o.farm as Record<string, unknown>) : {};
+  const companyId = idOf(company.companyId);
+  const farmId = idOf(farm.farmId);
+  return companyId && farmId ? { companyId, farmId } : null;
+}

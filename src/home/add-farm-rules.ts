@@ -1,0 +1,53 @@
+// The farm editor: its mode, its checks, its bodies and the delete question.
+import { PLACE_MISSING, placeKeys, type Place } from '@/components/location-field-rules';
+import type { FarmAddBody, FarmEditBody } from '@/script/api/company';
+
+export const FARM_NAME_LIMIT = 20;
+export const FARM_NAME_OVER = '农场名称最多20字';
+export const FARM_NAME_PLACEHOLDER = '例如：Pellmoor生产基地';
+
+/** The farm being edited, or '' in add mode (no "farmId", or an empty one). */
+export function editedFarmId(pageParam: Record<string, unknown> | undefined): string {
+  const v = pageParam?.farmId;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v === 'string') return v.trim();
+  return '';
+}
+
+/**
+ * The message that stops a save, or null. The name is checked as typed: only an
+ * empty field stops here, and the server refuses a name of blanks.
+ */
+export function checkFarmForm(name: string, place: Place): string | null {
+  if (name === '') return '请输入农场名称';
+  if (place.provinceId === '') return PLACE_MISSING;
+  return null;
+}
+
+export function farmBody(companyId: string, name: string, place: Place): FarmAddBody;
+export function farmBody(companyId: string, name: string, place: Place, farmId: string): FarmEditBody;
+export function farmBody(companyId: string, name: string, place: Place, farmId?: string): FarmAddBody | FarmEditBody {
+  const body: FarmAddBody = { companyId, ...placeKeys(place), farmName: name };
+  return farmId ? { ...body, farmId } : body;
+}
+
+export function deleteQuestion(name: string): { title: string; msg: string } {
+  return {
+    title: `确定要删除 “${name}” 吗？`,
+    msg: ['Tips：删除后，该农场的以下信息也会被删除：', '地块、种植品种、采收记录', '生产任务、农资使用记录', '订单、宅配计划、库存'].join('\n'),
+  };
+}
+
+/** The new farm's id from an add answer; '' when missing. */
+export function readNewFarmId(obj: unknown): string {
+  if (!obj || typeof obj !== 'object') return '';
+  const v = (obj as Record<string, unknown>).farmId;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return typeof v === 'string' ? v.trim() : '';
+}
+
+/** The farm detail of a get answer ("obj"."farmDetailVO"), null when absent. */
+export function readFarmDetail(obj: unknown): unknown {
+  if (!obj || typeof obj !== 'object') return null;
+  return (obj as Record<string, unknown>).farmDetailVO ?? null;
+}

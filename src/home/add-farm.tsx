@@ -1,0 +1,197 @@
+// One page, two screens under the name "addfarm": in a window it is the farm
+// editor (add, or edit and delete one farm); as a frame inside "main" it is the
+// farm guide of a company without farms, which opens the editor.
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { definePage, shell } from '@/shell';
+import type { PageContext } from '@/shell/types';
+import { getPost } from '@/script/request';
+import { urlAddNewFarm, urlDelFarmById, urlEditFarmById, urlGetFarmInfo } from '@/script/api/endpoints';
+import type { FarmAddReply } from '@/script/api/company';
+import { hasPowerfn } from '@/script/power';
+import { getCompanyId, getFarmId } from '@/script/session';
+import { FARMID } from '@/script/store-keys';
+import { closeWin, openwinparam } from '@/script/win';
+import { LimitedInput } from '@/components/limited-input';
+import { LocationField } from '@/components/location-field';
+import { emptyPlace, placeFromFarmDetail, type Place } from '@/components/location-field-rules';
+import noFarmPicture from '@/assets/company/no-farm.svg';
+import {
+  FARM_NAME_LIMIT,
+  FARM_NAME_OVER,
+  FARM_NAME_PLACEHOLDER,
+  checkFarmForm,
+  deleteQuestion,
+  editedFarmId,
+  farmBody,
+  readFarmDetail,
+  readNewFarmId,
+} from './add-farm-rules';
+import styles from './add-farm.module.css';
+
+const TOAST_MS = 3000;
+
+const closeToRoot = (): void => shell.closeToWin({ name: 'root', animation: { type: 'none', duration: 50 } });
+
+function FarmEditor({ ctx }: { ctx: PageContext }) {
+  const farmId = editedFarmId(ctx.pageParam);
+  const editing = farmId !== '';
+  const [name, setName] = useState('');
+  const [place, setPlace] = useState<Place>(emptyPlace);
+  const [canDelete, setCanDelete] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [insets, setInsets] = useState({ top: 0, bottom: 0 });
+  // One request per intended action, whatever the speed of the taps.
+  const running = useRef(false);
+
+  useEffect(() => {
+    const device = shell.device();
+    setInsets({ top: device.statusBarAppearance ? device.statusBarHeight : 0, bottom: device.safeArea?.bottom ?? 0 });
+    if (!editing) return;
+    hasPowerfn({ mark: 'produce:farm:del' }, (ans) => {
+      if (ctx.alive) setCanDelete(ans === true);
+    });
+    getPost({ url: urlGetFarmInfo, params: { companyId: getCompanyId(), farmId } })
+      .then((env) => {
+        if (env.respCode !== 0 || !ctx.alive) return;
+        const detail = readFarmDetail(env.obj);
+        const d = detail && typeof detail === 'object' ? (detail as Record<string, unknown>) : {};
+        setName(typeof d.farmName === 'string' ? d.farmName : '');
+        setPlace(placeFromFarmDetail(detail));
+      })
+      .catch(() => {});
+  }, []);
+
+  const start = (): boolean => {
+    if (running.current) return false;
+    running.current = true;
+    setBusy(true);
+    return true;
+  };
+  const again = (): void => {
+    running.current = false;
+    if (ctx.alive) setBusy(false);
+  };
+
+  const save = (): void => {
+    if (running.current) return;
+    const msg = checkFarmForm(name, place);
+    if (msg) {
+      shell.toast({ msg, duration: TOAST_MS, location: 'middle' });
+      return;
+    }
+    if (!start()) return;
+    const companyId = getCompanyId();
+    if (!editing) {
+      getPost<FarmAddReply>({ url: urlAddNewFarm, params: farmBody(companyId, name, place) })
+        .then((env) => {
+          const id = env.respCode === 0 ? readNewFarmId(env.obj) : '';
+          if (id === '') return again();
+          shell.storage.set(FARMID, id);
+          shell.execScript({ name: 'main', fn: 'changeTitle' });
+          shell.sendEvent('changeFarm', { index: 1 });
+          closeToRoot();
+        })
+        .catch(again);
+      return;
+    }
+    getPost({ url: urlEditFarmById, params: farmBody(companyId, name, place, farmId) })
+      .then((env) => {
+        if (env.respCode !== 0) return again();
+        // The drawer pane closes this editor before it redraws its farms.
+        shell.execScript({ name: 'leftmain', fn: 'getFarmList', args: [getCompanyId()] });
+        shell.execScript({ name: 'main', fn: 'changeTitle' });
+      })
+      .catch(again);
+  };
+
+  const remove = (): void => {
+    if (!start()) return;
+    const q = deleteQuestion(name);
+    shell
+      .confirm({ title: q.title, msg: q.msg, buttons: ['取消', '确定'] })
+      .then(async ({ buttonIndex }) => {
+        if (buttonIndex !== 2) return again();
+        const env = await getPost({ url: urlDelFarmById, params: { companyId: getCompanyId(), farmId } });
+        if (env.respCode !== 0) return again();
+        if (farmId === getFarmId()) {
+          shell.storage.remove(FARMID);
+          shell.sendEvent('changeFarm');
+          closeToRoot();
+        } else {
+          shell.execScript({ name: 'leftmain', fn: 'getFarmList', args: [getCompanyId()] });
+        }
+      })
+      .catch(again);
+  };
+
+  return (
+    <div class={styles.page}>
+      <header class={styles.header} style={{ paddingTop: `${insets.top}px` }}>
+        <button type="button" class={styles.cancel} onClick={() => closeWin(ctx)}>
+          取消
+        </button>
+        <h1 class={styles.title}>{editing ? '编辑农场' : '添加农场'}</h1>
+        <button type="button" class={styles.ok} data-role="submit" disabled={busy} onClick={save}>
+          确定
+        </button>
+      </header>
+      <div class={styles.rows}>
+        <label class={styles.row}>
+          <span class={styles.label}>农场名称</span>
+          <LimitedInput
+            name="farmName"
+            value={name}
+            onValue={setName}
+            limit={FARM_NAME_LIMIT}
+            over={FARM_NAME_OVER}
+            placeholder={FARM_NAME_PLACEHOLDER}
+          />
+        </label>
+        <LocationField ctx={ctx} place={place} onPlace={setPlace} rowClass={styles.row} labelClass={styles.label} />
+      </div>
+      {editing && canDelete && (
+        <button
+          type="button"
+          class={styles.delete}
+          data-role="delete"
+          disabled={busy}
+          style={{ paddingBottom: `${insets.bottom}px` }}
+          onClick={remove}
+        >
+          删除该农场
+        </button>
+      )}
+    </div>
+  );
+}
+
+function FarmGuide({ ctx }: { ctx: PageContext }) {
+  const [canAdd, setCanAdd] = useState(false);
+
+  useEffect(() => {
+    hasPowerfn([{ mark: 'produce:farm:add' }], (ans) => {
+      if (!ctx.alive) return;
+      setCanAdd(Array.isArray(ans) && ans[0] === true);
+      shell.storage.remove(FARMID);
+    });
+  }, []);
+
+  return (
+    <div class={styles.guide}>
+      <img class={styles.picture} src={noFarmPicture} alt="" />
+      <p class={styles.empty}>没有可管理的农场</p>
+      {canAdd && (
+        <button
+          type="button"
+          class={styles.create}
+          data-role="create-farm"
+          onClick={() => openwinparam(0, 0, 'auto', 'auto', 'addfarm', 'home/add-farm', { farmId: '' }, false)}
+        >
+          创建农场
+        </button>
+      )}
+    </div>
+  );
+}
+
+export default definePage((ctx) => (ctx.frameName === 'addfarm' ? <FarmGuide ctx={ctx} /> : <FarmEditor ctx={ctx} />));

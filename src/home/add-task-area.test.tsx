@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { shell } from '@/shell';
+import { pageRoot, resetTestShell, toastText } from '@/test/shell-harness';
+import { DEMO } from '../../server/seed';
+import { $, boot, flush, serverFor, until, windowNames, type Booted } from './main-test-kit';
+
+afterEach(() => {
+  resetTestShell();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const NO_POWER = '您的权限无法使用该功能，可联系超级管理员修改权限';
+const overlay = () => pageRoot('main', 'addtaskarea');
+const entry = (win: string) => $(overlay(), `[data-entry="${win}"]`);
+
+async function openOverlay(phone: string, before?: (s: Booted) => Promise<void>): Promise<Booted> {
+  const s = await serverFor(phone);
+  await boot(s);
+  await flush();
+  await until(() => $(pageRoot('main'), '[role=tab]') !== null);
+  await before?.(s);
+  $(pageRoot('main'), 'footer [aria-label=添加]')?.click();
+  await flush();
+  await until(() => overlay() !== null && entry('addtask') !== null);
+  return s;
+}
+
+describe('add overlay', () => {
+  it('answers an entry without its mark with the no-permission toast and stays open', async () => {
+    // The technician may add tasks but not plots.
+    await openOverlay(DEMO.technician);
+    expect(entry('addplot')?.textContent).toBe('添加地块');
+    expect(entry('addtask')?.textContent).toBe('添加任务');
+
+    entry('addplot')?.click();
+    await flush();
+    expect(toastText()).toBe(NO_POWER);
+    expect(windowNames()).not.toContain('addplot');
+    expect(overlay()).not.toBeNull();
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    entry('addtask')?.click();
+    await flush();
+    expect(windowNames()).toContain('addtask');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(overlay()).not.toBeNull();
+    // A second tap while the window slides in opens nothing more.
+    const opened = vi.spyOn(shell, 'openWin');
+    entry('addtask')?.click();
+    expect(opened).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(overlay()).toBeNull();
+  });
+
+  it.each([
+    ['addplot', 'plot/add-edit-plot'],
+    ['addtask', 'task/add-edit-task'],
+  ])('opens %s for a user who holds the mark', async (win, page) => {
+    await openOverlay(DEMO.owner);
+    entry(win)?.click();
+    await flush();
+    expect(windowNames()).toContain(win);
+    expect(pageRoot(win)?.querySelector('[data-page]')?.getAttribute('data-page')).toBe(page);
+  });
+
+  it.each([['the white layer', '.'], ['the close cross', '[aria-label=关闭]']])(
+    'closes at once on a tap on %s',
+    async (_name, selector) => {
+      await openOverlay(DEMO.owner);
+      const target = selector === '.' ? (overlay()?.firstElementChild as HTMLElement) : $(overlay(), selector);
+      target?.click();
+      await flush();
+      expect(overlay()).toBeNull();
+      expect(windowNames()).not.toContain('addtask');
+      expect(windowNames()).not.toContain('addplot');
+    },
+  );
+
+  it('treats an entry tapped before the permission answer as not permitted', async () => {
+    await openOverlay(DEMO.owner, async (s) => {
+      // A stale cache makes the overlay ask the server, which answers late.
+      shell.storage.remove('ALLPOWER');
+      await s.fault({ path: '/api/user/role/permissions', delayMs: 150 });
+    });
+    entry('addtask')?.click();
+    await flush();
+    expect(toastText()).toBe(NO_POWER);
+    expect(windowNames()).not.toContain('addtask');
+
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    await flush();
+    entry('addtask')?.click();
+    await flush();
+    expect(windowNames()).toContain('addtask');
+  });
+});

@@ -1,0 +1,76 @@
+// The add overlay "addtaskarea" over the whole main window: two entries, each
+// guarded by a permission mark, and any other tap closes it.
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { definePage, shell } from '@/shell';
+import type { PageContext } from '@/shell/types';
+import { hasPowerfn } from '@/script/power';
+import { openWin } from '@/script/win';
+import styles from './add-task-area.module.css';
+import addPlotUrl from '@/assets/main/add-plot.svg';
+import addTaskUrl from '@/assets/main/add-task.svg';
+import closeUrl from '@/assets/main/close.svg';
+
+const ENTRIES = [
+  { label: '添加地块', mark: 'produce:land:add', win: 'addplot', page: 'plot/add-edit-plot', icon: addPlotUrl },
+  { label: '添加任务', mark: 'produce:mission:add', win: 'addtask', page: 'task/add-edit-task', icon: addTaskUrl },
+] as const;
+
+const NO_POWER = '您的权限无法使用该功能，可联系超级管理员修改权限';
+const CLOSE_AFTER_OPEN = 500;
+
+function AddTaskArea({ ctx }: { ctx: PageContext }) {
+  // Until the permission answer is in, no entry counts as permitted: the
+  // entries look the same either way, and the server refuses without the mark.
+  const [permitted, setPermitted] = useState<boolean[]>(ENTRIES.map(() => false));
+  const taken = useRef(false);
+
+  useLayoutEffect(() => {
+    hasPowerfn(
+      ENTRIES.map((e) => ({ mark: e.mark, domsave: true })),
+      (answer) => {
+        if (ctx.alive && Array.isArray(answer)) setPermitted(ENTRIES.map((_, i) => answer[i] === true));
+      },
+    );
+  }, []);
+
+  const close = () => ctx.closeFrame();
+
+  const tapEntry = (i: number, e: Event) => {
+    e.stopPropagation();
+    if (taken.current) return;
+    if (!permitted[i]) {
+      shell.toast({ msg: NO_POWER, duration: 3000, location: 'middle' });
+      return;
+    }
+    // One window per tap: the overlay stays a moment while the window slides in.
+    taken.current = true;
+    openWin(ENTRIES[i].win, ENTRIES[i].page, false, false);
+    ctx.setTimeout(close, CLOSE_AFTER_OPEN);
+  };
+
+  const homeBar = shell.device().safeArea.bottom || 0;
+
+  return (
+    <div
+      class={styles.layer}
+      onClick={() => {
+        if (!taken.current) close();
+      }}
+    >
+      <div class={styles.entries}>
+        {ENTRIES.map((entry, i) => (
+          <button key={entry.win} type="button" class={styles.entry} data-entry={entry.win} onClick={(e) => tapEntry(i, e)}>
+            <img src={entry.icon} alt="" />
+            <span>{entry.label}</span>
+          </button>
+        ))}
+      </div>
+      <div class={styles.divider} />
+      <button type="button" class={styles.close} aria-label="关闭" style={{ marginBottom: `${homeBar}px` }}>
+        <span class={styles.cross} style={{ maskImage: `url("${closeUrl}")`, WebkitMaskImage: `url("${closeUrl}")` }} />
+      </button>
+    </div>
+  );
+}
+
+export default definePage((ctx) => <AddTaskArea ctx={ctx} />);

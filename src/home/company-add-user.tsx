@@ -1,0 +1,173 @@
+// The window "cyaddUser": a new member with a name, a mobile number that
+// becomes their sign-in account, roles from the role chooser and the farms
+// they are responsible for.
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { definePage, shell } from '@/shell';
+import type { PageContext } from '@/shell/types';
+import { getPost } from '@/script/request';
+import { urlAddCompanyUser, urlGetFarmList } from '@/script/api/endpoints';
+import { getCompanyId } from '@/script/session';
+import { closeWin, openwinparam } from '@/script/win';
+import { WidthInput } from '@/components/width-input';
+import arrowIcon from '@/assets/main/arrow.svg';
+import { FarmChecklist } from '@/components/farm-checklist';
+import { coversAllFarms, readRoleAnswer, type RoleAnswer } from './choose-role-rules';
+import {
+  MEMBER_NAME_LIMIT,
+  MEMBER_TOAST_MS,
+  addOutcome,
+  allChosen,
+  farmIdsToSend,
+  formShowsToast,
+  memberFormError,
+  readFarms,
+  toggleKeepingOne,
+  type FarmMark,
+} from './company-add-user-rules';
+import styles from './member-form.module.css';
+
+const CLOSE_AFTER_MS = 400;
+const SERVER_TOAST_MS = 3000;
+
+function CompanyAddUser({ ctx }: { ctx: PageContext }) {
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [roles, setRoles] = useState<RoleAnswer[]>([]);
+  const [allFarms, setAllFarms] = useState(false);
+  const [farms, setFarms] = useState<FarmMark[]>([]);
+  const [insetTop, setInsetTop] = useState(0);
+  // One member per "确定": the button does nothing while the request runs and once the form is closing.
+  const sending = useRef(false);
+
+  const loadFarms = (): void => {
+    getPost({ url: urlGetFarmList, params: { companyId: getCompanyId() } })
+      .then((env) => {
+        if (env.respCode !== 0 || !ctx.alive) return;
+        const list = readFarms(env.obj);
+        if (list) setFarms(list);
+      })
+      .catch(() => undefined);
+  };
+
+  useEffect(() => {
+    const device = shell.device();
+    setInsetTop(device.statusBarAppearance ? device.statusBarHeight : 0);
+    ctx.expose({
+      getRole: (answer: unknown) => {
+        const list = readRoleAnswer(answer);
+        setRoles(list);
+        setAllFarms(coversAllFarms(list));
+        setFarms((f) => allChosen(f));
+      },
+    });
+    loadFarms();
+  }, []);
+
+  const chooseRoles = (): void => {
+    openwinparam(0, 0, 'auto', 'auto', 'chooseRole', 'home/choose-role', {
+      roleIdList: roles.map((r) => r.roleId),
+      isAdd: true,
+    });
+  };
+
+  const save = (): void => {
+    if (sending.current) return;
+    const problem = memberFormError(name, phone, roles.length > 0);
+    if (problem) {
+      shell.toast({ msg: problem, duration: MEMBER_TOAST_MS, location: 'middle' });
+      return;
+    }
+    sending.current = true;
+    getPost({
+      url: urlAddCompanyUser,
+      params: {
+        companyId: getCompanyId(),
+        companyUserName: name,
+        farmIdList: farmIdsToSend(farms, allFarms),
+        phone,
+        roleIdList: roles.map((r) => r.roleId),
+      },
+      errorself: true,
+    })
+      .then((env) => {
+        if (formShowsToast(env.respCode)) {
+          const desc = typeof env.respDesc === 'string' ? env.respDesc : '';
+          shell.toast({ msg: desc, duration: SERVER_TOAST_MS, location: 'middle' });
+        }
+        const outcome = addOutcome(env.respCode);
+        if (outcome === 'close') {
+          shell.execScript({ name: 'companystaff', fn: 'getList' });
+          ctx.setTimeout(() => closeWin(ctx), CLOSE_AFTER_MS);
+          return;
+        }
+        sending.current = false;
+        if (outcome === 'reloadFarms') loadFarms();
+      })
+      .catch(() => {
+        sending.current = false;
+      });
+  };
+
+  return (
+    <div class={styles.page} style={{ paddingTop: `${insetTop}px` }}>
+      <header class={styles.header}>
+        <button type="button" class={styles.textButton} onClick={() => closeWin(ctx)}>
+          取消
+        </button>
+        <h1 class={styles.title}>添加员工</h1>
+        {farms.length > 0 && (
+          <button type="button" class={`${styles.textButton} ${styles.ok}`} data-role="ok" onClick={save}>
+            确定
+          </button>
+        )}
+      </header>
+      <div class={styles.body}>
+        <div class={styles.group}>
+          <label class={styles.field}>
+            <span class={styles.label}>姓名</span>
+            <WidthInput
+              class={styles.input}
+              name="name"
+              value={name}
+              onValue={setName}
+              limit={MEMBER_NAME_LIMIT}
+              placeholder="请输入姓名"
+            />
+          </label>
+          <label class={styles.field}>
+            <span class={styles.label}>手机号</span>
+            <input
+              class={styles.input}
+              type="tel"
+              name="phone"
+              maxLength={11}
+              autoComplete="off"
+              placeholder="手机号作为员工登录账号"
+              value={phone}
+              onInput={(e) => setPhone(e.currentTarget.value)}
+            />
+          </label>
+          <div class={`${styles.field} ${styles.tappable}`} data-role="roles" onClick={chooseRoles}>
+            <span class={styles.label}>角色</span>
+            <span class={roles.length > 0 ? styles.value : `${styles.value} ${styles.placeholder}`}>
+              {roles.length > 0 ? roles.map((r) => r.name).join('&') : '请选择角色'}
+            </span>
+            <img class={styles.arrow} src={arrowIcon} alt="" />
+          </div>
+        </div>
+        {roles.length > 0 && (
+          <section>
+            <h2 class={styles.sectionTitle}>负责的农场</h2>
+            <FarmChecklist
+              farms={farms}
+              allFarms={allFarms}
+              onTap={(f) => setFarms((list) => toggleKeepingOne(list, f.farmId))}
+            />
+          </section>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default definePage((ctx) => <CompanyAddUser ctx={ctx} />);

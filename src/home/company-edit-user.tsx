@@ -1,0 +1,179 @@
+// The window "cyeditUser": one member, changed piece by piece, each change
+// saved at once: responsible farms by a tap, roles through the role chooser,
+// the name through "staffName", and the member itself deleted where allowed.
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { definePage, shell } from '@/shell';
+import type { PageContext } from '@/shell/types';
+import { getPost } from '@/script/request';
+import { urlDeleUser, urlEditUserFarm, urlUserCompanyGet } from '@/script/api/endpoints';
+import { getCompanyId } from '@/script/session';
+import { closeWin, openwinparam } from '@/script/win';
+import { FarmChecklist } from '@/components/farm-checklist';
+import { PersonBadge } from '@/components/person-badge';
+import backIcon from '@/assets/icon-back.svg';
+import arrowIcon from '@/assets/main/arrow.svg';
+import { coversAllFarms, readRoleAnswer } from './choose-role-rules';
+import { allChosen, type FarmMark } from './company-add-user-rules';
+import {
+  applyFarmChange,
+  deleteTitle,
+  farmChange,
+  readDetail,
+  readEditorParams,
+  type MemberDetail,
+} from './company-edit-user-rules';
+import styles from './member-form.module.css';
+import own from './company-edit-user.module.css';
+
+const CLOSE_AFTER_MS = 400;
+
+function CompanyEditUser({ ctx }: { ctx: PageContext }) {
+  const params = readEditorParams(ctx.pageParam);
+  const [roleIds, setRoleIds] = useState<string[]>(params.roleIds);
+  const [roleNames, setRoleNames] = useState(params.roleNames);
+  const [detail, setDetail] = useState<MemberDetail | null>(null);
+  const [allFarms, setAllFarms] = useState(false);
+  const [farms, setFarms] = useState<FarmMark[]>([]);
+  const [insetTop, setInsetTop] = useState(0);
+  // Farms whose change is on its way: a second tap on one of them waits for the answer.
+  const pending = useRef(new Set<string>());
+  const deleting = useRef(false);
+
+  const loadDetail = (): void => {
+    getPost({ url: urlUserCompanyGet, params: { companyId: getCompanyId(), userId: params.userid } })
+      .then((env) => {
+        if (env.respCode !== 0 || !ctx.alive) return;
+        const d = readDetail(env.obj);
+        if (!d) return;
+        setDetail(d);
+        setAllFarms(d.allFarms);
+        setFarms(d.farms);
+      })
+      .catch(() => undefined);
+  };
+
+  useEffect(() => {
+    const device = shell.device();
+    setInsetTop(device.statusBarAppearance ? device.statusBarHeight : 0);
+    ctx.expose({
+      getRole: (answer: unknown) => {
+        const list = readRoleAnswer(answer);
+        setRoleIds(list.map((r) => r.roleId));
+        setRoleNames(list.map((r) => r.name).join('&'));
+        const all = coversAllFarms(list);
+        setAllFarms(all);
+        if (all) setFarms((f) => allChosen(f));
+      },
+      getName: loadDetail,
+    });
+    shell.execScript({ name: 'companystaff', fn: 'clearFocus' });
+    loadDetail();
+  }, []);
+
+  const tapFarm = (farm: FarmMark): void => {
+    if (allFarms || pending.current.has(farm.farmId)) return;
+    pending.current.add(farm.farmId);
+    const wanted = !farm.chosen;
+    getPost({
+      url: urlEditUserFarm,
+      params: { companyId: getCompanyId(), userId: params.userid, ...farmChange(farm) },
+      noload: true,
+    })
+      .then((env) => {
+        if (env.respCode === 0 && ctx.alive) setFarms((list) => applyFarmChange(list, farm.farmId, wanted));
+      })
+      .catch(() => undefined)
+      .finally(() => pending.current.delete(farm.farmId));
+  };
+
+  const rename = (): void => {
+    openwinparam(0, 0, 'auto', 'auto', 'staffName', 'home/staff-name-edit', {
+      companyUserName: detail?.name ?? '',
+      userId: params.userid,
+    });
+  };
+
+  const chooseRoles = (): void => {
+    openwinparam(0, 0, 'auto', 'auto', 'chooseRole', 'home/choose-role', {
+      roleIdList: roleIds,
+      isAdd: false,
+      userid: params.userid,
+    });
+  };
+
+  const remove = (): void => {
+    if (deleting.current) return;
+    deleting.current = true;
+    shell
+      .confirm({ title: deleteTitle(detail?.name ?? ''), buttons: ['取消', '确定'] })
+      .then(({ buttonIndex }) => {
+        if (buttonIndex !== 2) {
+          deleting.current = false;
+          return;
+        }
+        return getPost({ url: urlDeleUser, params: { companyId: getCompanyId(), userId: params.userid } }).then((env) => {
+          if (env.respCode !== 0) {
+            deleting.current = false;
+            return;
+          }
+          shell.execScript({ name: 'companystaff', fn: 'getList' });
+          ctx.setTimeout(() => closeWin(ctx), CLOSE_AFTER_MS);
+        });
+      })
+      .catch(() => {
+        deleting.current = false;
+      });
+  };
+
+  const name = detail?.name ?? '';
+
+  return (
+    <div class={styles.page} style={{ paddingTop: `${insetTop}px` }}>
+      <header class={styles.header}>
+        <button type="button" class={styles.iconButton} aria-label="返回" onClick={() => closeWin(ctx)}>
+          <img src={backIcon} alt="" />
+        </button>
+        <h1 class={styles.title}>编辑员工信息</h1>
+      </header>
+      <div class={styles.body}>
+        <div class={own.head}>
+          {detail && (
+            <PersonBadge name={name} headUrl={detail.headUrl} superBadge={detail.owner} class={own.avatar} />
+          )}
+          {detail && !detail.active && (
+            <span class={own.inactive} data-role="inactive">
+              未激活
+            </span>
+          )}
+        </div>
+        <div class={styles.group}>
+          <div class={`${styles.field} ${styles.tappable}`} data-role="name" onClick={rename}>
+            <span class={styles.label}>姓名</span>
+            <span class={styles.value}>{name}</span>
+            <img class={styles.arrow} src={arrowIcon} alt="" />
+          </div>
+          <div class={styles.field} data-role="phone">
+            <span class={styles.label}>手机号</span>
+            <span class={styles.value}>{detail?.phone ?? ''}</span>
+          </div>
+          <div class={`${styles.field} ${styles.tappable}`} data-role="roles" onClick={chooseRoles}>
+            <span class={styles.label}>角色</span>
+            <span class={styles.value}>{roleNames}</span>
+            <img class={styles.arrow} src={arrowIcon} alt="" />
+          </div>
+        </div>
+        <section>
+          <h2 class={styles.sectionTitle}>负责的农场</h2>
+          <FarmChecklist farms={farms} allFarms={allFarms} onTap={tapFarm} />
+        </section>
+      </div>
+      {params.deletable && (
+        <button type="button" class={own.delete} data-role="delete" onClick={remove}>
+          删除员工
+        </button>
+      )}
+    </div>
+  );
+}
+
+export default definePage((ctx) => <CompanyEditUser ctx={ctx} />);

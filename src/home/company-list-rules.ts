@@ -1,0 +1,51 @@
+// Which enterprise the list highlights and which taps switch.
+
+export interface CompanyRow {
+  companyId: string;
+  companyName: string;
+  chooseFlag: boolean;
+}
+
+function idOf(v: unknown): string {
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v === 'string') return v.trim();
+  return '';
+}
+
+/**
+ * The rows of a list answer, or null when it names no enterprise (the rows
+ * shown then stay as they were). Rows without an id cannot be switched to and
+ * are left out.
+ */
+export function readCompanyRows(obj: unknown): CompanyRow[] | null {
+  if (!obj || typeof obj !== 'object') return null;
+  const o = obj as Record<string, unknown>;
+  const total = typeof o.totalCount === 'number' ? o.totalCount : Number(o.totalCount);
+  if (!(total > 0) || !Array.isArray(o.list)) return null;
+  const rows: CompanyRow[] = [];
+  for (const item of o.list as unknown[]) {
+    if (!item || typeof item !== 'object') continue;
+    const r = item as Record<string, unknown>;
+    const companyId = idOf(r.companyId);
+    if (companyId === '') continue;
+    rows.push({
+      companyId,
+      companyName: typeof r.companyName === 'string' ? r.companyName : '',
+      chooseFlag: !!r.chooseFlag,
+    });
+  }
+  return rows;
+}
+
+/** The stored enterprise if listed, else the last flagged one, else the first. */
+export function currentIndex(rows: readonly CompanyRow[], storedId: string): number {
+  const stored = rows.findIndex((r) => storedId !== '' && r.companyId === storedId);
+  if (stored >= 0) return stored;
+  for (let i = rows.length - 1; i >= 0; i--) if (rows[i].chooseFlag) return i;
+  return 0;
+}
+
+/** Only a tap on the highlighted row that the server also flags leaves things as they are. */
+export function tapSwitches(row: CompanyRow, index: number, highlighted: number): boolean {
+  return !(index === highlighted && row.chooseFlag);
+}

@@ -1,0 +1,96 @@
+// The enterprise settings: what the detail shows and how the user leaves.
+import { urlCompanyDel, urlCompanyQuit, type EndpointName } from '@/script/api/endpoints';
+
+export interface CompanyDetail {
+  name: string;
+  /** The phone, or '' when none is set. */
+  tel: string;
+  ownFlag: boolean;
+}
+
+/** The detail of "obj"."userCompany"; null when the answer carries none. */
+export function readCompanyDetail(obj: unknown): CompanyDetail | null {
+  if (!obj || typeof obj !== 'object') return null;
+  const c = (obj as Record<string, unknown>).userCompany;
+  if (!c || typeof c !== 'object') return null;
+  const d = c as Record<string, unknown>;
+  const tel = typeof d.contactTel === 'string' ? d.contactTel : typeof d.contactTel === 'number' ? String(d.contactTel) : '';
+  return {
+    name: typeof d.companyName === 'string' ? d.companyName : '',
+    tel,
+    ownFlag: d.ownFlag === 1 || d.ownFlag === '1',
+  };
+}
+
+export const TEL_UNSET_LABEL = '客户服务电话';
+export const TEL_UNSET_TAG = '未设置';
+
+export interface LeaveAction {
+  footer: string;
+  /** The only endpoints the footer may call, chosen by ownership. */
+  endpoint: Extract<EndpointName, 'urlCompanyDel' | 'urlCompanyQuit'>;
+  title: string;
+  msg: string;
+}
+
+const DELETE: LeaveAction = {
+  footer: '删除企业',
+  endpoint: 'urlCompanyDel',
+  title: '确定要删除当前企业吗？',
+  msg: 'Tips：删除后，该企业的所有农场信息都将被删除，且不可恢复。',
+};
+
+const QUIT: LeaveAction = {
+  footer: '退出企业',
+  endpoint: 'urlCompanyQuit',
+  title: '确定要退出当前企业吗？',
+  msg: 'Tips：一旦您退出了该企业，您将不具备该企业的任何权限，退出后若想重新加入，请联系企业管理员',
+};
+
+export function leaveAction(ownFlag: boolean): LeaveAction {
+  return ownFlag ? DELETE : QUIT;
+}
+
+type LeaveEndpoint = LeaveAction['endpoint'];
+const LEAVE_URLS: Readonly<Record<LeaveEndpoint, string>> = { urlCompanyDel, urlCompanyQuit };
+
+/** The address of a leave endpoint named as text; null for any name outside the table. */
+export function leaveUrl(name: string): string | null {
+  return Object.prototype.hasOwnProperty.call(LEAVE_URLS, name) ? LEAVE_URLS[name as LeaveEndpoint] : null;
+}
+
+/** The first enterprise of a list answer that remains after leaving; '' when none does. */
+export function firstCompanyId(obj: unknown): string {
+  if (!obj || typeof obj !== 'object') return '';
+  const list = (obj as Record<string, unknown>).list;
+  if (!Array.isArray(list) || list.length === 0) return '';
+  const first: unknown = list[0];
+  if (!first || typeof first !== 'object') return '';
+  const v = (first as Record<string, unknown>).companyId;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return typeof v === 'string' ? v.trim() : '';
+}
+
+export interface OneValueEditor {
+  title: string;
+  limit: number;
+  over: string;
+  empty: string;
+  placeholder: string;
+}
+
+export const NAME_EDITOR: OneValueEditor = {
+  title: '修改企业名称',
+  limit: 20,
+  over: '企业名称最多20个字',
+  empty: '请输入企业名称',
+  placeholder: '',
+};
+
+export const TEL_EDITOR: OneValueEditor = {
+  title: '客户服务电话',
+  limit: 8,
+  over: '客户服务电话最多8个字',
+  empty: '请输入客服电话',
+  placeholder: '请输入电话号码',
+};

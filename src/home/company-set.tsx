@@ -1,0 +1,181 @@
+// The window "companySet": the current enterprise's name and service phone,
+// the way to its members, and deleting it (owner) or leaving it (anyone else).
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { definePage, shell } from '@/shell';
+import type { PageContext } from '@/shell/types';
+import { getPost } from '@/script/request';
+import { urlAccountCompany, urlCompanyGet } from '@/script/api/endpoints';
+import { hasPowerfn } from '@/script/power';
+import { getCompanyId } from '@/script/session';
+import { COMPANYID, FARMID } from '@/script/store-keys';
+import { closeWin, openWin, openwinparam } from '@/script/win';
+import backIcon from '@/assets/icon-back.svg';
+import arrowIcon from '@/assets/main/arrow.svg';
+import binIcon from '@/assets/company/bin.svg';
+import exitIcon from '@/assets/company/exit.svg';
+import {
+  TEL_UNSET_LABEL,
+  TEL_UNSET_TAG,
+  firstCompanyId,
+  leaveAction,
+  leaveUrl,
+  readCompanyDetail,
+  type CompanyDetail,
+  type LeaveAction,
+} from './company-set-rules';
+import styles from './company-set.module.css';
+
+interface Powers {
+  members: boolean;
+  rename: boolean;
+  tel: boolean;
+}
+
+const closeToRoot = (): void => shell.closeToWin({ name: 'root', animation: { type: 'none', duration: 50 } });
+
+function CompanySet({ ctx }: { ctx: PageContext }) {
+  const [detail, setDetail] = useState<CompanyDetail>({ name: '', tel: '', ownFlag: false });
+  // Neither way out shows before the detail says who owns the enterprise.
+  const [leave, setLeave] = useState<LeaveAction | null>(null);
+  // Nothing guarded shows before the permission answer.
+  const [powers, setPowers] = useState<Powers>({ members: false, rename: false, tel: false });
+  const [insets, setInsets] = useState({ top: 0, bottom: 0 });
+  const leaving = useRef(false);
+
+  const pageload = (): void => {
+    getPost({ url: urlCompanyGet, params: { companyId: getCompanyId() }, noload: true })
+      .then((env) => {
+        const d = env.respCode === 0 ? readCompanyDetail(env.obj) : null;
+        if (!d || !ctx.alive) return;
+        setDetail(d);
+        setLeave(leaveAction(d.ownFlag));
+      })
+      .catch(() => {});
+  };
+
+  useEffect(() => {
+    const device = shell.device();
+    setInsets({ top: device.statusBarAppearance ? device.statusBarHeight : 0, bottom: device.safeArea?.bottom ?? 0 });
+    ctx.expose({ pageload });
+    pageload();
+    hasPowerfn(
+      [{ mark: 'user:companyuser:list' }, { mark: 'user:company:edit' }, { mark: 'user:company:edit:contacttel' }],
+      (ans) => {
+        if (!Array.isArray(ans) || !ctx.alive) return;
+        setPowers({ members: !!ans[0], rename: !!ans[1], tel: !!ans[2] });
+      },
+    );
+  }, []);
+
+  const rename = (): void => {
+    if (!powers.rename) return;
+    openwinparam(0, 0, 'auto', 'auto', 'compyName', 'home/company-name-edit', { cname: detail.name });
+  };
+
+  const editTel = (): void => {
+    if (!powers.tel) return;
+    openwinparam(0, 0, 'auto', 'auto', 'compyTel', 'home/company-tel-edit', { ctel: detail.tel });
+  };
+
+  /** After leaving: the first enterprise that remains becomes current, or the guide opens. */
+  const moveOn = async (): Promise<void> => {
+    const list = await getPost({ url: urlAccountCompany, params: {} });
+    if (list.respCode !== 0) return;
+    const next = firstCompanyId(list.obj);
+    if (next === '') {
+      shell.storage.remove(COMPANYID);
+      shell.storage.remove(FARMID);
+      shell.closeWin({ name: 'main' });
+      shell.closeWin({ name: 'leftmain' });
+      openWin('companyGuild', 'home/company-guild', false, false);
+      closeWin(ctx);
+      return;
+    }
+    const got = await getPost({ url: urlCompanyGet, params: { companyId: next } });
+    if (got.respCode !== 0) return;
+    shell.storage.set(COMPANYID, next);
+    shell.storage.remove(FARMID);
+    shell.sendEvent('changeFarm');
+    closeToRoot();
+    closeWin(ctx);
+  };
+
+  const leaveCompany = (action: LeaveAction): void => {
+    if (leaving.current) return;
+    const url = leaveUrl(action.endpoint);
+    if (!url) return;
+    leaving.current = true;
+    shell
+      .confirm({ title: action.title, msg: action.msg, buttons: ['取消', '确定'] })
+      .then(async ({ buttonIndex }) => {
+        if (buttonIndex !== 2) return;
+        const env = await getPost({ url, params: { companyId: getCompanyId() }, noload: true });
+        if (env.respCode !== 0) return;
+        await moveOn();
+      })
+      .catch(() => {})
+      .finally(() => {
+        leaving.current = false;
+      });
+  };
+
+  const telSet = detail.tel !== '';
+
+  return (
+    <div class={styles.page} style={{ paddingTop: `${insets.top}px` }}>
+      <header class={styles.header}>
+        <button type="button" class={styles.back} aria-label="返回" onClick={() => closeWin(ctx)}>
+          <img src={backIcon} alt="" />
+        </button>
+        <h1 class={styles.title}>企业设置</h1>
+      </header>
+      <div class={styles.group}>
+        <div class={styles.row} data-role="name" onClick={rename}>
+          <span class={styles.name}>{detail.name}</span>
+          {powers.rename && <Arrow />}
+        </div>
+        <div class={styles.row} data-role="tel" onClick={editTel}>
+          {telSet ? (
+            <span class={styles.tel}>{detail.tel}</span>
+          ) : (
+            <span class={styles.tel}>
+              {TEL_UNSET_LABEL}
+              <span class={styles.tag}>{TEL_UNSET_TAG}</span>
+            </span>
+          )}
+          {powers.tel && <Arrow />}
+        </div>
+      </div>
+      {powers.members && (
+        <div class={styles.group}>
+          <div
+            class={styles.row}
+            data-role="members"
+            onClick={() => openwinparam(0, 0, 'auto', 'auto', 'companystaff', 'home/company-user-list', {})}
+          >
+            <span class={styles.name}>企业成员</span>
+            <Arrow />
+          </div>
+        </div>
+      )}
+      {leave && (
+        <button
+          type="button"
+          class={styles.footer}
+          data-role="leave"
+          style={{ paddingBottom: `${insets.bottom}px` }}
+          onClick={() => leaveCompany(leave)}
+        >
+          <img class={styles.footerIcon} src={leave.endpoint === 'urlCompanyDel' ? binIcon : exitIcon} alt="" />
+          {leave.footer}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function Arrow() {
+  return <span class={styles.arrow} style={{ maskImage: `url("${arrowIcon}")`, WebkitMaskImage: `url("${arrowIcon}")` }} />;
+}
+
+export default definePage((ctx) => <CompanySet ctx={ctx} />);

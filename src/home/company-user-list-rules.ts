@@ -1,0 +1,107 @@
+// What the member list shows: rows from the list answer, their role text, the
+// local search, the role descriptions of the overlay, and what a row hands to
+// the member editor.
+
+export interface MemberRow {
+  /** The id as the server sent it, handed on to the editor unchanged. */
+  userId: unknown;
+  /** The id as text, for keys. */
+  key: string;
+  name: string;
+  headUrl: string;
+  owner: boolean;
+  active: boolean;
+  editable: boolean;
+  /** "delPermFlag" as received. */
+  delPermFlag: unknown;
+  /** "userRoleList" as received. */
+  roleList: unknown;
+  roleText: string;
+}
+
+function record(v: unknown): Record<string, unknown> | null {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/** Role names in their order, joined by "&"; empty without roles. */
+export function roleText(list: unknown): string {
+  if (!Array.isArray(list)) return '';
+  return list
+    .map((r) => text(record(r)?.roleName))
+    .filter((name) => name !== '')
+    .join('&');
+}
+
+/**
+ * The rows of a list answer's "obj": its "list" in the server's order, none
+ * when the list is missing. Null when there is no "obj", so the rows shown stay.
+ */
+export function readMembers(obj: unknown): MemberRow[] | null {
+  const o = record(obj);
+  if (!o) return null;
+  if (!Array.isArray(o.list)) return [];
+  const rows: MemberRow[] = [];
+  o.list.forEach((item, i) => {
+    const r = record(item);
+    if (!r) return;
+    rows.push({
+      userId: r.userId,
+      key: `${text(r.userId)}#${i}`,
+      name: text(r.companyUserName),
+      headUrl: text(r.headUrl),
+      owner: !!r.ownFlag,
+      active: !!r.activeFlag,
+      editable: !!r.editPermFlag,
+      delPermFlag: r.delPermFlag,
+      roleList: r.userRoleList,
+      roleText: roleText(r.userRoleList),
+    });
+  });
+  return rows;
+}
+
+export interface SearchResult {
+  results: MemberRow[];
+  /** "无搜索结果" shows. */
+  noResult: boolean;
+}
+
+/**
+ * Local search: a keyword that is not blank matches names containing it as
+ * typed (blanks and case included); a blank keyword gives nothing at all.
+ */
+export function searchMembers(rows: readonly MemberRow[], keyword: string): SearchResult {
+  if (keyword.trim() === '') return { results: [], noResult: false };
+  const results = rows.filter((r) => r.name.includes(keyword));
+  return { results, noResult: results.length === 0 };
+}
+
+export type RoleIntro =
+  | { state: 'loading' }
+  | { state: 'list'; items: { key: string; roleName: string; roleDetail: string }[] }
+  | { state: 'empty' }
+  | { state: 'failed' };
+
+/** What the overlay's box shows after the role description answer. */
+export function readRoleIntro(respCode: unknown, obj: unknown): RoleIntro {
+  if (respCode !== 0) return { state: 'failed' };
+  const list = record(obj)?.list;
+  const items = Array.isArray(list)
+    ? list
+        .map((item, i) => {
+          const r = record(item);
+          return r ? { key: String(i), roleName: text(r.roleName), roleDetail: text(r.roleDetail) } : null;
+        })
+        .filter((x): x is { key: string; roleName: string; roleDetail: string } => x !== null)
+    : [];
+  return items.length > 0 ? { state: 'list', items } : { state: 'empty' };
+}
+
+/** Page parameters of the member editor for a row. */
+export function editorParams(row: MemberRow): Record<string, unknown> {
+  return { userid: row.userId, roleList: row.roleList, delPermFlag: row.delPermFlag };
+}

@@ -1,0 +1,222 @@
+// The window "companystaff": the enterprise's members with their roles, a
+// local search by name, the role descriptions overlay, and the ways to add a
+// member and to open a member's editor.
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { definePage, shell } from '@/shell';
+import type { PageContext } from '@/shell/types';
+import { getPost } from '@/script/request';
+import { urlCompanyUserList, urlRoleList } from '@/script/api/endpoints';
+import { hasPowerfn } from '@/script/power';
+import { getCompanyId } from '@/script/session';
+import { closeWin, openWin, openwinparam } from '@/script/win';
+import { PersonBadge } from '@/components/person-badge';
+import { PullRefresh } from '@/components/pull-refresh';
+import backIcon from '@/assets/icon-back.svg';
+import arrowIcon from '@/assets/main/arrow.svg';
+import searchIcon from '@/assets/main/search.svg';
+import addIcon from '@/assets/staff/add-person.svg';
+import questionIcon from '@/assets/staff/question.svg';
+import emptyIcon from '@/assets/staff/empty.svg';
+import closeIcon from '@/assets/staff/close-circle.svg';
+import {
+  editorParams,
+  readMembers,
+  readRoleIntro,
+  searchMembers,
+  type MemberRow,
+  type RoleIntro,
+} from './company-user-list-rules';
+import styles from './company-user-list.module.css';
+
+function Empty({ text }: { text?: string }) {
+  return (
+    <div class={styles.empty} data-role="empty">
+      <img src={emptyIcon} alt="" />
+      {text && <p>{text}</p>}
+    </div>
+  );
+}
+
+function Row({ row, onTap }: { row: MemberRow; onTap(row: MemberRow): void }) {
+  return (
+    <li class={styles.row} data-user-id={String(row.userId)} onClick={() => onTap(row)}>
+      <PersonBadge
+        name={row.name}
+        headUrl={row.headUrl}
+        superBadge={row.owner}
+        crown={row.owner}
+        class={styles.avatar}
+      />
+      <span class={styles.name}>{row.name}</span>
+      {!row.active && (
+        <span class={styles.inactive} data-role="inactive">
+          未激活
+        </span>
+      )}
+      <span class={styles.roles} data-role="roles">
+        {row.roleText}
+      </span>
+      {row.editable && <img class={styles.arrow} src={arrowIcon} alt="" data-role="arrow" />}
+    </li>
+  );
+}
+
+function IntroBox({ intro }: { intro: RoleIntro }) {
+  if (intro.state === 'loading') {
+    return (
+      <div class={styles.loading} data-role="loading">
+        <span class={styles.spinner} />
+      </div>
+    );
+  }
+  if (intro.state === 'failed') return <Empty />;
+  if (intro.state === 'empty') return <Empty text="暂无角色介绍" />;
+  return (
+    <dl class={styles.intro}>
+      {intro.items.map((item) => (
+        <div key={item.key} class={styles.introItem}>
+          <dt>{item.roleName}</dt>
+          <dd>{item.roleDetail}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
+function CompanyUserList({ ctx }: { ctx: PageContext }) {
+  const [rows, setRows] = useState<MemberRow[]>([]);
+  const [searching, setSearching] = useState(false);
+  const [keyword, setKeyword] = useState('');
+  const [canAdd, setCanAdd] = useState(false);
+  const [intro, setIntro] = useState<RoleIntro>({ state: 'loading' });
+  const [overlay, setOverlay] = useState(false);
+  const [insetTop, setInsetTop] = useState(0);
+
+  const search = useMemo(() => searchMembers(rows, keyword), [rows, keyword]);
+
+  const load = (): Promise<void> =>
+    getPost({ url: urlCompanyUserList, params: { companyId: getCompanyId() }, noload: true })
+      .then((env) => {
+        if (env.respCode !== 0 || !ctx.alive) return;
+        const list = readMembers(env.obj);
+        if (list) setRows(list);
+      })
+      .catch(() => undefined);
+
+  const leaveSearch = (): void => {
+    setSearching(false);
+    setKeyword('');
+  };
+
+  useEffect(() => {
+    const device = shell.device();
+    setInsetTop(device.statusBarAppearance ? device.statusBarHeight : 0);
+    ctx.expose({
+      getList: () => void load(),
+      clearFocus: leaveSearch,
+    });
+    void load();
+    getPost({ url: urlRoleList, params: {}, noload: true, errorself: true })
+      .then((env) => {
+        if (ctx.alive) setIntro(readRoleIntro(env.respCode, env.obj));
+      })
+      .catch(() => undefined);
+    hasPowerfn({ mark: 'user:companyuser:add' }, (yes) => {
+      if (ctx.alive) setCanAdd(yes === true);
+    });
+  }, []);
+
+  const openEditor = (row: MemberRow): void => {
+    if (!row.editable) return;
+    openwinparam(0, 0, 'auto', 'auto', 'cyeditUser', 'home/company-edit-user', editorParams(row));
+  };
+
+  return (
+    <div class={styles.page} style={{ paddingTop: `${insetTop}px` }}>
+      {!searching && (
+        <header class={styles.header}>
+          <button type="button" class={styles.back} aria-label="返回" onClick={() => closeWin(ctx)}>
+            <img src={backIcon} alt="" />
+          </button>
+          <h1 class={styles.title}>企业成员</h1>
+          {canAdd && (
+            <button
+              type="button"
+              class={styles.add}
+              aria-label="添加员工"
+              data-role="add"
+              onClick={() => openWin('cyaddUser', 'home/company-add-user', false, false)}
+            >
+              <img src={addIcon} alt="" />
+            </button>
+          )}
+        </header>
+      )}
+      <div class={styles.searchBar}>
+        <label class={styles.searchField}>
+          <img src={searchIcon} alt="" />
+          <input
+            type="search"
+            name="keyword"
+            placeholder="搜索"
+            autoComplete="off"
+            value={keyword}
+            onFocus={() => setSearching(true)}
+            onInput={(e) => setKeyword(e.currentTarget.value)}
+          />
+        </label>
+        {searching && (
+          <button type="button" class={styles.cancel} onClick={leaveSearch}>
+            取消
+          </button>
+        )}
+      </div>
+      {searching && (
+        <section class={styles.results} data-role="results">
+          <h2 class={styles.resultsTitle}>搜索结果</h2>
+          {search.noResult ? (
+            <Empty text="无搜索结果" />
+          ) : (
+            <ul class={styles.list}>
+              {search.results.map((row) => (
+                <Row key={row.key} row={row} onTap={openEditor} />
+              ))}
+            </ul>
+          )}
+        </section>
+      )}
+      <div class={searching ? styles.hidden : styles.normal}>
+        <div class={styles.titleLine}>
+          <span>成员列表</span>
+          <button type="button" class={styles.rolesLink} data-role="intro" onClick={() => setOverlay(true)}>
+            人员权限
+            <img src={questionIcon} alt="" />
+          </button>
+        </div>
+        <PullRefresh ctx={ctx} onPull={load} class={styles.content} locked={overlay}>
+          {rows.length === 0 ? (
+            <Empty text="暂无成员" />
+          ) : (
+            <ul class={styles.list} data-role="members">
+              {rows.map((row) => (
+                <Row key={row.key} row={row} onTap={openEditor} />
+              ))}
+            </ul>
+          )}
+        </PullRefresh>
+      </div>
+      {overlay && (
+        <div class={styles.mask} data-role="overlay" onClick={() => setOverlay(false)}>
+          <div class={styles.box} onClick={(e) => e.stopPropagation()}>
+            <IntroBox intro={intro} />
+          </div>
+          <button type="button" class={styles.close} aria-label="关闭" onClick={() => setOverlay(false)}>
+            <img src={closeIcon} alt="" />
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export default definePage((ctx) => <CompanyUserList ctx={ctx} />);

@@ -1,0 +1,46 @@
+// Rules of the drawer pane. The pane must show the same company and mark the same
+// farm as the main window's context check, so it uses the main window's choice.
+import { idText, listOf, pickCurrent, textOf, type Reply } from './main-rules';
+
+export interface FarmRow {
+  farmId: string;
+  farmName: string;
+}
+
+export interface PaneCompany {
+  companyId: string;
+  companyName: string;
+}
+
+/** The company the pane shows, or null when the answer names none. */
+export function paneCompany(reply: Reply, storedId: string | null): PaneCompany | null {
+  if (reply.respCode !== 0) return null;
+  const rows = listOf(reply.obj).filter((r) => idText(r.companyId) !== '');
+  const row = pickCurrent(rows, storedId, 'companyId');
+  return row ? { companyId: idText(row.companyId), companyName: textOf(row.companyName) } : null;
+}
+
+export interface PaneFarms {
+  rows: FarmRow[];
+  activeId: string | null;
+}
+
+/** The farm rows of an answer in the server's order, with the row to mark active. */
+export function paneFarms(reply: Reply, storedFarmId: string | null): PaneFarms | null {
+  if (reply.respCode !== 0) return null;
+  const raw = listOf(reply.obj).filter((r) => idText(r.farmId) !== '');
+  const active = pickCurrent(raw, storedFarmId, 'farmId');
+  return {
+    rows: raw.map((r) => ({ farmId: idText(r.farmId), farmName: textOf(r.farmName) })),
+    activeId: active ? idText(active.farmId) : null,
+  };
+}
+
+/**
+ * A farm is switched only when the server has answered for it: with its plots, or
+ * with the code for a farm that has none yet. Any other answer (no permission, the
+ * farm gone, a failure) keeps the farm the user had.
+ */
+export function switchesFarm(respCode: number): boolean {
+  return respCode === 0 || respCode === 300;
+}

@@ -1,0 +1,235 @@
+// The drawer pane "leftmain": who is signed in, the current company, its farms
+// with the farm switch, and the ways to the company's and the user's settings.
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { definePage, shell } from '@/shell';
+import type { PageContext } from '@/shell/types';
+import { getPost } from '@/script/request';
+import { hasPowerfn, menucontrolfn } from '@/script/power';
+import { openWin, openwinparam } from '@/script/win';
+import { getCompanyId } from '@/script/session';
+import { COMPANYID, FARMID, STATUSSH } from '@/script/store-keys';
+import { numReplace } from '@/script/format';
+import { urlAccountCompany, urlGetFarmList, urlGetPlotsList, urlUserGet } from '@/script/api/endpoints';
+import { headUrlOf, idText } from './main-rules';
+import { paneCompany, paneFarms, switchesFarm, type FarmRow } from './left-main-rules';
+import styles from './left-main.module.css';
+import avatarUrl from '@/assets/main/avatar.svg';
+import companyUrl from '@/assets/main/company.svg';
+import arrowUrl from '@/assets/main/arrow.svg';
+import farmUrl from '@/assets/main/farm.svg';
+import gearUrl from '@/assets/main/gear.svg';
+import plusUrl from '@/assets/main/plus.svg';
+import exchangeUrl from '@/assets/main/exchange.svg';
+
+interface View {
+  phone: string;
+  headUrl: string | null;
+  companyName: string;
+  farms: FarmRow[];
+  activeId: string | null;
+  /** Nothing is offered before the permission answer says so. */
+  canAdd: boolean;
+  canEdit: boolean;
+}
+
+const initialView: View = {
+  phone: '****',
+  headUrl: null,
+  companyName: '',
+  farms: [],
+  activeId: null,
+  canAdd: false,
+  canEdit: false,
+};
+
+const SWITCH_FAILED = '切换农场失败，请稍后重试';
+
+interface PaneActions {
+  getFarmList(companyId?: unknown): void;
+  getCompany(): void;
+  switchFarm(farm: FarmRow): void;
+  start(): void;
+}
+
+function createPane(ctx: PageContext, patch: (p: Partial<View>) => void, current: () => View): PaneActions {
+  // The latest farm list asked for is the one shown, whatever order answers come in.
+  let farmSeq = 0;
+  let switching = false;
+  const alive = () => ctx.alive;
+
+  function getFarmList(companyId?: unknown): void {
+    if (shell.windows().some((w) => w.name === 'addfarm')) shell.closeWin({ name: 'addfarm' });
+    const seq = ++farmSeq;
+    getPost({ url: urlGetFarmList, params: { companyId: idText(companyId) }, noload: true })
+      .then((env) => {
+        if (!alive() || seq !== farmSeq) return;
+        const farms = paneFarms(env, shell.storage.get(FARMID));
+        if (!farms) return;
+        if (farms.rows.length > 0) patch({ farms: farms.rows, activeId: farms.activeId });
+        hasPowerfn([{ mark: 'produce:farm:add', domsave: true }, { mark: 'produce:farm:edit' }], (answer) => {
+          if (!alive() || !Array.isArray(answer)) return;
+          patch({ canAdd: answer[0] === true, canEdit: answer[1] === true });
+        });
+      })
+      .catch(() => undefined);
+  }
+
+  function getCompany(): void {
+    getPost({ url: urlAccountCompany, params: {}, noload: true })
+      .then((env) => {
+        if (!alive()) return;
+        const company = paneCompany(env, shell.storage.get(COMPANYID));
+        if (!company) return;
+        patch({ companyName: company.companyName });
+        getFarmList(company.companyId);
+      })
+      .catch(() => undefined);
+  }
+
+  function switchFarm(farm: FarmRow): void {
+    if (switching || farm.farmId === current().activeId) return;
+    switching = true;
+    getPost({
+      url: urlGetPlotsList,
+      params: { companyId: getCompanyId(), farmId: farm.farmId, keyword: '', landSort: 1 },
+      noload: true,
+      errorself: true,
+    })
+      .then((env) => {
+        switching = false;
+        // A pane closed meanwhile (sign-out, another rebuild) no longer speaks for the user.
+        if (!alive()) return;
+        if (!switchesFarm(env.respCode)) {
+          // The request layer has spoken for these codes; any other refusal gets a word here.
+          if (![400, 404, 600].includes(env.respCode)) {
+            shell.toast({ msg: env.respDesc || SWITCH_FAILED, duration: 3000, location: 'middle' });
+          }
+          return;
+        }
+        shell.storage.set(FARMID, farm.farmId);
+        shell.sendEvent('changeFarm');
+        shell.closeToWin({ name: 'root', animation: { type: 'none', duration: 50 } });
+      })
+      .catch(() => {
+        switching = false;
+      });
+  }
+
+  function getUserInfo(): void {
+    getPost({ url: urlUserGet, params: {} })
+      .then((env) => {
+        if (!alive() || env.respCode !== 0) return;
+        const obj = typeof env.obj === 'object' && env.obj !== null ? (env.obj as Record<string, unknown>) : {};
+        const phone = typeof obj.phone === 'string' || typeof obj.phone === 'number' ? String(obj.phone) : '';
+        patch({ phone: phone === '' ? '****' : numReplace(phone), headUrl: headUrlOf(obj) });
+      })
+      .catch(() => undefined);
+  }
+
+  return {
+    getFarmList,
+    getCompany,
+    switchFarm,
+    start() {
+      shell.setStatusBarStyle('dark');
+      ctx.on('viewappear', () => {
+        const companyId = getCompanyId();
+        menucontrolfn(companyId);
+        getFarmList(companyId);
+      });
+      getUserInfo();
+      getCompany();
+    },
+  };
+}
+
+function LeftMain({ ctx }: { ctx: PageContext }) {
+  const [view, setView] = useState<View>(initialView);
+  const latest = useRef(view);
+  latest.current = view;
+  const actions = useRef<PaneActions | null>(null);
+  if (!actions.current) {
+    actions.current = createPane(ctx, (p) => setView((v) => ({ ...v, ...p })), () => latest.current);
+  }
+  const pane = actions.current;
+
+  useLayoutEffect(() => {
+    ctx.expose({
+      getFarmList: (companyId?: unknown) => pane.getFarmList(companyId),
+      getCompany: () => pane.getCompany(),
+    });
+    pane.start();
+  }, []);
+
+  const statusBar = Number(shell.storage.get(STATUSSH)) || 0;
+  const homeBar = shell.device().safeArea.bottom || 0;
+
+  return (
+    <div class={styles.pane} style={{ paddingTop: `${statusBar}px` }}>
+      <button
+        type="button"
+        class={styles.user}
+        data-role="user"
+        onClick={() => openwinparam(0, 0, 'auto', 'auto', 'usercenter', 'home/user-center', {}, true)}
+      >
+        <img class={styles.head} src={view.headUrl ?? avatarUrl} alt="" onError={() => setView((v) => ({ ...v, headUrl: null }))} />
+        <span class={styles.phone} data-role="phone">{view.phone}</span>
+      </button>
+      <button type="button" class={styles.company} data-role="company" onClick={() => openWin('companySet', 'home/company-set', false, true)}>
+        <img class={styles.companyIcon} src={companyUrl} alt="" />
+        <span class={styles.companyName}>{view.companyName}</span>
+        <Icon url={arrowUrl} class={styles.arrow} />
+      </button>
+      <div class={styles.scroll}>
+        <ul class={styles.farms}>
+          {view.farms.map((farm) => (
+            <li
+              key={farm.farmId}
+              class={styles.farm + (farm.farmId === view.activeId ? ` ${styles.active}` : '')}
+              data-farm-id={farm.farmId}
+              onClick={() => pane.switchFarm(farm)}
+            >
+              <Icon url={farmUrl} class={styles.mark} />
+              <span class={styles.farmName}>{farm.farmName}</span>
+              {view.canEdit && (
+                <button
+                  type="button"
+                  class={styles.settings}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    openwinparam(0, 0, 'auto', 'auto', 'addfarm', 'home/add-farm', { farmId: farm.farmId }, false);
+                  }}
+                >
+                  <Icon url={gearUrl} class={styles.gear} />
+                  设置
+                </button>
+              )}
+            </li>
+          ))}
+          {view.canAdd && (
+            <li class={styles.farm} data-role="add-farm" onClick={() => openWin('addfarm', 'home/add-farm', false, false)}>
+              <Icon url={farmUrl} class={styles.mark} />
+              <span class={styles.farmName}>添加农场</span>
+              <Icon url={plusUrl} class={styles.plus} />
+            </li>
+          )}
+        </ul>
+      </div>
+      <button
+        type="button"
+        class={styles.switchCompany}
+        style={{ paddingBottom: `${homeBar}px` }}
+        onClick={() => openwinparam(0, 0, 'auto', 'auto', 'companylist', 'home/company-list', {}, true)}
+      >
+        <Icon url={exchangeUrl} class={styles.exchange} />
+        切换企业
+      </button>
+    </div>
+  );
+}
+
+function Icon(props: { url: string; class: string }) {
+  return <span class={`${styles.icon} ${props.class}`} style={{ maskImage: `url("${props.url}")`, WebkitMaskImage: `url("${props.url}")` }} />;
+}
+
+export default definePage((ctx) => <LeftMain ctx={ctx} />);

@@ -1,0 +1,164 @@
+// Rules of the main window: how the working context is derived from the server's
+// lists, which order the workbench tabs take for the user's roles, and what the
+// window tells its frames each time another workbench frame comes into view.
+// Everything here is pure so it can be checked case by case.
+
+export type WorkbenchFrame = 'income' | 'orderlist' | 'tasklist' | 'iot';
+
+export const WORKBENCH_PAGES: Record<WorkbenchFrame, string> = {
+  income: 'order/income',
+  orderlist: 'order/order-list',
+  tasklist: 'task/task-list',
+  iot: 'task/iot',
+};
+
+export const WORKBENCH_LABELS: Record<WorkbenchFrame, string> = {
+  income: '收入',
+  orderlist: '订单',
+  tasklist: '任务',
+  iot: '物联网',
+};
+
+export type OrderIndex = 0 | 1 | 2;
+
+export const WORKBENCH_ORDERS: Record<OrderIndex, readonly WorkbenchFrame[]> = {
+  0: ['income', 'orderlist', 'tasklist', 'iot'],
+  1: ['tasklist', 'orderlist', 'income', 'iot'],
+  2: ['orderlist', 'income', 'tasklist', 'iot'],
+};
+
+/** The storage key that remembers the last order chosen from the roles. */
+export const ORDER_KEY = 'MAINBYROLE_INDEX';
+
+function asRecord(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+/** The rows of a list answer, whether the server sends a bare array or a paged object. */
+export function listOf(obj: unknown): Record<string, unknown>[] {
+  const rows = Array.isArray(obj) ? obj : asRecord(obj)?.list;
+  if (!Array.isArray(rows)) return [];
+  return rows.map(asRecord).filter((r): r is Record<string, unknown> => r !== null);
+}
+
+/** Tab order from the "roleList" of the permission answer. */
+export function roleOrderIndex(roleList: unknown): OrderIndex {
+  const roles = Array.isArray(roleList) ? roleList.map((r) => asRecord(r)?.id) : [];
+  if (roles.length !== 1) return 1;
+  const id = Number(roles[0]);
+  if (id === 1 || id === 2) return 0;
+  if (id === 3 || id === 6) return 1;
+  return 2;
+}
+
+/** The remembered order, 0 when nothing usable is stored. */
+export function storedOrderIndex(text: string | null): OrderIndex {
+  const n = Number(text);
+  return n === 1 || n === 2 ? n : 0;
+}
+
+/** Ids travel as numbers in answers and as text in storage; compare them as text. */
+export function idText(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value !== 'string') return '';
+  const t = value.trim();
+  // A value stored as JSON text of a string still names the same id.
+  return t.length >= 2 && t.startsWith('"') && t.endsWith('"') ? t.slice(1, -1) : t;
+}
+
+export function isFlagged(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
+/**
+ * The current item of a company or farm list: the stored one while it is still
+ * listed, else the last flagged one, else the first.
+ */
+export function pickCurrent(
+  rows: Record<string, unknown>[],
+  storedId: string | null,
+  idKey: 'companyId' | 'farmId',
+): Record<string, unknown> | undefined {
+  const stored = idText(storedId);
+  if (stored !== '') {
+    const kept = rows.find((r) => idText(r[idKey]) === stored);
+    if (kept) return kept;
+  }
+  const flagged = rows.filter((r) => isFlagged(r.chooseFlag));
+  return flagged.length > 0 ? flagged[flagged.length - 1] : rows[0];
+}
+
+export interface Reply {
+  respCode: number;
+  obj: unknown;
+}
+
+export type ListOutcome =
+  | { kind: 'chosen'; id: string; row: Record<string, unknown> }
+  | { kind: 'none' }
+  | { kind: 'stop' };
+
+/** What a company or farm list answer means for the context check. */
+export function listOutcome(reply: Reply, storedId: string | null, idKey: 'companyId' | 'farmId'): ListOutcome {
+  if (reply.respCode !== 0) return { kind: 'stop' };
+  const rows = listOf(reply.obj).filter((r) => idText(r[idKey]) !== '');
+  const row = pickCurrent(rows, storedId, idKey);
+  return row ? { kind: 'chosen', id: idText(row[idKey]), row } : { kind: 'none' };
+}
+
+export type PlotOutcome = 'plots' | 'empty' | 'stop';
+
+/**
+ * A farm without plots opens the plot tab, whether the server says so with its
+ * "no plots" code or with an empty success: both leave the user where plots are made.
+ */
+export function plotOutcome(reply: Reply): PlotOutcome {
+  if (reply.respCode === 300) return 'empty';
+  if (reply.respCode !== 0) return 'stop';
+  return listOf(reply.obj).length > 0 ? 'plots' : 'empty';
+}
+
+export interface FrameActions {
+  keepScreenOn: boolean;
+  /** What runs in the order list frame. */
+  orderlist: 'reflush' | 'clearData';
+  /** `pauseVideo(false)` in the IoT frame at once. */
+  stopVideo: boolean;
+  /** `pauseVideo(true)` in the IoT frame a second later. */
+  startVideoLater: boolean;
+  /** `toggleshadow(false)` in the task list frame. */
+  closeTaskShade: boolean;
+}
+
+export const VIDEO_START_DELAY = 1000;
+
+export function frameActions(shown: WorkbenchFrame): FrameActions {
+  return {
+    keepScreenOn: shown === 'orderlist',
+    orderlist: shown === 'orderlist' ? 'reflush' : 'clearData',
+    stopVideo: shown !== 'iot',
+    startVideoLater: shown === 'iot',
+    closeTaskShade: shown !== 'tasklist',
+  };
+}
+
+/** The farm name of a farm detail answer, or null when it has none to show. */
+export function farmNameOf(obj: unknown): string | null {
+  const name = asRecord(asRecord(obj)?.farmDetailVO)?.farmName;
+  return typeof name === 'string' ? name : null;
+}
+
+/** A picture address worth showing, or null for the default picture. */
+export function headUrlOf(obj: unknown): string | null {
+  const url = asRecord(obj)?.headUrl;
+  if (typeof url !== 'string') return null;
+  const t = url.trim();
+  // Only web addresses: a picture source from outside must not become another kind of link.
+  return /^(https?:\/\/|\/(?!\/))/i.test(t) ? t : null;
+}
+
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}

@@ -1,0 +1,111 @@
+// The window "stafflist": who may take charge of a task or a harvest on the
+// current farm. A tap answers the form named by "backname" and closes; the
+// bottom bar clears the choice; "+" opens the quick staff add.
+import { useEffect, useState } from 'preact/hooks';
+import { definePage, shell } from '@/shell';
+import type { PageContext } from '@/shell/types';
+import { getPost } from '@/script/request';
+import { hasPowerfn } from '@/script/power';
+import { layoutUnit } from '@/script/pickers';
+import { getCompanyId, getFarmId } from '@/script/session';
+import { closeWin, openwinparam } from '@/script/win';
+import { PersonBadge } from '@/components/person-badge';
+import { PullRefresh } from '@/components/pull-refresh';
+import checkIcon from '@/assets/company/check.svg';
+import closeIcon from '@/assets/staff/close.svg';
+import addIcon from '@/assets/staff/add-person.svg';
+import { isCurrent, readCandidates, readPickParams, type Candidate } from './staff-list-rules';
+import styles from './staff-list.module.css';
+
+function StaffList({ ctx }: { ctx: PageContext }) {
+  const params = readPickParams(ctx.pageParam);
+  const [rows, setRows] = useState<Candidate[] | null>(null);
+  const [canAdd, setCanAdd] = useState(false);
+  const [build, setBuild] = useState(0);
+  const [insetTop, setInsetTop] = useState(0);
+  const barHeight = Math.floor(0.88 * layoutUnit());
+
+  const load = (): Promise<void> =>
+    getPost({ url: params.listUrl, params: { companyId: getCompanyId(), farmId: getFarmId() }, noload: true })
+      .then((env) => {
+        if (env.respCode === 0 && ctx.alive) setRows(readCandidates(env.obj));
+      })
+      .catch(() => undefined);
+
+  useEffect(() => {
+    const device = shell.device();
+    setInsetTop(device.statusBarAppearance ? device.statusBarHeight : 0);
+    ctx.expose({
+      refreshList: () => {
+        setRows(null);
+        setBuild((n) => n + 1);
+        void load();
+      },
+    });
+    void load();
+    hasPowerfn({ mark: params.addMark }, (yes) => {
+      if (ctx.alive) setCanAdd(yes === true);
+    });
+  }, []);
+
+  const reply = (userId: string, name: string): void => {
+    shell.execScript({ name: params.backname, fn: 'getParams', args: ['chargeUserId', userId, name] });
+    closeWin(ctx);
+  };
+
+  const openQuickAdd = (): void => {
+    openwinparam(0, 0, 'auto', 'auto', 'addStuff', 'home/add-staff', { htmlId: params.htmlId }, false);
+  };
+
+  return (
+    <div class={styles.page} style={{ paddingTop: `${insetTop}px` }}>
+      <header class={styles.header}>
+        <button type="button" class={styles.icon} aria-label="关闭" data-role="close" onClick={() => closeWin(ctx)}>
+          <img src={closeIcon} alt="" />
+        </button>
+        <h1 class={styles.title}>选择负责人</h1>
+        {canAdd && (
+          <button type="button" class={`${styles.icon} ${styles.add}`} aria-label="添加员工" data-role="add" onClick={openQuickAdd}>
+            <img src={addIcon} alt="" />
+          </button>
+        )}
+      </header>
+      <PullRefresh key={build} ctx={ctx} onPull={load} class={styles.content}>
+        {rows && rows.length === 0 && <p class={styles.none}>暂无人员</p>}
+        {rows && rows.length > 0 && (
+          <ul class={styles.list} data-role="candidates">
+            {rows.map((row, i) => {
+              const current = isCurrent(row, params.chargeUserId);
+              return (
+                <li
+                  key={`${row.userId}#${i}`}
+                  class={current ? `${styles.row} ${styles.current}` : styles.row}
+                  data-user-id={row.userId}
+                  data-current={current ? '1' : '0'}
+                  onClick={() => reply(row.userId, row.name)}
+                >
+                  <PersonBadge name={row.name} superBadge class={styles.badge} />
+                  <span class={styles.name}>{row.name}</span>
+                  {current && <img class={styles.check} src={checkIcon} alt="" />}
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </PullRefresh>
+      {params.chargeUserId !== '' && (
+        <button
+          type="button"
+          class={styles.clear}
+          style={{ height: `${barHeight}px` }}
+          data-role="clear"
+          onClick={() => reply('', '')}
+        >
+          清除当前选择
+        </button>
+      )}
+    </div>
+  );
+}
+
+export default definePage((ctx) => <StaffList ctx={ctx} />);

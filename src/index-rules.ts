@@ -1,0 +1,59 @@
+// Rules of the start page (root window), kept free of the shell so they can be
+// checked as plain cases.
+import type { EventExtra, SystemType } from '@/shell/types';
+
+export const ROOT_WIN = 'root';
+export const LOGIN_WIN = 'login';
+export const LOGIN_PAGE = 'home/login';
+export const MAIN_PAGE = 'home/main';
+export const LEFT_MAIN_PAGE = 'home/left-main';
+
+/** Polls of the home rebuild, in ms. */
+export const REBUILD_POLL_MS = 100;
+export const REBUILD_CHECK_MS = 500;
+/** Wait before the sign-in window comes back, so the sender's close-to-root has settled. */
+export const LOGIN_DELAY_MS = 350;
+/** Toasts of the start page. */
+export const START_TOAST_MS = 2000;
+
+export const TEXT_OFFLINE = '页面加载超时，请刷新重试。';
+export const TEXT_REFRESH = '刷新';
+export const TEXT_NET_LOST = '网络断开';
+export const TEXT_TRY_RECONNECT = '请尝试重新连接网络';
+
+export interface LayoutUnits {
+  /** Shorter side / 7.5: the layout unit of every portrait screen. */
+  vertical: number;
+  /** Longer side / 7.5. */
+  landscape: number;
+}
+
+/** Both units come from the sides, not from the current orientation, so a start in landscape stores the same values. */
+export function layoutUnits(width: number, height: number): LayoutUnits {
+  const short = Math.min(width, height);
+  const long = Math.max(width, height);
+  return { vertical: short / 7.5, landscape: long / 7.5 };
+}
+
+/** Both sign-in keys must hold text; one of them alone is a broken session, treated as signed out. */
+export function isSignedIn(userId: string | null, token: string | null): boolean {
+  return !!userId && !!token;
+}
+
+export type StartRoute = 'drawer' | 'offline' | 'login';
+
+export function startRoute(signedIn: boolean, connection: string): StartRoute {
+  if (!signedIn) return 'login';
+  return connection === 'none' ? 'offline' : 'drawer';
+}
+
+/** Footer tab asked for by a "changeFarm" extra: anything but a positive whole number means the workbench. */
+export function footTabOf(extra: EventExtra): number {
+  const raw = extra?.index;
+  const tab = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
+  return typeof tab === 'number' && Number.isInteger(tab) && tab > 0 ? tab : 0;
+}
+
+export function smartUpdateText(system: SystemType | string): string {
+  return system === 'ios' ? '应用已完成自动更新' : '应用即将自动更新，更新完会重启APP';
+}

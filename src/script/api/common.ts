@@ -1,0 +1,35 @@
+// Building blocks of request bodies, shared by the client's types and the server's checks.
+// The client imports only types from this folder, so zod never reaches the bundle.
+import { z } from 'zod';
+
+/** Record ids travel as numbers or as numeric text ("12" and 12 name the same record). */
+export const id = z.union(
+  [
+    z.number().int().positive(),
+    z
+      .string()
+      .trim()
+      .regex(/^[1-9]\d{0,14}$/)
+      .transform(Number),
+  ],
+  { error: '应为编号（正整数或数字文本）' },
+);
+export type Id = z.input<typeof id>;
+
+/** A list of ids, each as number or numeric text. */
+export const idList = z.array(id);
+
+/** An 11-digit mainland mobile number beginning with 1. */
+export const phone = z.string().regex(/^1\d{10}$/, '手机号不正确');
+
+/** The context every company-scoped call carries. */
+export const companyScope = z.object({ companyId: id });
+export type CompanyScope = z.input<typeof companyScope>;
+
+/** The context every farm-scoped call carries. */
+export const farmScope = z.object({ companyId: id, farmId: id });
+export type FarmScope = z.input<typeof farmScope>;
+
+/** Bodies without keys ("{}"); extra keys are ignored. */
+export const emptyBody = z.object({});
+export type EmptyBody = z.input<typeof emptyBody>;

@@ -1,0 +1,199 @@
+// The shell that pages see: one `shell` object, and startShell() to bring the
+// phone screen up with its root window.
+import '@ionic/core/css/core.css';
+import styles from './shell.module.css';
+import { display, overlayRoot, record, resetHost, settings } from './host';
+import { loadModule } from './modules/index';
+import { ensureIonic } from './ionic';
+import { pagesIdle, type PageLoader } from './page-host';
+import { storage } from './storage';
+import * as ui from './ui';
+import * as dev from './device';
+import * as stack from './windows';
+import type { ConnectionType, EventExtra, Shell, SystemType } from './types';
+import type { VersionAnswerKind } from './host';
+
+export { definePage } from './page';
+export { ensureIonic };
+export type * from './types';
+export type { PageLoader } from './page-host';
+
+export interface StartOptions {
+  loadPage: PageLoader;
+  /** The first window, never closed. Default: name "root", page "index". */
+  root?: { name: string; url: string };
+}
+
+let started: StartOptions | null = null;
+let viewport: HTMLElement | null = null;
+
+function running(): boolean {
+  return started !== null;
+}
+
+export const shell: Shell = {
+  openWin: (opts) => stack.openWin(opts),
+  closeWin: (opts) => stack.closeWin(opts?.name, opts?.animation),
+  closeToWin: (opts) => stack.closeToWin(opts?.name, opts?.animation),
+  windows: () => stack.windows(),
+  openDrawerLayout: (opts) => stack.openDrawerLayout(opts),
+  openDrawerPane: () => stack.openDrawerPane(),
+  closeDrawerPane: () => stack.closeDrawerPane(),
+  closeFrame: (winName, frameName) => stack.closeFrame(winName, frameName),
+  setFrameAttr: (winName, frameName, attr) => stack.setFrameAttr(winName, frameName, attr),
+
+  execScript(opts) {
+    if (!opts || typeof opts.fn !== 'string') return;
+    const page = stack.findPage(opts.name, opts.frameName);
+    page?.call(opts.fn, Array.isArray(opts.args) ? opts.args : []);
+  },
+  sendEvent(name: string, extra?: EventExtra) {
+    if (typeof name !== 'string' || name === '') return;
+    stack.broadcast(name, extra);
+  },
+
+  storage,
+
+  toast: ui.toast,
+  showProgress: ui.showProgress,
+  hideProgress: ui.hideProgress,
+  alert: ui.alert,
+  confirm: ui.confirm,
+  actionSheet: ui.actionSheet,
+
+  device: dev.device,
+  connectionType: () => settings.connectionType,
+  setScreenOrientation(o) {
+    record.orientation = o;
+  },
+  setKeepScreenOn(on) {
+    record.keepScreenOn = on === true;
+  },
+  setFullScreen(on) {
+    record.fullScreen = on === true;
+  },
+  setStatusBarStyle(style) {
+    display.statusBarStyle = style === 'light' ? 'light' : 'dark';
+  },
+  hasPermission: dev.hasPermission,
+  requestPermission: (name) => dev.requestPermission(name),
+  download: dev.download,
+  installApp(opts) {
+    record.installs.push(String(opts?.appUri ?? ''));
+  },
+  restart() {
+    record.restarts += 1;
+    if (!started) return;
+    // A restart brings the app back to its first window; storage stays.
+    stack.clearStack();
+    ui.clearOverlays();
+    openRoot(started);
+  },
+  closeApp() {
+    record.closed = true;
+    stack.clearStack();
+    ui.clearOverlays();
+  },
+  require: (name) => loadModule(name),
+};
+
+function openRoot(opts: StartOptions): void {
+  const root = opts.root ?? { name: 'root', url: 'index' };
+  shell.openWin({ name: root.name, url: root.url, animation: { type: 'none' }, slidBackEnabled: false });
+}
+
+/** Changes the connection type; pages hear "offline" and "online" when it goes to or from none. */
+export function setConnection(type: ConnectionType): void {
+  const before = settings.connectionType;
+  settings.connectionType = type;
+  if (!running()) return;
+  if (type === 'none' && before !== 'none') stack.broadcast('offline', { connectionType: type });
+  if (type !== 'none' && before === 'none') stack.broadcast('online', { connectionType: type });
+}
+
+export function startShell(opts: StartOptions): void {
+  if (started) resetShell();
+  started = opts;
+  viewport = document.createElement('div');
+  viewport.id = 'shell-viewport';
+  viewport.className = styles.viewport;
+  document.body.appendChild(viewport);
+  const overlay = overlayRoot();
+  overlay.classList.add(styles.overlay);
+  document.body.appendChild(overlay);
+  stack.configureStack({ viewport, loadPage: opts.loadPage, rootName: (opts.root ?? { name: 'root' }).name });
+  // Ionic's runtime is part of the start-up bundle anyway; its components load on first use.
+  ensureIonic();
+  installHooks();
+  openRoot(opts);
+}
+
+/** Takes the shell down entirely and puts the simulated phone back to its defaults. */
+export function resetShell(): void {
+  stack.clearStack();
+  ui.clearOverlays();
+  stack.configureStack(null);
+  viewport?.remove();
+  viewport = null;
+  document.getElementById('shell-overlay')?.remove();
+  started = null;
+  dev.forgetPermissions();
+  resetHost();
+  delete window.__shell;
+}
+
+/** Resolves once every page that is opening has its module and has rendered. */
+export async function shellIdle(): Promise<void> {
+  await pagesIdle();
+}
+
+export { pageElement } from './windows';
+
+// ---- test hooks and the device host's control bar
+
+export interface ShellHooks {
+  setConnection(type: ConnectionType): void;
+  setSystemType(type: SystemType): void;
+  setDeviceModel(model: string): void;
+  setVersionAnswer(kind: VersionAnswerKind): void;
+  setGrantPermissions(grant: boolean): void;
+  pressBack(): void;
+  /** The shell finished a silent update of the app's pages. */
+  smartUpdate(): void;
+  resume(): void;
+  readonly record: typeof record;
+  readonly settings: Readonly<typeof settings>;
+  windows(): string[];
+  storage: Shell['storage'];
+}
+
+declare global {
+  interface Window {
+    __shell?: ShellHooks;
+  }
+}
+
+function installHooks(): void {
+  window.__shell = {
+    setConnection,
+    setSystemType(type) {
+      settings.systemType = type === 'ios' ? 'ios' : 'android';
+    },
+    setDeviceModel(model) {
+      settings.deviceModel = String(model);
+    },
+    setVersionAnswer(kind) {
+      settings.versionAnswer = kind;
+    },
+    setGrantPermissions(grant) {
+      settings.grantPermissions = grant === true;
+    },
+    pressBack: () => stack.pressBack(),
+    smartUpdate: () => stack.broadcast('smartupdatefinish'),
+    resume: () => stack.broadcast('resume'),
+    record,
+    settings,
+    windows: () => stack.windows().map((w) => w.name),
+    storage,
+  };
+}

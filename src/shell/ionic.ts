@@ -1,0 +1,19 @@
+// Ionic's runtime, set up once before the first Ionic component is defined.
+// Pages that use an Ionic component call ensureIonic() before its defineCustomElement().
+import { initialize } from '@ionic/core/components';
+import { settings } from './host';
+
+interface IonicGlobal {
+  Ionic?: { config?: unknown };
+}
+
+export function ensureIonic(): void {
+  // A second initialize() would reset the config that the first one set up.
+  if ((window as unknown as IonicGlobal).Ionic?.config) return;
+  initialize({
+    mode: settings.systemType === 'ios' ? 'ios' : 'md',
+    // Texts of dialogs are always shown as text.
+    innerHTMLTemplatesEnabled: false,
+    hardwareBackButton: false,
+  });
+}

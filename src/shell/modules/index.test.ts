@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadModule } from './index';
+
+vi.mock('./ionic-picker', () => ({ loadPicker: () => Promise.resolve() }));
+
+const sheets = () => document.querySelectorAll('#shell-overlay ion-picker').length;
+const later = () => new Promise((r) => setTimeout(r, 30));
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('modules by name', () => {
+  it('gives the same module to every caller', () => {
+    expect(loadModule('UIActionSelector')).toBe(loadModule('UIActionSelector'));
+    expect(loadModule('mam')).toBe(loadModule('mam'));
+  });
+
+  it.each([
+    ['UIActionSelector', () => loadModule('UIActionSelector').open({ datas: [{ id: 1, name: '亩' }] }, () => {})],
+    ['UIDatePicker', () => loadModule('UIDatePicker').open({ type: 'date' }, () => {})],
+  ] as const)('%s draws its sheet on first use, and a close right after the open closes it', async (name, open) => {
+    open();
+    await vi.waitFor(() => expect(sheets()).toBe(1));
+    document.body.replaceChildren();
+    open();
+    loadModule(name).close();
+    await later();
+    expect(sheets()).toBe(0);
+  });
+});

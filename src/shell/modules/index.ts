@@ -1,0 +1,45 @@
+// Native-module stand-ins, created on first use by name. The sheet modules
+// load their code with their first call, so requiring one costs nothing on
+// the way to the first screen.
+import type { ModuleMap, ModuleName } from '../types';
+import { createKeyboard } from './keyboard';
+import { createMam } from './mam';
+
+const instances: Partial<ModuleMap> = {};
+
+interface SheetModule<O, R> {
+  open(opts: O, cb: (ret: R | null) => void): void;
+  close(): void;
+}
+
+/** Calls keep their order: a close() right after an open() closes that opening. */
+function deferred<O, R>(load: () => Promise<SheetModule<O, R>>): SheetModule<O, R> {
+  let impl: Promise<SheetModule<O, R>> | null = null;
+  const run = (call: (m: SheetModule<O, R>) => void) => {
+    impl ??= load().catch((err: unknown) => {
+      // A chunk that failed to load may load at the next call.
+      impl = null;
+      throw err;
+    });
+    impl.then(call, (err: unknown) => console.error('module could not be loaded', err));
+  };
+  return {
+    open: (opts, cb) => run((m) => m.open(opts, cb)),
+    close: () => run((m) => m.close()),
+  };
+}
+
+const factories: { [N in ModuleName]: () => ModuleMap[N] } = {
+  UIActionSelector: () => deferred(() => import('./action-selector').then((m) => m.createActionSelector())),
+  UIDatePicker: () => deferred(() => import('./date-picker').then((m) => m.createDatePicker())),
+  keyBoardMgr: createKeyboard,
+  mam: createMam,
+};
+
+export function loadModule<N extends ModuleName>(name: N): ModuleMap[N] {
+  const found = instances[name];
+  if (found) return found;
+  const made = factories[name]();
+  instances[name] = made;
+  return made;
+}

@@ -1,0 +1,5 @@
+// Raises and hides the soft keyboard.
+export interface KeyBoardMgr {
+  openKeyboard(): void;
+  closeKeyboard(): void;
+}

@@ -1,0 +1,27 @@
+import { defineConfig } from 'vite';
+import preact from '@preact/preset-vite';
+import { fileURLToPath } from 'node:url';
+
+const src = fileURLToPath(new URL('./src', import.meta.url));
+const serverPort = Number(process.env.PORT ?? 8080);
+
+export default defineConfig({
+  plugins: [preact()],
+  resolve: { alias: { '@': src } },
+  css: { modules: { localsConvention: 'camelCaseOnly' } },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    modulePreload: { polyfill: false },
+    rollupOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        app: fileURLToPath(new URL('./app.html', import.meta.url)),
+      },
+    },
+  },
+  server: {
+    port: 5173,
+    proxy: { '/api': `http://localhost:${serverPort}`, '/__test': `http://localhost:${serverPort}` },
+  },
+});
