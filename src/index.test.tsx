@@ -2,6 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { definePage, setConnection, shell } from '@/shell';
 import type { PageModule, PageParam } from '@/shell/types';
 import { display, record, settings } from '@/shell/host';
+import { getPost } from '@/script/request';
+import { urlUserGet } from '@/script/api/endpoints';
+import { stubFetch } from '@/test/fetch-stub';
 import { dialog, pageRoot, resetTestShell, settle, startTestShell, tapDialogButton, toastText } from '@/test/shell-harness';
 
 // The windows the root window opens stand in as probes, so these tests see
@@ -65,6 +68,7 @@ beforeEach(() => {
 afterEach(() => {
   resetTestShell();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('start', () => {
@@ -96,7 +100,7 @@ describe('start', () => {
     ['only USERID stored', { token: false, user: true }, 'wifi', ['root', 'login']],
     ['only ACCESSTOKEN stored', { token: true, user: false }, 'wifi', ['root', 'login']],
     ['signed out without a connection', { token: false, user: false }, 'none', ['root', 'login']],
-  ] as const)('%s opens %j', async (_name, keys, connection, windows) => {
+  ] as const)('%s opens %j', async (_name, keys, connection, windows: readonly string[]) => {
     if (keys.token) localStorage.setItem('app:ACCESSTOKEN', 'token-1');
     if (keys.user) localStorage.setItem('app:USERID', '7');
     settings.connectionType = connection;
@@ -271,6 +275,30 @@ describe('back to sign-in on "openloginevent"', () => {
     await advance(1000);
     expect(names()).toEqual(['root', 'login']);
     expect(document.querySelectorAll('#shell-viewport > [data-win="login"]')).toHaveLength(1);
+  });
+});
+
+describe('a session that expires mid-use', () => {
+  it.each([0, 200])('two 400 answers %i ms apart leave exactly one sign-in window and only the layout keys', async (gap) => {
+    stubFetch().on('/api/user/user/get', { envelope: { respCode: 400, respDesc: '登录已失效' } });
+    signIn();
+    shell.storage.set('COMPANYID', '3');
+    await start();
+    openOther('usercenter');
+    const layout = ['STATUSSH', 'VERTICALFZ', 'LANDSCAPEFZ'].map((k) => [k, shell.storage.get(k)]);
+
+    void getPost({ url: urlUserGet, params: {} }).catch(() => undefined);
+    await advance(gap);
+    void getPost({ url: urlUserGet, params: {} }).catch(() => undefined);
+    await advance(0);
+    await advance(1000);
+
+    expect(names()).toEqual(['root', 'login']);
+    expect(document.querySelectorAll('#shell-viewport > [data-win="login"]')).toHaveLength(1);
+    expect(Object.fromEntries(shell.storage.keys().map((k) => [k, shell.storage.get(k)]))).toEqual(
+      Object.fromEntries(layout),
+    );
+    expect(toastText()).toBeNull();
   });
 });
 

@@ -3,7 +3,7 @@
 // with the first list that needs it, so pages without one never pay for it.
 import { h, type ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { ensureIonic } from '@/shell';
+import { ensureIonic } from '@/shell/ionic';
 import type { PageContext } from '@/shell/types';
 
 /** The indicator closes this long after the answer. */

@@ -2,7 +2,8 @@
 // marked; a tap makes another one current and reopens the drawer layout on it.
 import { h } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { definePage, ensureIonic, shell } from '@/shell';
+import { definePage, shell } from '@/shell';
+import { ensureIonic } from '@/shell/ionic';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { urlAccountCompany, urlCompanyGet } from '@/script/api/endpoints';

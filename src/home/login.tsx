@@ -53,6 +53,8 @@ interface FieldProps {
   children?: JSX.Element;
 }
 
+// No maxLength on the input: the browser would cut a pasted "138-0013-8000" to
+// eleven characters before the signs are taken out; the digit filter cuts instead.
 function Field({ ctx, icon, value, max, placeholder, name, inputRef, onValue, children }: FieldProps) {
   // Follows the focus 400 ms late both ways, so a tap on the cross still finds it after the blur.
   const [focusShown, setFocusShown] = useState(false);
@@ -75,7 +77,6 @@ function Field({ ctx, icon, value, max, placeholder, name, inputRef, onValue, ch
         type="tel"
         inputMode="numeric"
         autoComplete="off"
-        maxLength={max}
         placeholder={placeholder}
         value={value}
         onInput={onInput}

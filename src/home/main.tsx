@@ -347,7 +347,12 @@ function Main({ ctx }: { ctx: PageContext }) {
           <span class={styles.icon} style={{ maskImage: `url("${searchUrl}")`, WebkitMaskImage: `url("${searchUrl}")` }} />
         </button>
       </header>
-      <nav ref={tabBar} class={styles.tabBar + hidden(view.tabBarShown)} role="tablist">
+      <nav
+        ref={tabBar}
+        class={styles.tabBar + hidden(view.tabBarShown)}
+        role="tablist"
+        data-ready={view.labels.length > 0 && view.footerShown ? 'workbench' : undefined}
+      >
         {view.labels.map((frame, i) => (
           <button
             key={frame}

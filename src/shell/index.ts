@@ -4,7 +4,6 @@ import '@ionic/core/css/core.css';
 import styles from './shell.module.css';
 import { display, overlayRoot, record, resetHost, settings } from './host';
 import { loadModule } from './modules/index';
-import { ensureIonic } from './ionic';
 import { pagesIdle, type PageLoader } from './page-host';
 import { storage } from './storage';
 import * as ui from './ui';
@@ -14,7 +13,6 @@ import type { ConnectionType, EventExtra, Shell, SystemType } from './types';
 import type { VersionAnswerKind } from './host';
 
 export { definePage } from './page';
-export { ensureIonic };
 export type * from './types';
 export type { PageLoader } from './page-host';
 
@@ -122,8 +120,6 @@ export function startShell(opts: StartOptions): void {
   overlay.classList.add(styles.overlay);
   document.body.appendChild(overlay);
   stack.configureStack({ viewport, loadPage: opts.loadPage, rootName: (opts.root ?? { name: 'root' }).name });
-  // Ionic's runtime is part of the start-up bundle anyway; its components load on first use.
-  ensureIonic();
   installHooks();
   openRoot(opts);
 }
@@ -161,6 +157,8 @@ export interface ShellHooks {
   /** The shell finished a silent update of the app's pages. */
   smartUpdate(): void;
   resume(): void;
+  /** Opens a window as a page would, for browser tests that start deep in the app. */
+  openWin: Shell['openWin'];
   readonly record: typeof record;
   readonly settings: Readonly<typeof settings>;
   windows(): string[];
@@ -191,6 +189,7 @@ function installHooks(): void {
     pressBack: () => stack.pressBack(),
     smartUpdate: () => stack.broadcast('smartupdatefinish'),
     resume: () => stack.broadcast('resume'),
+    openWin: (opts) => stack.openWin(opts),
     record,
     settings,
     windows: () => stack.windows().map((w) => w.name),
