@@ -14,6 +14,8 @@ export default defineConfig({
     target: 'es2022',
     modulePreload: { polyfill: false },
     rollupOptions: {
+      // The start page and sign-in are in the start-up bundle on purpose (src/main.ts).
+      checks: { ineffectiveDynamicImport: false },
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         app: fileURLToPath(new URL('./app.html', import.meta.url)),

@@ -1,7 +1,7 @@
 // The start page of the root window: measures the screen for every other page,
 // routes to the drawer layout, the sign-in window or its offline panel, and
 // rebuilds the home whenever another screen asks for it.
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getFilePermission, openmainfn, setRem } from '@/script/win';
@@ -60,7 +60,9 @@ function StartPage({ ctx }: { ctx: PageContext }) {
   const [statusPad, setStatusPad] = useState(0);
   const refresh = useRef<() => void>(() => {});
 
-  useEffect(() => {
+  // Routing runs right after the first render, not a frame later: the first
+  // screen a user sees depends on it.
+  useLayoutEffect(() => {
     const device = shell.device();
     const statusHeight = device.statusBarAppearance ? device.statusBarHeight : 0;
     setStatusPad(statusHeight);

@@ -1,6 +1,6 @@
 // The shell that pages see: one `shell` object, and startShell() to bring the
 // phone screen up with its root window.
-import '@ionic/core/css/core.css';
+import './base.css';
 import styles from './shell.module.css';
 import { display, overlayRoot, record, resetHost, settings } from './host';
 import { loadModule } from './modules/index';

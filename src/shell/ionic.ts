@@ -1,6 +1,9 @@
 // Ionic's runtime, set up once before the first Ionic component is defined.
 // Pages that use an Ionic component call ensureIonic() before its defineCustomElement().
 import { initialize } from '@ionic/core/components';
+// Ionic's base styles come with its runtime, so screens that use none of its
+// components do not pay for them at start.
+import '@ionic/core/css/core.css';
 import { settings } from './host';
 
 interface IonicGlobal {
