@@ -109,6 +109,9 @@ describe('the end of a session', () => {
     await signIn(page, '13800000000');
     await page.goto(`${baseUrl()}/app.html`);
     await page.getByRole('button', { name: '我的' }).waitFor();
+    // The workbench has made its own calls by now, so only the drawer's meet the ended session.
+    await page.locator('[data-ready="workbench"]').waitFor({ state: 'attached' });
+    await page.waitForLoadState('networkidle');
 
     // The session ends on the server while the user works: every call of the drawer answers 400.
     await page.evaluate(() => window.__shell?.storage.set('ACCESSTOKEN', 'expired-session'));

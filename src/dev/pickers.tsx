@@ -4,6 +4,7 @@ import { useRef, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import type { DatePickerResult } from '@/shell/modules/date-picker-interface';
+import { ADDRESS_DATA_URL } from '@/script/addressdata';
 import { actionselector, bottombtnfn, initdatepicker, type OptionNode, type SelectorResult } from '@/script/pickers';
 import styles from './pickers.module.css';
 
@@ -56,16 +57,22 @@ function localText(d: Date): string {
 function PickersPage({ ctx }: { ctx: PageContext }) {
   const [unit, setUnit] = useState<SelectorResult | false>(false);
   const [place, setPlace] = useState<SelectorResult | false>(false);
+  const [region, setRegion] = useState<SelectorResult | false>(false);
   const [day, setDay] = useState('');
   const [moment, setMoment] = useState('');
   const [sheetAnswer, setSheetAnswer] = useState<number | null>(null);
   const [last, setLast] = useState('');
+  // Counts the answers, so that a repeated answer still shows as a new one.
+  const [answers, setAnswers] = useState(0);
   const dayField = useRef<HTMLDivElement>(null);
   const momentField = useRef<HTMLDivElement>(null);
   // The date-and-time wheel reaches from a week ago to now, as the harvest form's does.
   const bounds = useRef({ min: localText(new Date(Date.now() - 7 * 86_400_000)), max: localText(new Date()) });
 
-  const record = (answer: unknown) => setLast(JSON.stringify(answer));
+  const record = (answer: unknown) => {
+    setLast(JSON.stringify(answer));
+    setAnswers((n) => n + 1);
+  };
 
   const pickUnit = () =>
     new actionselector({
@@ -88,6 +95,21 @@ function PickersPage({ ctx }: { ctx: PageContext }) {
       ctx,
       selectcallback: (r) => {
         setPlace(r);
+        record(r);
+      },
+      cancelback: record,
+      optionseditfn: (o) => o,
+    });
+
+  // The whole country from the shipped data file, as the location fields open it.
+  const pickRegion = () =>
+    new actionselector({
+      moduleobj: shell.require('UIActionSelector'),
+      listdata: ADDRESS_DATA_URL,
+      selecteddata: region,
+      ctx,
+      selectcallback: (r) => {
+        setRegion(r);
         record(r);
       },
       cancelback: record,
@@ -119,6 +141,7 @@ function PickersPage({ ctx }: { ctx: PageContext }) {
     });
 
   const placeText = place ? [place.level1, place.level2, place.level3].filter((t) => t !== '').join('-') : '';
+  const regionText = region ? [region.level1, region.level2, region.level3].filter((t) => t !== '').join('-') : '';
 
   return (
     <div class={styles.page}>
@@ -130,6 +153,10 @@ function PickersPage({ ctx }: { ctx: PageContext }) {
       <button type="button" class={styles.row} onClick={pickPlace} data-test="place">
         <span class={styles.label}>农场所在地</span>
         <span class={place ? styles.value : styles.placeholder}>{placeText || '选择省/市/区'}</span>
+      </button>
+      <button type="button" class={styles.row} onClick={pickRegion} data-test="region">
+        <span class={styles.label}>所在地区（全国）</span>
+        <span class={region ? styles.value : styles.placeholder}>{regionText || '选择省/市/区'}</span>
       </button>
       <div
         ref={(el) => {
@@ -156,6 +183,8 @@ function PickersPage({ ctx }: { ctx: PageContext }) {
         class={styles.row}
         data-selected={moment || undefined}
         data-test="datetime"
+        data-min={bounds.current.min}
+        data-max={bounds.current.max}
         onClick={() => pickDate(momentField.current, setMoment, bounds.current.min, bounds.current.max)}
       >
         <span class={styles.label}>采摘时间</span>
@@ -167,7 +196,7 @@ function PickersPage({ ctx }: { ctx: PageContext }) {
           {sheetAnswer === null ? '完成任务 / 删除任务' : `第 ${sheetAnswer} 个按钮`}
         </span>
       </button>
-      <p class={styles.answer} data-test="answer">
+      <p class={styles.answer} data-test="answer" data-answers={answers}>
         {last}
       </p>
     </div>

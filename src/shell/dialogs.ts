@@ -24,6 +24,14 @@ function text(v: unknown): string | undefined {
   return typeof v === 'string' ? v : String(v);
 }
 
+/**
+ * Ionic puts a dismissed overlay back where it was first appended once its
+ * dismiss handlers have run, so removing it inside them would leave it behind.
+ */
+function removeAfterDismiss(el: HTMLElement): void {
+  setTimeout(() => el.remove(), 0);
+}
+
 /** Buttons are numbered from 1 in the order listed. */
 export function showAlert(opts: DialogOptions, fallback: string[]): Promise<DialogResult> {
   ensureIonic();
@@ -48,7 +56,7 @@ export function showAlert(opts: DialogOptions, fallback: string[]): Promise<Dial
     // Dismissed without a button (Escape on a desktop keyboard): no button was chosen.
     el.addEventListener('ionAlertDidDismiss', () => {
       answer(0);
-      el.remove();
+      removeAfterDismiss(el);
     });
     overlayRoot().appendChild(el);
     void el.present();
@@ -89,7 +97,7 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<DialogResult>
     // A tap beside the sheet counts as cancel.
     el.addEventListener('ionActionSheetDidDismiss', () => {
       answer(cancelIndex);
-      el.remove();
+      removeAfterDismiss(el);
     });
     overlayRoot().appendChild(el);
     void el.present();
