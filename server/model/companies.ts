@@ -29,6 +29,12 @@ export function getMember(db: Db, companyId: number, userId: number): MemberRow 
     | undefined;
 }
 
+/** Takes the user out of the company, roles and farms with them; their company list no longer flags it. */
+export function removeMember(db: Db, companyId: number, userId: number): void {
+  db.prepare('DELETE FROM company_member WHERE company_id = ? AND user_id = ?').run(companyId, userId);
+  db.prepare('UPDATE user SET chosen_company_id = NULL WHERE id = ? AND chosen_company_id = ?').run(userId, companyId);
+}
+
 /** The caller's companies, oldest membership first, the chosen one flagged. */
 export function listCompaniesOf(db: Db, userId: number): Company[] {
   const rows = db

@@ -2,6 +2,7 @@
 import type { Db } from '../db';
 import type { Farm, FarmDetail } from '../../src/script/api/produce';
 import { coversAllFarms, getMember } from './companies';
+import type { Place } from './regions';
 
 export interface FarmRow {
   id: number;
@@ -19,6 +20,18 @@ export interface FarmRow {
 
 export function getFarm(db: Db, farmId: number): FarmRow | undefined {
   return db.prepare('SELECT * FROM farm WHERE id = ?').get(farmId) as FarmRow | undefined;
+}
+
+/** A new farm of the company at a place already resolved; its id. */
+export function insertFarm(db: Db, companyId: number, name: string, p: Place, now: number): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO farm (company_id, name, province_id, province_name, city_id, city_name, county_id, county_name, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(companyId, name, p.provinceId, p.provinceName, p.cityId, p.cityName, p.countyId, p.countyName, now).lastInsertRowid,
+  );
 }
 
 /** The company's farms that the member works on: all of them, or the ones in their charge. */

@@ -14,7 +14,8 @@ import {
 import type { Company } from '../../src/script/api/user';
 import type { Db } from '../db';
 import { CODE, DESC, Fail, defineRoute, ok } from '../core';
-import { getCompany, listCompaniesOf } from '../model/companies';
+import { getCompany, listCompaniesOf, removeMember } from '../model/companies';
+import { insertFarm } from '../model/farms';
 import { getUser } from '../model/users';
 import { ROLE_SUPER_ADMIN } from '../roles';
 import { resolvePlace, type PlaceIds } from '../model/regions';
@@ -48,24 +49,7 @@ export function createCompany(db: Db, userId: number, input: NewCompany, now: nu
       .prepare('INSERT INTO company (name, owner_user_id, contact_tel, created_at) VALUES (?, ?, NULL, ?)')
       .run(input.companyName, userId, now).lastInsertRowid,
   );
-  const farmId = Number(
-    db
-      .prepare(
-        `INSERT INTO farm (company_id, name, province_id, province_name, city_id, city_name, county_id, county_name, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        companyId,
-        input.farmName,
-        place.provinceId,
-        place.provinceName,
-        place.cityId,
-        place.cityName,
-        place.countyId,
-        place.countyName,
-        now,
-      ).lastInsertRowid,
-  );
+  const farmId = insertFarm(db, companyId, input.farmName, place, now);
   // The owner is listed under their own name, or under the owner's role name until they have one.
   const memberName = user.name.trim() !== '' ? user.name.trim() : '超级管理员';
   db.prepare(
@@ -99,8 +83,7 @@ export function quitCompany(db: Db, userId: number, companyId: number): void {
   const company = getCompany(db, companyId);
   if (!company) throw new Fail(CODE.DENIED, DESC.DENIED);
   if (company.owner_user_id === userId) throw new Fail(CODE.FAIL, '企业创建者不能退出企业，可删除该企业');
-  db.prepare('DELETE FROM company_member WHERE company_id = ? AND user_id = ?').run(companyId, userId);
-  db.prepare('UPDATE user SET chosen_company_id = NULL WHERE id = ? AND chosen_company_id = ?').run(userId, companyId);
+  removeMember(db, companyId, userId);
 }
 
 export default [

@@ -4,6 +4,7 @@ import { farmAddBody, farmDelBody, farmEditBody, type FarmAddReply } from '../..
 import type { Db } from '../db';
 import { defineRoute, ok } from '../core';
 import { coversAllFarms } from '../model/companies';
+import { insertFarm } from '../model/farms';
 import { resolvePlace, type PlaceIds } from '../model/regions';
 
 export interface FarmInput {
@@ -16,16 +17,7 @@ export interface FarmInput {
  * put in charge of it, or the farm they just made would not be in their list.
  */
 export function addFarm(db: Db, companyId: number, userId: number, input: FarmInput, now: number): FarmAddReply {
-  const p = resolvePlace(input.place);
-  const farmId = Number(
-    db
-      .prepare(
-        `INSERT INTO farm (company_id, name, province_id, province_name, city_id, city_name, county_id, county_name, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(companyId, input.farmName, p.provinceId, p.provinceName, p.cityId, p.cityName, p.countyId, p.countyName, now)
-      .lastInsertRowid,
-  );
+  const farmId = insertFarm(db, companyId, input.farmName, resolvePlace(input.place), now);
   if (!coversAllFarms(db, companyId, userId)) {
     db.prepare('INSERT INTO member_farm (company_id, user_id, farm_id) VALUES (?, ?, ?)').run(companyId, userId, farmId);
   }

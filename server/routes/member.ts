@@ -34,7 +34,7 @@ import {
 } from '../../src/script/api/member';
 import type { Db } from '../db';
 import { CODE, DESC, Fail, defineRoute, hasMark, ok, type RouteContext } from '../core';
-import { coversAllFarms, getCompany, getMember, rolesOf } from '../model/companies';
+import { coversAllFarms, getCompany, getMember, removeMember, rolesOf } from '../model/companies';
 import { getFarm } from '../model/farms';
 import { ensureUser, getUser } from '../model/users';
 
@@ -307,8 +307,7 @@ export function renameMember(db: Db, companyId: number, userId: number, name: st
 export function deleteMember(db: Db, companyId: number, callerId: number, userId: number): void {
   changeableMember(db, companyId, userId);
   if (userId === callerId) throw new Fail(CODE.FAIL, '不能删除自己，可在企业设置中退出企业');
-  db.prepare('DELETE FROM company_member WHERE company_id = ? AND user_id = ?').run(companyId, userId);
-  db.prepare('UPDATE user SET chosen_company_id = NULL WHERE id = ? AND chosen_company_id = ?').run(userId, companyId);
+  removeMember(db, companyId, userId);
 }
 
 /** A new person with one role who may take charge of the work, working on the farm. */

@@ -29,7 +29,7 @@ export function FarmChecklist({ farms, allFarms, onTap }: FarmChecklistProps) {
           data-chosen={f.chosen ? '1' : '0'}
           onClick={allFarms ? undefined : () => onTap?.(f)}
         >
-          {!allFarms && <img src={f.chosen ? boxCheckedIcon : boxIcon} alt="" />}
+          {!allFarms && <img class={styles.box} src={f.chosen ? boxCheckedIcon : boxIcon} alt="" />}
           <span class={styles.name}>{f.farmName}</span>
         </li>
       ))}

@@ -1,7 +1,8 @@
-// A one-line text field with a width limit and a clear button. The limit is
-// checked on every change, but never in the middle of an input-method
-// composition: cutting the pinyin before the user picks a character would
-// make Chinese impossible to type. The check runs again when composition ends.
+// A one-line text field with a width limit, with or without a clear button.
+// The limit is checked on every change, but never in the middle of an
+// input-method composition: cutting the pinyin before the user picks a
+// character would make Chinese impossible to type. The check runs again when
+// composition ends.
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Ref, TargetedEvent } from 'preact';
 import { shell } from '@/shell';
@@ -23,12 +24,16 @@ export interface LimitedInputProps {
   placeholder?: string;
   name?: string;
   inputRef?: Ref<HTMLInputElement>;
+  /** Without it the field is the bare input, styled by `class`, and has no clear button. Default true. */
+  clearButton?: boolean;
+  /** The input's look in place of the field's own. */
+  class?: string;
   /** After the clear button emptied the field. */
   onClear?(): void;
 }
 
 export function LimitedInput(props: LimitedInputProps) {
-  const { value, onValue, limit, over, placeholder, name, inputRef, onClear } = props;
+  const { value, onValue, limit, over, placeholder, name, inputRef, clearButton = true, class: cls, onClear } = props;
   const [focused, setFocused] = useState(false);
   const composing = useRef(false);
   const timer = useRef<number | undefined>(undefined);
@@ -58,27 +63,32 @@ export function LimitedInput(props: LimitedInputProps) {
     check(input);
   };
 
+  const field = (
+    <input
+      ref={inputRef}
+      class={cls ?? styles.input}
+      type="text"
+      name={name}
+      autoComplete="off"
+      placeholder={placeholder}
+      value={value}
+      onInput={onInput}
+      onCompositionStart={() => {
+        composing.current = true;
+      }}
+      onCompositionEnd={(e) => {
+        composing.current = false;
+        check(e.currentTarget);
+      }}
+      onFocus={clearButton ? focusLater(true) : undefined}
+      onBlur={clearButton ? focusLater(false) : undefined}
+    />
+  );
+  if (!clearButton) return field;
+
   return (
     <span class={styles.wrap}>
-      <input
-        ref={inputRef}
-        class={styles.input}
-        type="text"
-        name={name}
-        autoComplete="off"
-        placeholder={placeholder}
-        value={value}
-        onInput={onInput}
-        onCompositionStart={() => {
-          composing.current = true;
-        }}
-        onCompositionEnd={(e) => {
-          composing.current = false;
-          check(e.currentTarget);
-        }}
-        onFocus={focusLater(true)}
-        onBlur={focusLater(false)}
-      />
+      {field}
       {focused && value !== '' && (
         <button
           type="button"

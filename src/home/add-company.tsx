@@ -11,6 +11,7 @@ import { closeWin } from '@/script/win';
 import { LimitedInput } from '@/components/limited-input';
 import { LocationField } from '@/components/location-field';
 import { emptyPlace, type Place } from '@/components/location-field-rules';
+import { FormHeader } from '@/components/page-header';
 import {
   COMPANY_NAME_FIELD,
   COMPANY_NAME_PLACEHOLDER,
@@ -120,15 +121,15 @@ function AddCompany({ ctx }: { ctx: PageContext }) {
 
   return (
     <div class={styles.page}>
-      <header class={styles.header} style={{ paddingTop: `${top}px` }}>
-        <button type="button" class={styles.cancel} onClick={() => closeWin(ctx)}>
-          取消
-        </button>
-        <h1 class={styles.title}>创建企业</h1>
-        <button type="button" class={styles.ok} data-role="submit" disabled={form.busy} onClick={form.submit}>
-          确定
-        </button>
-      </header>
+      <FormHeader
+        title="创建企业"
+        darkCancel
+        insetTop={top}
+        onCancel={() => closeWin(ctx)}
+        okRole="submit"
+        okDisabled={form.busy}
+        onOk={form.submit}
+      />
       <CompanyRows ctx={ctx} form={form} />
     </div>
   );

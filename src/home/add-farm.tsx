@@ -14,6 +14,7 @@ import { closeWin, openwinparam } from '@/script/win';
 import { LimitedInput } from '@/components/limited-input';
 import { LocationField } from '@/components/location-field';
 import { emptyPlace, placeFromFarmDetail, type Place } from '@/components/location-field-rules';
+import { FormHeader } from '@/components/page-header';
 import noFarmPicture from '@/assets/company/no-farm.svg';
 import {
   FARM_NAME_LIMIT,
@@ -126,15 +127,15 @@ function FarmEditor({ ctx }: { ctx: PageContext }) {
 
   return (
     <div class={styles.page}>
-      <header class={styles.header} style={{ paddingTop: `${insets.top}px` }}>
-        <button type="button" class={styles.cancel} onClick={() => closeWin(ctx)}>
-          取消
-        </button>
-        <h1 class={styles.title}>{editing ? '编辑农场' : '添加农场'}</h1>
-        <button type="button" class={styles.ok} data-role="submit" disabled={busy} onClick={save}>
-          确定
-        </button>
-      </header>
+      <FormHeader
+        title={editing ? '编辑农场' : '添加农场'}
+        darkCancel
+        insetTop={insets.top}
+        onCancel={() => closeWin(ctx)}
+        okRole="submit"
+        okDisabled={busy}
+        onOk={save}
+      />
       <div class={styles.rows}>
         <label class={styles.row}>
           <span class={styles.label}>农场名称</span>

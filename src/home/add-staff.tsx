@@ -12,7 +12,7 @@ import { getCompanyId, getFarmId } from '@/script/session';
 import { closeWin } from '@/script/win';
 import { PersonBadge } from '@/components/person-badge';
 import { PullRefresh } from '@/components/pull-refresh';
-import { WidthInput } from '@/components/width-input';
+import { LimitedInput } from '@/components/limited-input';
 import backIcon from '@/assets/icon-back.svg';
 import arrowIcon from '@/assets/main/arrow.svg';
 import emptyIcon from '@/assets/staff/empty.svg';
@@ -173,8 +173,9 @@ function AddStaff({ ctx }: { ctx: PageContext }) {
         <div class={styles.group}>
           <label class={styles.field}>
             <span class={styles.label}>姓名</span>
-            <WidthInput
+            <LimitedInput
               class={styles.input}
+              clearButton={false}
               name="name"
               value={name}
               onValue={setName}

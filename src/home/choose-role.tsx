@@ -8,6 +8,7 @@ import { getPost } from '@/script/request';
 import { urlEditUserRole, urlGetListByManage } from '@/script/api/endpoints';
 import { getCompanyId } from '@/script/session';
 import { closeWin } from '@/script/win';
+import { FormHeader } from '@/components/page-header';
 import checkIcon from '@/assets/company/check.svg';
 import boxIcon from '@/assets/staff/box.svg';
 import boxCheckedIcon from '@/assets/staff/box-checked.svg';
@@ -99,15 +100,7 @@ function ChooseRole({ ctx }: { ctx: PageContext }) {
 
   return (
     <div class={styles.page} style={{ paddingTop: `${insetTop}px` }}>
-      <header class={styles.header}>
-        <button type="button" class={styles.textButton} onClick={() => closeWin(ctx)}>
-          取消
-        </button>
-        <h1 class={styles.title}>选择角色</h1>
-        <button type="button" class={`${styles.textButton} ${styles.ok}`} data-role="ok" onClick={confirm}>
-          确定
-        </button>
-      </header>
+      <FormHeader title="选择角色" onCancel={() => closeWin(ctx)} okRole="ok" onOk={confirm} />
       <div class={styles.body}>
         {groups.single.length > 0 && (
           <ul class={styles.group} data-role="single">

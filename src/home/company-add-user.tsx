@@ -8,9 +8,10 @@ import { getPost } from '@/script/request';
 import { urlAddCompanyUser, urlGetFarmList } from '@/script/api/endpoints';
 import { getCompanyId } from '@/script/session';
 import { closeWin, openwinparam } from '@/script/win';
-import { WidthInput } from '@/components/width-input';
+import { LimitedInput } from '@/components/limited-input';
 import arrowIcon from '@/assets/main/arrow.svg';
 import { FarmChecklist } from '@/components/farm-checklist';
+import { FormHeader } from '@/components/page-header';
 import { coversAllFarms, readRoleAnswer, type RoleAnswer } from './choose-role-rules';
 import {
   MEMBER_NAME_LIMIT,
@@ -110,23 +111,14 @@ function CompanyAddUser({ ctx }: { ctx: PageContext }) {
 
   return (
     <div class={styles.page} style={{ paddingTop: `${insetTop}px` }}>
-      <header class={styles.header}>
-        <button type="button" class={styles.textButton} onClick={() => closeWin(ctx)}>
-          取消
-        </button>
-        <h1 class={styles.title}>添加员工</h1>
-        {farms.length > 0 && (
-          <button type="button" class={`${styles.textButton} ${styles.ok}`} data-role="ok" onClick={save}>
-            确定
-          </button>
-        )}
-      </header>
+      <FormHeader title="添加员工" onCancel={() => closeWin(ctx)} okRole="ok" onOk={farms.length > 0 ? save : undefined} />
       <div class={styles.body}>
         <div class={styles.group}>
           <label class={styles.field}>
             <span class={styles.label}>姓名</span>
-            <WidthInput
+            <LimitedInput
               class={styles.input}
+              clearButton={false}
               name="name"
               value={name}
               onValue={setName}

@@ -10,7 +10,7 @@ import { getCompanyId } from '@/script/session';
 import { closeWin, openwinparam } from '@/script/win';
 import { FarmChecklist } from '@/components/farm-checklist';
 import { PersonBadge } from '@/components/person-badge';
-import backIcon from '@/assets/icon-back.svg';
+import { BackButton, PageHeader } from '@/components/page-header';
 import arrowIcon from '@/assets/main/arrow.svg';
 import { coversAllFarms, readRoleAnswer } from './choose-role-rules';
 import { allChosen, type FarmMark } from './company-add-user-rules';
@@ -129,12 +129,7 @@ function CompanyEditUser({ ctx }: { ctx: PageContext }) {
 
   return (
     <div class={styles.page} style={{ paddingTop: `${insetTop}px` }}>
-      <header class={styles.header}>
-        <button type="button" class={styles.iconButton} aria-label="返回" onClick={() => closeWin(ctx)}>
-          <img src={backIcon} alt="" />
-        </button>
-        <h1 class={styles.title}>编辑员工信息</h1>
-      </header>
+      <PageHeader title="编辑员工信息" start={<BackButton onClick={() => closeWin(ctx)} />} />
       <div class={styles.body}>
         <div class={own.head}>
           {detail && (

@@ -11,7 +11,7 @@ import { menucontrolfn } from '@/script/power';
 import { getCompanyId } from '@/script/session';
 import { COMPANYID, FARMID } from '@/script/store-keys';
 import { closeWin, openWin, openmainfn } from '@/script/win';
-import backIcon from '@/assets/icon-back.svg';
+import { BackButton, PageHeader } from '@/components/page-header';
 import plusIcon from '@/assets/main/plus.svg';
 import checkIcon from '@/assets/company/check.svg';
 import { currentIndex, readCompanyRows, tapSwitches, type CompanyRow } from './company-list-rules';
@@ -95,12 +95,7 @@ function CompanyList({ ctx }: { ctx: PageContext }) {
 
   return (
     <div class={styles.page} style={{ paddingTop: `${insets.top}px` }}>
-      <header class={styles.header}>
-        <button type="button" class={styles.back} aria-label="返回" onClick={() => closeWin(ctx)}>
-          <img src={backIcon} alt="" />
-        </button>
-        <h1 class={styles.title}>切换企业</h1>
-      </header>
+      <PageHeader title="切换企业" start={<BackButton roomy onClick={() => closeWin(ctx)} />} />
       {h(
         'ion-content',
         { class: styles.content },

@@ -8,6 +8,7 @@ import { editContactUrl, urlCompanyEdit } from '@/script/api/endpoints';
 import { getCompanyId } from '@/script/session';
 import { closeWin } from '@/script/win';
 import { LimitedInput } from '@/components/limited-input';
+import { FormHeader } from '@/components/page-header';
 import { NAME_EDITOR, TEL_EDITOR, type OneValueEditor } from './company-set-rules';
 import styles from './company-name-edit.module.css';
 
@@ -73,15 +74,7 @@ export function OneValueEditorPage({ ctx, edits }: { ctx: PageContext; edits: Ed
 
   return (
     <div class={styles.page}>
-      <header class={styles.header} style={{ paddingTop: `${top}px` }}>
-        <button type="button" class={styles.cancel} onClick={() => closeWin(ctx)}>
-          取消
-        </button>
-        <h1 class={styles.title}>{editor.title}</h1>
-        <button type="button" class={styles.ok} data-role="submit" onClick={save}>
-          确定
-        </button>
-      </header>
+      <FormHeader title={editor.title} darkCancel insetTop={top} onCancel={() => closeWin(ctx)} okRole="submit" onOk={save} />
       <div class={styles.field}>
         <LimitedInput
           name={editor.key}

@@ -9,7 +9,7 @@ import { hasPowerfn } from '@/script/power';
 import { getCompanyId } from '@/script/session';
 import { COMPANYID, FARMID } from '@/script/store-keys';
 import { closeWin, openWin, openwinparam } from '@/script/win';
-import backIcon from '@/assets/icon-back.svg';
+import { BackButton, PageHeader } from '@/components/page-header';
 import arrowIcon from '@/assets/main/arrow.svg';
 import binIcon from '@/assets/company/bin.svg';
 import exitIcon from '@/assets/company/exit.svg';
@@ -123,12 +123,7 @@ function CompanySet({ ctx }: { ctx: PageContext }) {
 
   return (
     <div class={styles.page} style={{ paddingTop: `${insets.top}px` }}>
-      <header class={styles.header}>
-        <button type="button" class={styles.back} aria-label="返回" onClick={() => closeWin(ctx)}>
-          <img src={backIcon} alt="" />
-        </button>
-        <h1 class={styles.title}>企业设置</h1>
-      </header>
+      <PageHeader title="企业设置" start={<BackButton roomy onClick={() => closeWin(ctx)} />} />
       <div class={styles.group}>
         <div class={styles.row} data-role="name" onClick={rename}>
           <span class={styles.name}>{detail.name}</span>

@@ -11,7 +11,7 @@ import { getCompanyId } from '@/script/session';
 import { closeWin, openWin, openwinparam } from '@/script/win';
 import { PersonBadge } from '@/components/person-badge';
 import { PullRefresh } from '@/components/pull-refresh';
-import backIcon from '@/assets/icon-back.svg';
+import { BackButton, HeaderIcon, PageHeader } from '@/components/page-header';
 import arrowIcon from '@/assets/main/arrow.svg';
 import searchIcon from '@/assets/main/search.svg';
 import addIcon from '@/assets/staff/add-person.svg';
@@ -134,23 +134,22 @@ function CompanyUserList({ ctx }: { ctx: PageContext }) {
   return (
     <div class={styles.page} style={{ paddingTop: `${insetTop}px` }}>
       {!searching && (
-        <header class={styles.header}>
-          <button type="button" class={styles.back} aria-label="返回" onClick={() => closeWin(ctx)}>
-            <img src={backIcon} alt="" />
-          </button>
-          <h1 class={styles.title}>企业成员</h1>
-          {canAdd && (
-            <button
-              type="button"
-              class={styles.add}
-              aria-label="添加员工"
-              data-role="add"
-              onClick={() => openWin('cyaddUser', 'home/company-add-user', false, false)}
-            >
-              <img src={addIcon} alt="" />
-            </button>
-          )}
-        </header>
+        <PageHeader
+          flat
+          title="企业成员"
+          start={<BackButton onClick={() => closeWin(ctx)} />}
+          end={
+            canAdd && (
+              <HeaderIcon
+                at="end"
+                icon={addIcon}
+                label="添加员工"
+                role="add"
+                onClick={() => openWin('cyaddUser', 'home/company-add-user', false, false)}
+              />
+            )
+          }
+        />
       )}
       <div class={styles.searchBar}>
         <label class={styles.searchField}>

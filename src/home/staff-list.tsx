@@ -11,6 +11,7 @@ import { getCompanyId, getFarmId } from '@/script/session';
 import { closeWin, openwinparam } from '@/script/win';
 import { PersonBadge } from '@/components/person-badge';
 import { PullRefresh } from '@/components/pull-refresh';
+import { HeaderIcon, PageHeader } from '@/components/page-header';
 import checkIcon from '@/assets/company/check.svg';
 import closeIcon from '@/assets/staff/close.svg';
 import addIcon from '@/assets/staff/add-person.svg';
@@ -59,17 +60,11 @@ function StaffList({ ctx }: { ctx: PageContext }) {
 
   return (
     <div class={styles.page} style={{ paddingTop: `${insetTop}px` }}>
-      <header class={styles.header}>
-        <button type="button" class={styles.icon} aria-label="关闭" data-role="close" onClick={() => closeWin(ctx)}>
-          <img src={closeIcon} alt="" />
-        </button>
-        <h1 class={styles.title}>选择负责人</h1>
-        {canAdd && (
-          <button type="button" class={`${styles.icon} ${styles.add}`} aria-label="添加员工" data-role="add" onClick={openQuickAdd}>
-            <img src={addIcon} alt="" />
-          </button>
-        )}
-      </header>
+      <PageHeader
+        title="选择负责人"
+        start={<HeaderIcon at="start" roomy icon={closeIcon} label="关闭" role="close" onClick={() => closeWin(ctx)} />}
+        end={canAdd && <HeaderIcon at="end" icon={addIcon} label="添加员工" role="add" onClick={openQuickAdd} />}
+      />
       <PullRefresh key={build} ctx={ctx} onPull={load} class={styles.content}>
         {rows && rows.length === 0 && <p class={styles.none}>暂无人员</p>}
         {rows && rows.length > 0 && (

@@ -8,6 +8,7 @@ import { urlEditUserName } from '@/script/api/endpoints';
 import { getCompanyId } from '@/script/session';
 import { closeWin } from '@/script/win';
 import { LimitedInput } from '@/components/limited-input';
+import { FormHeader } from '@/components/page-header';
 import { MEMBER_NAME_LIMIT, MEMBER_TOAST_MS } from './company-add-user-rules';
 import styles from './staff-name-edit.module.css';
 
@@ -65,15 +66,7 @@ function StaffNameEdit({ ctx }: { ctx: PageContext }) {
 
   return (
     <div class={styles.page} style={{ paddingTop: `${insetTop}px` }}>
-      <header class={styles.header}>
-        <button type="button" class={styles.textButton} onClick={() => closeWin(ctx)}>
-          取消
-        </button>
-        <h1 class={styles.title}>设置员工姓名</h1>
-        <button type="button" class={`${styles.textButton} ${styles.ok}`} data-role="ok" onClick={save}>
-          确定
-        </button>
-      </header>
+      <FormHeader title="设置员工姓名" onCancel={() => closeWin(ctx)} okRole="ok" onOk={save} />
       <div class={styles.field}>
         <LimitedInput
           name="companyUserName"

@@ -1,16 +1,5 @@
-// Stand-in for the workbench income tab until its screen is built: it shows its name.
+// Stand-in for the workbench income tab until its screen is built.
 import { definePage } from '@/shell';
-import type { PageContext } from '@/shell/types';
-import styles from './income.module.css';
+import { PlaceholderPage } from '@/components/placeholder-page';
 
-function Placeholder({ ctx }: { ctx: PageContext }) {
-  return (
-    <div class={styles.page} data-page="order/income">
-      <h1 class={styles.title}>收入</h1>
-      <p class={styles.path}>order/income</p>
-      {Object.keys(ctx.pageParam).length > 0 && <p class={styles.param} data-role="param">{JSON.stringify(ctx.pageParam)}</p>}
-    </div>
-  );
-}
-
-export default definePage((ctx) => <Placeholder ctx={ctx} />);
+export default definePage((ctx) => <PlaceholderPage ctx={ctx} page="order/income" title="收入" />);

@@ -1,38 +1,15 @@
-// Stand-in for the harvest form until its screen is built: it records the
-// calls that other screens make into it, and its person row opens the person
-// picker for harvests, as the form will.
-import { useLayoutEffect, useState } from 'preact/hooks';
+// Stand-in for the harvest form until its screen is built: its person row
+// opens the person picker for harvests, as the form will.
+import { useState } from 'preact/hooks';
 import { definePage } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { openwinparam } from '@/script/win';
-import { PersonBadge } from '@/components/person-badge';
-import styles from './harvest.module.css';
+import { PlaceholderPage, PlaceholderPersonRow, personAnswer } from '@/components/placeholder-page';
 
-function shown(value: unknown): string {
-  if (value === undefined) return 'undefined';
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
-}
+const CALLS = ['getParams'] as const;
 
-function Placeholder({ ctx }: { ctx: PageContext }) {
-  const [calls, setCalls] = useState<string[]>([]);
+function Harvest({ ctx }: { ctx: PageContext }) {
   const [person, setPerson] = useState({ id: '', name: '' });
-
-  useLayoutEffect(() => {
-    ctx.expose({
-      getParams: (...args: unknown[]) => {
-        const line = `getParams(${args.map(shown).join(', ')})`;
-        console.info(`${ctx.winName}: ${line}`);
-        setCalls((c) => [...c, line]);
-        if (args[0] === 'chargeUserId') {
-          setPerson({ id: typeof args[1] === 'string' ? args[1] : '', name: typeof args[2] === 'string' ? args[2] : '' });
-        }
-      },
-    });
-  }, []);
 
   const pickPerson = () => {
     openwinparam(
@@ -52,25 +29,20 @@ function Placeholder({ ctx }: { ctx: PageContext }) {
   };
 
   return (
-    <div class={styles.page} data-page="plot/harvest">
-      <button type="button" class={styles.back} onClick={() => ctx.closeWin()}>
-        返回
-      </button>
-      <h1 class={styles.title}>采收</h1>
-      <p class={styles.path}>plot/harvest</p>
-      {Object.keys(ctx.pageParam).length > 0 && <p class={styles.param} data-role="param">{shown(ctx.pageParam)}</p>}
-      <button type="button" class={styles.person} data-role="person" onClick={pickPerson}>
-        <span class={styles.label}>采收负责人</span>
-        {person.id !== '' && <PersonBadge name={person.name} superBadge />}
-        <span class={styles.personName}>{person.id !== '' ? person.name : '请选择负责人'}</span>
-      </button>
-      <ol class={styles.calls} data-role="calls">
-        {calls.map((line, i) => (
-          <li key={i}>{line}</li>
-        ))}
-      </ol>
-    </div>
+    <PlaceholderPage
+      ctx={ctx}
+      page="plot/harvest"
+      title="采收"
+      calls={CALLS}
+      back
+      onCall={(_fn, args) => {
+        const chosen = personAnswer(args);
+        if (chosen) setPerson(chosen);
+      }}
+    >
+      <PlaceholderPersonRow label="采收负责人" person={person} onPick={pickPerson} />
+    </PlaceholderPage>
   );
 }
 
-export default definePage((ctx) => <Placeholder ctx={ctx} />);
+export default definePage((ctx) => <Harvest ctx={ctx} />);
