@@ -8,10 +8,7 @@ import { urlLoginPhone, urlSendSmsVcode } from '@/script/api/endpoints';
 import type { LoginReply } from '@/script/api/user';
 import { fnRegisterKeyBack } from '@/script/win';
 import { ACCESSTOKEN, USERID } from '@/script/store-keys';
-import logo from '@/assets/logo.svg';
-import phoneIcon from '@/assets/icon-phone.svg';
-import codeIcon from '@/assets/icon-code.svg';
-import clearIcon from '@/assets/icon-clear.svg';
+import { ClearIcon, CodeIcon, Logo, PhoneIcon } from './login-icons';
 import {
   CLEAR_DELAY_MS,
   CLOSE_MAIN_DELAY_MS,
@@ -43,7 +40,7 @@ function readLogin(obj: unknown): { token: string; userId: number | string } | n
 
 interface FieldProps {
   ctx: PageContext;
-  icon: string;
+  icon: (props: { class?: string }) => JSX.Element;
   value: string;
   max: number;
   placeholder: string;
@@ -55,7 +52,7 @@ interface FieldProps {
 
 // No maxLength on the input: the browser would cut a pasted "138-0013-8000" to
 // eleven characters before the signs are taken out; the digit filter cuts instead.
-function Field({ ctx, icon, value, max, placeholder, name, inputRef, onValue, children }: FieldProps) {
+function Field({ ctx, icon: Icon, value, max, placeholder, name, inputRef, onValue, children }: FieldProps) {
   // Follows the focus 400 ms late both ways, so a tap on the cross still finds it after the blur.
   const [focusShown, setFocusShown] = useState(false);
   const later = (shown: boolean) => () => {
@@ -69,7 +66,7 @@ function Field({ ctx, icon, value, max, placeholder, name, inputRef, onValue, ch
   };
   return (
     <div class={styles.field}>
-      <img class={styles.fieldIcon} src={icon} alt="" />
+      <Icon class={styles.fieldIcon} />
       <input
         ref={inputRef}
         class={styles.input}
@@ -85,7 +82,7 @@ function Field({ ctx, icon, value, max, placeholder, name, inputRef, onValue, ch
       />
       {focusShown && value !== '' && (
         <button type="button" class={styles.clear} aria-label="清除" onClick={() => onValue('')}>
-          <img src={clearIcon} alt="" />
+          <ClearIcon class={styles.clearIcon} />
         </button>
       )}
       {children}
@@ -203,11 +200,11 @@ function LoginPage({ ctx }: { ctx: PageContext }) {
 
   return (
     <div class={styles.page} style={{ paddingTop: `${statusPad}px` }}>
-      <img class={styles.logo} src={logo} alt="" />
+      <Logo class={styles.logo} />
       <div class={styles.form}>
         <Field
           ctx={ctx}
-          icon={phoneIcon}
+          icon={PhoneIcon}
           name="phone"
           value={phone}
           max={PHONE_MAX}
@@ -217,7 +214,7 @@ function LoginPage({ ctx }: { ctx: PageContext }) {
         />
         <Field
           ctx={ctx}
-          icon={codeIcon}
+          icon={CodeIcon}
           name="vcode"
           value={code}
           max={CODE_MAX}
