@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { ResponseEnvelope } from '../src/script/api/envelope';
-import { STORAGE_PREFIX, baseUrl, signIn, usePhone } from './harness';
+import { STORAGE_PREFIX, baseUrl, pickOnWheel, signIn, usePhone } from './harness';
 
 const phone = usePhone();
 
@@ -23,33 +23,6 @@ async function api<T>(token: string, path: string, body: unknown): Promise<Respo
   return (await res.json()) as ResponseEnvelope<T>;
 }
 
-/** Turns the wheel column by column to these names, as taps on the rows do, and confirms. */
-async function pickRegion(page: Page, names: string[]): Promise<void> {
-  const sheet = page.locator('#shell-overlay [role="dialog"]');
-  await sheet.waitFor();
-  for (const [col, name] of names.entries()) {
-    await expect
-      .poll(() =>
-        page.evaluate(
-          ([c, n]) => {
-            const column = document.querySelectorAll('#shell-overlay ion-picker-column')[c] as
-              | (HTMLElement & { setValue?: (v: number) => Promise<void> })
-              | undefined;
-            const option = [...(column?.querySelectorAll('ion-picker-column-option') ?? [])].find((o) => o.textContent === n) as
-              | (HTMLElement & { value?: number })
-              | undefined;
-            if (!column?.setValue || option?.value === undefined) return false;
-            void column.setValue(option.value);
-            return true;
-          },
-          [col, name] as const,
-        ),
-      )
-      .toBe(true);
-  }
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
 
 /** A new account, signed in, with the app open on its company guide. */
 async function newUserOnGuide(page: Page): Promise<{ token: string; number: string }> {
@@ -80,7 +53,7 @@ describe('a new user', () => {
     await guide.locator('input[name="companyName"]').fill('青禾生态农业');
     await guide.locator('input[name="farmName"]').fill('朝阳一号基地');
     await guide.locator('[data-role="location"]').click();
-    await pickRegion(page, ['北京', '北京市', '朝阳区']);
+    await pickOnWheel(page, ['北京', '北京市', '朝阳区']);
     await expect(guide.locator('[data-role="location"]').textContent()).resolves.toContain('北京-北京市-朝阳区');
 
     await guide.getByRole('button', { name: '开始使用' }).dblclick();
@@ -201,7 +174,7 @@ describe('a user with companies', () => {
     const editor = win(page, 'addfarm');
     await editor.locator('input[name="farmName"]').fill('离岛农场');
     await editor.locator('[data-role="location"]').click();
-    await pickRegion(page, ['澳门特别行政区', '离岛']);
+    await pickOnWheel(page, ['澳门特别行政区', '离岛']);
     await editor.getByRole('button', { name: '确定' }).click();
     await editor.waitFor({ state: 'detached' });
     await win(page, 'main').locator('[data-frame="plotlist"]').waitFor({ state: 'attached' });

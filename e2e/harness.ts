@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, inject, onTestFailed } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, onTestFailed } from 'vitest';
 import type { ResponseEnvelope } from '../src/script/api/envelope';
 import type { LoginReply } from '../src/script/api/user';
 import type { FaultBody } from '../server/testing';
@@ -149,4 +149,32 @@ export async function signIn(page: Page, phone: string): Promise<LoginReply> {
     [STORAGE_PREFIX, reply.accessToken, JSON.stringify(reply.user.id)] as const,
   );
   return reply;
+}
+
+/** Turns the open wheel sheet column by column to these names, as taps on the rows do, and confirms. */
+export async function pickOnWheel(page: Page, names: string[]): Promise<void> {
+  const sheet = page.locator('#shell-overlay [role="dialog"]');
+  await sheet.waitFor();
+  for (const [col, name] of names.entries()) {
+    await expect
+      .poll(() =>
+        page.evaluate(
+          ([c, n]) => {
+            const column = document.querySelectorAll('#shell-overlay ion-picker-column')[c] as
+              | (HTMLElement & { setValue?: (v: number) => Promise<void> })
+              | undefined;
+            const option = [...(column?.querySelectorAll('ion-picker-column-option') ?? [])].find((o) => o.textContent === n) as
+              | (HTMLElement & { value?: number })
+              | undefined;
+            if (!column?.setValue || option?.value === undefined) return false;
+            void column.setValue(option.value);
+            return true;
+          },
+          [col, name] as const,
+        ),
+      )
+      .toBe(true);
+  }
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await sheet.waitFor({ state: 'detached' });
 }

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { ResponseEnvelope } from '../src/script/api/envelope';
-import { baseUrl, session, signIn, usePhone } from './harness';
+import { baseUrl, pickOnWheel, session, signIn, usePhone } from './harness';
 
 const phone = usePhone();
 
@@ -76,28 +76,6 @@ async function openApp(page: Page, c: Company): Promise<void> {
   await win(page, 'main').locator('footer [aria-label=添加]').waitFor();
 }
 
-/** Turns the one-column wheel to `name` and confirms. */
-async function pickOnWheel(page: Page, name: string): Promise<void> {
-  const sheet = page.locator('#shell-overlay [role="dialog"]');
-  await sheet.waitFor();
-  await expect
-    .poll(() =>
-      page.evaluate((n) => {
-        const column = document.querySelector('#shell-overlay ion-picker-column') as
-          | (HTMLElement & { setValue?: (v: number) => Promise<void> })
-          | null;
-        const option = [...(column?.querySelectorAll('ion-picker-column-option') ?? [])].find((o) => o.textContent === n) as
-          | (HTMLElement & { value?: number })
-          | undefined;
-        if (!column?.setValue || option?.value === undefined) return false;
-        void column.setValue(option.value);
-        return true;
-      }, name),
-    )
-    .toBe(true);
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
 
 const memberNames = (page: Page) =>
   win(page, 'companystaff').locator('[data-role="members"] li [class*="name"]').allTextContents();
@@ -220,7 +198,7 @@ describe('the person picker', () => {
     await expect.poll(() => toast(page).textContent()).toBe('请输入正确的手机号');
     await quick.locator('input[name="phone"]').fill(freshPhone());
     await quick.locator('[data-role="role"]').click();
-    await pickOnWheel(page, '技术员');
+    await pickOnWheel(page, ['技术员']);
     await expect.poll(() => quick.locator('[data-role="role"]').textContent()).toContain('技术员');
     await quick.locator('[data-role="save"]').click();
 
@@ -259,7 +237,7 @@ describe('the person picker', () => {
     await quick.locator('input[name="name"]').fill('采摘新人');
     await quick.locator('input[name="phone"]').fill(freshPhone());
     await quick.locator('[data-role="role"]').click();
-    await pickOnWheel(page, '采摘员');
+    await pickOnWheel(page, ['采摘员']);
     await quick.locator('[data-role="save"]').click();
     await expect.poll(() => windows(page)).toStrictEqual(['root', 'main', 'harvest']);
     await expect.poll(() => harvest.locator('[data-role="person"]').textContent()).toContain('采摘新人');

@@ -3,7 +3,7 @@ import { definePage, shell } from '@/shell';
 import type { PageModule } from '@/shell/types';
 import { record, settings } from '@/shell/host';
 import { appinstall, checkUpdate } from '@/script/update';
-import { dialog, pageRoot, resetTestShell, settle, startTestShell, tapDialogButton, toastText } from '@/test/shell-harness';
+import { dialog, pageRoot, resetTestShell, settle, startTestShell, tapDialogButton, toastText, until } from '@/test/shell-harness';
 import { testServer, type TestServer } from '../../server/test-server';
 
 const pages = {
@@ -31,14 +31,6 @@ function routeFetchToServer(): void {
 
 async function fault(body: object): Promise<void> {
   await server.request('/__test/fault', { method: 'POST', body: JSON.stringify(body) });
-}
-
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  for (let waited = 0; !check(); waited += 10) {
-    if (waited > ms) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  await settle();
 }
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));

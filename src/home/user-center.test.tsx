@@ -2,16 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { definePage, shell } from '@/shell';
 import type { PageModule } from '@/shell/types';
 import { display, settings } from '@/shell/host';
-import {
-  dialog,
-  pageRoot,
-  progressText,
-  resetTestShell,
-  settle,
-  startTestShell,
-  tapDialogButton,
-  toastText,
-} from '@/test/shell-harness';
+import { dialog, pageRoot, progressText, resetTestShell, settle, startTestShell, tapDialogButton, toastText, until } from '@/test/shell-harness';
 import headDefault from '@/assets/head-default.svg';
 import { testServer, type TestServer } from '../../server/test-server';
 
@@ -38,14 +29,6 @@ function routeFetchToServer(): void {
 
 async function fault(body: object): Promise<void> {
   await server.request('/__test/fault', { method: 'POST', body: JSON.stringify(body) });
-}
-
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  for (let waited = 0; !check(); waited += 10) {
-    if (waited > ms) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  await settle();
 }
 
 const names = (): string[] => shell.windows().map((w) => w.name);

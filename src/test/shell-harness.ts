@@ -66,6 +66,15 @@ export async function settle(): Promise<void> {
   }
 }
 
+/** Waits, on real timers, until the check holds, then lets the pages settle. */
+export async function until(check: () => boolean, ms = 3000): Promise<void> {
+  for (let waited = 0; !check(); waited += 10) {
+    if (waited > ms) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  await settle();
+}
+
 /** The root element of an open page (window, pane, or a frame of either). */
 export function pageRoot(name: string, frameName?: string): HTMLElement | null {
   return pageElement(name, frameName);
