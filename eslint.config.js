@@ -20,4 +20,34 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The server shares only the wire contract with the client.
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(\\.\\./)+src/(?!script/api/)', message: 'The server imports nothing of src/ but the contract in src/script/api/.' },
+            { regex: '^@/(?!script/api/)', message: 'The server imports nothing of src/ but the contract in src/script/api/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The contract stands alone, so both sides can import it.
+    files: ['src/script/api/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^\\.\\./', message: 'The contract imports only from src/script/api/.' },
+            { regex: '^@/(?!script/api/)', message: 'The contract imports only from src/script/api/.' },
+          ],
+        },
+      ],
+    },
+  },
 );

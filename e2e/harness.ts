@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, onTestFailed } from 'vitest';
 import type { ResponseEnvelope } from '../src/script/api/envelope';
-import type { LoginReply } from '../src/script/api/user';
+import type { LoginReply } from '../src/script/api/user-login';
 import type { FaultBody } from '../server/testing';
 
 export type { FaultBody };

@@ -1,36 +1,7 @@
 // The server-defined roles and the permission marks they grant. Companies do not define
 // roles of their own; every company uses this table.
+import { MARKS, type Mark } from '../src/script/api/marks';
 import type { Db } from './db';
-
-/** Every permission mark an operation can require. */
-export const ALL_MARKS = [
-  'produce:farm:add',
-  'produce:farm:edit',
-  'produce:farm:del',
-  'produce:land:add',
-  'produce:land:edit',
-  'produce:land:del',
-  'produce:plant:historyList',
-  'produce:plant:add',
-  'produce:plant:edit',
-  'produce:plant:over',
-  'produce:plant:del',
-  'produce:pick:add',
-  'produce:pick:del',
-  'produce:pick:statistics',
-  'produce:mission:add',
-  'produce:mission:list:lately',
-  'produce:argi:add',
-  'user:companyuser:list',
-  'user:company:edit',
-  'user:company:edit:contacttel',
-  'user:companyuser:add',
-  'user:companyuser:addbypick',
-  'user:companyuser:addbymission',
-  'customer:statics',
-  'customer:order:deliverystatus:edit',
-] as const;
-export type Mark = (typeof ALL_MARKS)[number];
 
 export const ROLE_SUPER_ADMIN = 1;
 export const ROLE_ADMIN = 2;
@@ -75,7 +46,7 @@ export const ROLES: readonly RoleDef[] = [
     missionCharge: true,
     pickCharge: true,
     assignable: false,
-    marks: ALL_MARKS,
+    marks: MARKS,
   },
   {
     id: ROLE_ADMIN,
@@ -86,7 +57,7 @@ export const ROLES: readonly RoleDef[] = [
     missionCharge: true,
     pickCharge: true,
     assignable: true,
-    marks: ALL_MARKS,
+    marks: MARKS,
   },
   {
     id: ROLE_FARM_MANAGER,

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { LoginReply } from '../src/script/api/user';
+import type { LoginReply } from '../src/script/api/user-login';
 import { openDb } from './db';
 import { APK_SIZE } from './apk';
 import { DEMO } from './seed';

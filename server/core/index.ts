@@ -2,7 +2,7 @@
  * The route kit. A route is one declarative object; the app does the rest.
  *
  *   import { defineRoute, ok, Fail, CODE, requireFarm } from '../core';
- *   import { landListBody } from '../../src/script/api/produce';
+ *   import { landListBody } from '../../src/script/api/produce-land';
  *
  *   export default [
  *     defineRoute({

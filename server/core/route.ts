@@ -1,5 +1,6 @@
 // Route definitions and the membership checks routes share.
 import type { z } from 'zod';
+import type { Mark } from '../../src/script/api/marks';
 import type { Db } from '../db';
 import type { SmsCodes } from '../sms';
 import type { SessionUser } from '../model/users';
@@ -43,7 +44,7 @@ interface RouteBase<S extends z.ZodType> {
   method?: 'POST' | 'GET';
   body: S;
   /** The caller must hold this mark in body.companyId (else 404); implies scope 'company'. */
-  mark?: string;
+  mark?: Mark;
   /** 'company': body.companyId must be the caller's; 'farm': also body.farmId must be a farm of it the caller works on. */
   scope?: Scope;
 }
@@ -63,7 +64,7 @@ export interface Route {
   path: string;
   method: 'POST' | 'GET';
   auth: boolean;
-  mark?: string;
+  mark?: Mark;
   scope?: Scope;
   body: z.ZodType;
   handler: (c: RouteContext<unknown>) => Answer;
@@ -118,12 +119,12 @@ export function requireFarm(c: AnyContext, companyId: number, farmId: number): F
 }
 
 /** Whether the caller holds `mark` in the company (false when not a member). */
-export function hasMark(c: AnyContext, companyId: number, mark: string): boolean {
+export function hasMark(c: AnyContext, companyId: number, mark: Mark): boolean {
   return memberHasMark(c.db, companyId, callerOf(c).id, mark);
 }
 
 /** 404 unless the caller is a member holding `mark`. */
-export function requireMark(c: AnyContext, companyId: number, mark: string): void {
+export function requireMark(c: AnyContext, companyId: number, mark: Mark): void {
   requireCompany(c, companyId);
   if (!hasMark(c, companyId, mark)) throw new Fail(CODE.DENIED, DESC.DENIED);
 }

@@ -1,6 +1,8 @@
 // Companies, membership and what a member may do.
 import type { Db } from '../db';
-import type { Company, RoleRef } from '../../src/script/api/user';
+import type { Mark } from '../../src/script/api/marks';
+import type { Company } from '../../src/script/api/user-company';
+import type { RoleRef } from '../../src/script/api/user-role';
 
 export interface MemberRow {
   company_id: number;
@@ -83,7 +85,7 @@ export function marksOf(db: Db, companyId: number, userId: number): string[] {
   return rows.map((r) => r.mark);
 }
 
-export function memberHasMark(db: Db, companyId: number, userId: number, mark: string): boolean {
+export function memberHasMark(db: Db, companyId: number, userId: number, mark: Mark): boolean {
   return (
     db
       .prepare(
@@ -106,4 +108,14 @@ export function coversAllFarms(db: Db, companyId: number, userId: number): boole
       )
       .get(companyId, userId) !== undefined
   );
+}
+
+/** The caller's view of one of their companies; undefined when they are not a member. */
+export function companyOf(db: Db, userId: number, companyId: number): Company | undefined {
+  return listCompaniesOf(db, userId).find((c) => c.companyId === companyId);
+}
+
+/** Makes the company the one the caller's company list flags. */
+export function chooseCompany(db: Db, userId: number, companyId: number): void {
+  db.prepare('UPDATE user SET chosen_company_id = ? WHERE id = ?').run(companyId, userId);
 }

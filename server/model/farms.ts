@@ -1,8 +1,8 @@
-// Farms, and which of them a member works on.
+// Farms, which of them a member works on, and adding, editing and deleting them.
 import type { Db } from '../db';
-import type { Farm, FarmDetail } from '../../src/script/api/produce';
+import type { Farm, FarmAddReply, FarmDetail } from '../../src/script/api/produce-farm';
 import { coversAllFarms, getMember } from './companies';
-import type { Place } from './regions';
+import { resolvePlace, type Place, type PlaceIds } from './regions';
 
 export interface FarmRow {
   id: number;
@@ -90,4 +90,34 @@ export function chooseFarm(db: Db, companyId: number, userId: number, farmId: nu
     companyId,
     userId,
   );
+}
+
+export interface FarmInput {
+  farmName: string;
+  place: PlaceIds;
+}
+
+/**
+ * A new farm of the company. A creator whose roles do not cover every farm is
+ * put in charge of it, or the farm they just made would not be in their list.
+ */
+export function addFarm(db: Db, companyId: number, userId: number, input: FarmInput, now: number): FarmAddReply {
+  const farmId = insertFarm(db, companyId, input.farmName, resolvePlace(input.place), now);
+  if (!coversAllFarms(db, companyId, userId)) {
+    db.prepare('INSERT INTO member_farm (company_id, user_id, farm_id) VALUES (?, ?, ?)').run(companyId, userId, farmId);
+  }
+  return { farmId };
+}
+
+export function editFarm(db: Db, farmId: number, input: FarmInput): void {
+  const p = resolvePlace(input.place);
+  db.prepare(
+    `UPDATE farm SET name = ?, province_id = ?, province_name = ?, city_id = ?, city_name = ?, county_id = ?, county_name = ?
+      WHERE id = ?`,
+  ).run(input.farmName, p.provinceId, p.provinceName, p.cityId, p.cityName, p.countyId, p.countyName, farmId);
+}
+
+/** The farm and everything on it. */
+export function deleteFarm(db: Db, farmId: number): void {
+  db.prepare('DELETE FROM farm WHERE id = ?').run(farmId);
 }

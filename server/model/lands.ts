@@ -1,7 +1,7 @@
 // Plots (lands) of a farm.
 import type { Db } from '../db';
-import type { LandAcreUnit, LandRow, LandStatus } from '../../src/script/api/produce';
-import { LAND_SORT_RECENT_CREATE } from '../../src/script/api/produce';
+import type { LandAcreUnit, LandRow, LandStatus } from '../../src/script/api/produce-land';
+import { LAND_SORT_RECENT_CREATE } from '../../src/script/api/produce-land';
 
 export interface LandDbRow {
   id: number;

@@ -3,15 +3,15 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { OptionNode } from '../../src/shell/modules/action-selector-interface';
+import type { RegionNode } from '../../src/script/api/region';
 import { CODE, Fail } from '../core/answer';
 
 const TREE_FILE = join(dirname(fileURLToPath(import.meta.url)), '../../public/script/addressdata.json');
 
-let tree: OptionNode[] | null = null;
+let tree: RegionNode[] | null = null;
 
-function regionTree(): OptionNode[] {
-  if (!tree) tree = JSON.parse(readFileSync(TREE_FILE, 'utf8')) as OptionNode[];
+function regionTree(): RegionNode[] {
+  if (!tree) tree = JSON.parse(readFileSync(TREE_FILE, 'utf8')) as RegionNode[];
   return tree;
 }
 
@@ -32,12 +32,12 @@ export interface Place {
   countyName: string;
 }
 
-function child(list: OptionNode[] | undefined, id: string): OptionNode | undefined {
+function child(list: RegionNode[] | undefined, id: string): RegionNode | undefined {
   return list?.find((n) => String(n.id) === id);
 }
 
 /** The names of a place, each level a child of the one above; a place the tree lacks is refused. */
-export function resolvePlace(ids: PlaceIds, nodes: OptionNode[] = regionTree()): Place {
+export function resolvePlace(ids: PlaceIds, nodes: RegionNode[] = regionTree()): Place {
   const province = child(nodes, ids.provinceId);
   if (!province) throw new Fail(CODE.FAIL, '请求参数有误：所在省份不存在');
   const city = child(province.sub, ids.cityId);

@@ -1,7 +1,8 @@
 // Accounts and sessions.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db';
-import type { User } from '../../src/script/api/user';
+import type { LoginReply } from '../../src/script/api/user-login';
+import type { User } from '../../src/script/api/user-user';
 
 /** A session lasts this long after sign-in. */
 export const SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
@@ -72,4 +73,17 @@ export function userForToken(db: Db, token: string | undefined, now: number): Se
         WHERE s.token_hash = ? AND s.expires_at > ?`,
     )
     .get(hashToken(token), now) as SessionUser | undefined;
+}
+
+/**
+ * Signs in the owner of `phone`, whose code has been checked: the account is created on
+ * its first sign-in, memberships added by others become active, and a new session opens.
+ */
+export function signIn(db: Db, phone: string, now: number): LoginReply {
+  const user = ensureUser(db, phone, now);
+  activateMemberships(db, user.id);
+  return {
+    user: { id: user.id, phone: user.phone, headUrl: user.head_url },
+    accessToken: createSession(db, user.id, now),
+  };
 }

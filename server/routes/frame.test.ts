@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { PagedList } from '../../src/script/api/envelope';
-import type { Company, RolePermissions } from '../../src/script/api/user';
-import type { Farm, FarmGetReply, LandRow } from '../../src/script/api/produce';
-import { ALL_MARKS, ROLES } from '../roles';
+import { MARKS } from '../../src/script/api/marks';
+import type { Farm, FarmGetReply } from '../../src/script/api/produce-farm';
+import type { LandRow } from '../../src/script/api/produce-land';
+import type { Company } from '../../src/script/api/user-company';
+import type { RolePermissions } from '../../src/script/api/user-role';
+import { ROLES } from '../roles';
 import { DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY } from '../seed';
 import { testServer, type TestServer } from '../test-server';
 
@@ -33,9 +36,9 @@ describe('permissions', () => {
   });
 
   it('gives both admin roles every mark, and the other roles fewer', () => {
-    expect(marksOfRoles([1])).toEqual([...ALL_MARKS].sort());
-    expect(marksOfRoles([2])).toEqual([...ALL_MARKS].sort());
-    for (const id of [3, 4, 5, 6, 7]) expect(marksOfRoles([id]).length).toBeLessThan(ALL_MARKS.length);
+    expect(marksOfRoles([1])).toEqual([...MARKS].sort());
+    expect(marksOfRoles([2])).toEqual([...MARKS].sort());
+    for (const id of [3, 4, 5, 6, 7]) expect(marksOfRoles([id]).length).toBeLessThan(MARKS.length);
   });
 
   it.each([

@@ -1,19 +1,27 @@
-// Every route of the server, one line per area file.
+// Every route of the server, one line per route file.
+//
+// Naming: a route file and its contract file are named after the first two segments
+// of the paths they serve, after "/api": every path under /api/produce/land/ is served
+// by server/routes/produce-land.ts, with its bodies and answers in
+// src/script/api/produce-land.ts. So /api/user/user/company/quit belongs to user-user,
+// /api/customer/order/get to customer-order. A new path goes in the file of its
+// prefix; a new prefix is a new file here (one line below) and in src/script/api/.
+// The work of a route lives in server/model/, never in the route file.
 import type { Route } from '../core';
-import user from './user';
-import foundation from './foundation';
+import userLogin from './user-login';
+import userUser from './user-user';
+import userCompany from './user-company';
+import userRole from './user-role';
+import foundationSms from './foundation-sms';
 import produceFarm from './produce-farm';
 import produceLand from './produce-land';
-import company from './company';
-import farmEdit from './farm-edit';
-import member from './member';
 
 export const routes: Route[] = [
-  ...user,
-  ...foundation,
+  ...userLogin,
+  ...userUser,
+  ...userCompany,
+  ...userRole,
+  ...foundationSms,
   ...produceFarm,
   ...produceLand,
-  ...company,
-  ...farmEdit,
-  ...member,
 ];

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../test-server';
 import { DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY } from '../seed';
 import { endpointPaths as P } from '../../src/script/api/endpoints';
-import type { CompanyUser, ManageRole, Person, UserCompanyDetail } from '../../src/script/api/member';
-import type { RoleRef } from '../../src/script/api/user';
+import type { CompanyUser, Person, UserCompanyDetail } from '../../src/script/api/user-user';
+import type { ManageRole, RoleRef } from '../../src/script/api/user-role';
 import { ROLE_ADMIN, ROLE_FARM_MANAGER, ROLE_PICKER, ROLE_SALES, ROLE_SUPER_ADMIN, ROLE_TECHNICIAN } from '../roles';
 
 let s: TestServer;

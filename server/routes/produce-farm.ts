@@ -1,8 +1,15 @@
-// Farms of a company.
+// A company's farms: the list, one farm's detail, and adding, editing and deleting farms.
 import { endpointPaths } from '../../src/script/api/endpoints';
-import { farmGetBody, farmListBody, type FarmGetReply } from '../../src/script/api/produce';
+import {
+  farmAddBody,
+  farmDelBody,
+  farmEditBody,
+  farmGetBody,
+  farmListBody,
+  type FarmGetReply,
+} from '../../src/script/api/produce-farm';
 import { defineRoute, ok, requireFarm } from '../core';
-import { farmDetailView, listFarmsOf } from '../model/farms';
+import { addFarm, deleteFarm, editFarm, farmDetailView, listFarmsOf } from '../model/farms';
 
 export default [
   defineRoute({
@@ -19,6 +26,39 @@ export default [
     handler: (c) => {
       const reply: FarmGetReply = { farmDetailVO: farmDetailView(requireFarm(c, c.body.companyId, c.body.farmId)) };
       return ok(reply);
+    },
+  }),
+
+  defineRoute({
+    path: endpointPaths.urlAddNewFarm,
+    body: farmAddBody,
+    mark: 'produce:farm:add',
+    handler: (c) => {
+      const { companyId, farmName, provinceId, cityId, countyId } = c.body;
+      return ok(addFarm(c.db, companyId, c.user.id, { farmName, place: { provinceId, cityId, countyId } }, c.now), '添加成功');
+    },
+  }),
+
+  defineRoute({
+    path: endpointPaths.urlEditFarmById,
+    body: farmEditBody,
+    scope: 'farm',
+    mark: 'produce:farm:edit',
+    handler: (c) => {
+      const { farmId, farmName, provinceId, cityId, countyId } = c.body;
+      editFarm(c.db, farmId, { farmName, place: { provinceId, cityId, countyId } });
+      return ok(null, '修改成功');
+    },
+  }),
+
+  defineRoute({
+    path: endpointPaths.urlDelFarmById,
+    body: farmDelBody,
+    scope: 'farm',
+    mark: 'produce:farm:del',
+    handler: (c) => {
+      deleteFarm(c.db, c.body.farmId);
+      return ok(null, '删除成功');
     },
   }),
 ];

@@ -1,6 +1,6 @@
 // Plots of a farm.
 import { endpointPaths } from '../../src/script/api/endpoints';
-import { landListBody } from '../../src/script/api/produce';
+import { landListBody } from '../../src/script/api/produce-land';
 import { CODE, answer, defineRoute, ok } from '../core';
 import { countLands, listLands } from '../model/lands';
 import { chooseFarm } from '../model/farms';

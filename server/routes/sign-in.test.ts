@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { LoginReply, User } from '../../src/script/api/user';
+import type { LoginReply } from '../../src/script/api/user-login';
+import type { User } from '../../src/script/api/user-user';
 import { DEMO } from '../seed';
 import { SMS_CODE_TTL_MS, SMS_MAX_TRIES, SMS_RESEND_MS } from '../sms';
 import { SESSION_TTL_MS } from '../model/users';

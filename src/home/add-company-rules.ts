@@ -1,7 +1,7 @@
 // The form that creates a company together with its first farm, shared by the
 // creation window and the company guide.
 import { PLACE_MISSING, placeKeys, type Place } from '@/components/location-field-rules';
-import type { CompanyAddBody } from '@/script/api/company';
+import type { CompanyAddBody } from '@/script/api/user-company';
 
 export interface LimitedField {
   limit: number;

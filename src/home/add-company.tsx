@@ -5,7 +5,7 @@ import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { urlCompanyAdd } from '@/script/api/endpoints';
-import type { CompanyAddReply } from '@/script/api/company';
+import type { CompanyAddReply } from '@/script/api/user-company';
 import { COMPANYID, FARMID } from '@/script/store-keys';
 import { closeWin } from '@/script/win';
 import { LimitedInput } from '@/components/limited-input';

@@ -1,6 +1,6 @@
 // The farm editor: its mode, its checks, its bodies and the delete question.
 import { PLACE_MISSING, placeKeys, type Place } from '@/components/location-field-rules';
-import type { FarmAddBody, FarmEditBody } from '@/script/api/company';
+import type { FarmAddBody, FarmEditBody } from '@/script/api/produce-farm';
 
 export const FARM_NAME_LIMIT = 20;
 export const FARM_NAME_OVER = '农场名称最多20字';

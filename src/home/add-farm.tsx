@@ -6,7 +6,7 @@ import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { urlAddNewFarm, urlDelFarmById, urlEditFarmById, urlGetFarmInfo } from '@/script/api/endpoints';
-import type { FarmAddReply } from '@/script/api/company';
+import type { FarmAddReply } from '@/script/api/produce-farm';
 import { hasPowerfn } from '@/script/power';
 import { getCompanyId, getFarmId } from '@/script/session';
 import { FARMID } from '@/script/store-keys';

@@ -5,7 +5,7 @@ import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { urlLoginPhone, urlSendSmsVcode } from '@/script/api/endpoints';
-import type { LoginReply } from '@/script/api/user';
+import type { LoginReply } from '@/script/api/user-login';
 import { fnRegisterKeyBack } from '@/script/win';
 import { ACCESSTOKEN, USERID } from '@/script/store-keys';
 import { ClearIcon, CodeIcon, Logo, PhoneIcon } from './login-icons';

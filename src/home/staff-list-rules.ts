@@ -2,6 +2,7 @@
 // endpoint it lists from looked up by name in a fixed table, the rows of the
 // answer, and which row is the current choice.
 import { urlPickPersonList, urlTaskPersonList } from '@/script/api/endpoints';
+import type { Mark } from '@/script/api/marks';
 
 /** The only endpoints the picker lists from, by the names openers pass. */
 const LIST_ENDPOINTS: ReadonlyMap<string, string> = new Map([
@@ -31,7 +32,7 @@ export interface PickParams {
   /** What the quick add is given: 10 for a harvest, else 0, so both windows agree on the case. */
   htmlId: 0 | 10;
   /** Mark that the "+" needs. */
-  addMark: string;
+  addMark: Mark;
 }
 
 export function readPickParams(pageParam: Record<string, unknown>): PickParams {

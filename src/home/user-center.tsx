@@ -4,7 +4,7 @@ import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { urlUserGet } from '@/script/api/endpoints';
-import type { User } from '@/script/api/user';
+import type { User } from '@/script/api/user-user';
 import { numReplace } from '@/script/format';
 import { clearSessionKeepLayout } from '@/script/session';
 import { closeWin } from '@/script/win';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { format, ifDate, limitWidth, numLimitCheck, numReplace, textlen, timeTo, timeTotime, todealName } from './format';
+import { format, ifDate, limitWidth, numLimitCheck, numReplace, timeTo, timeTotime, todealName } from './format';
 
 describe('format', () => {
   const at = new Date(2018, 2, 5, 9, 7, 3, 45);
@@ -113,40 +113,6 @@ describe('todealName', () => {
     ['a😀b', [expect.any(String), 'A😀']],
   ])('%s', (name, badge) => {
     expect(todealName(name)).toEqual(badge);
-  });
-});
-
-describe('textlen', () => {
-  const han = (n: number) => '农'.repeat(n);
-  const latin = (n: number) => 'a'.repeat(n);
-  it.each([
-    ['农场ab', 3],
-    ['  农场  ', 2],
-    ['', 0],
-    ['。，', 1],
-    ['😀', 0.5],
-    [123, 1.5],
-  ])('width of %j is %s', (text, width) => {
-    expect(textlen(text)).toBe(width);
-  });
-
-  it('gives false without a text', () => {
-    expect(textlen()).toBe(false);
-  });
-
-  it.each([
-    [han(25), 20, 20],
-    [latin(45), 20, 40],
-    [latin(12) + han(20), 20, 26],
-    // the next Chinese character would straddle the limit
-    [latin(13) + han(20), 20, 26],
-    [han(5), 20, 5],
-    ['  ' + han(25), 20, 20],
-    // index in UTF-16 units, never inside a surrogate pair
-    [latin(39) + '😀😀', 20, 41],
-    ['😀'.repeat(50), 20, 80],
-  ])('%s with limit %s keeps %s', (text, limit, keep) => {
-    expect(textlen(text, limit)).toBe(keep);
   });
 });
 

@@ -1,5 +1,9 @@
 // Pure text, date and number helpers shared by the screens. All calendar work
 // is in the device's local time zone.
+import { isHan, textlen } from './api/width';
+
+// The width rule lives in the wire contract, which the server checks names with.
+export { textlen };
 
 const DAY_MS = 86400000;
 
@@ -100,11 +104,6 @@ export function ifDate(time?: unknown, sep?: string, now?: Date | number): strin
 
 const BADGE_COLOURS = ['#648EC3', '#8364C3', '#C36468', '#64B0C3', '#64B0C3', '#C38664'];
 
-function isHan(ch: string): boolean {
-  const c = ch.charCodeAt(0);
-  return ch.length === 1 && c >= 0x4e00 && c <= 0x9fa5;
-}
-
 function colourIndex(digits: string): number {
   const n = Number(digits);
   // Long names overflow the double to Infinity; fall back to the exact remainder.
@@ -126,33 +125,6 @@ export function todealName(name: unknown): [string, string] {
   else if (chars.every(isHan)) badge = chars.slice(-2).join('');
   else badge = chars.slice(0, 2).join('');
   return [colour, badge];
-}
-
-function charWidth(ch: string): number {
-  return isHan(ch) ? 1 : 0.5;
-}
-
-/**
- * Display width of the trimmed text (a common Chinese character 1, anything
- * else 0.5); with a limit, the length (in UTF-16 units) of the longest leading
- * part of the trimmed text that fits. False without a text.
- */
-export function textlen(text?: unknown, limit?: number): number | false {
-  if (text === undefined) return false;
-  const s = (typeof text === 'string' ? text : String(text)).trim();
-  if (limit === undefined) {
-    let width = 0;
-    for (const ch of s) width += charWidth(ch);
-    return width;
-  }
-  let width = 0;
-  let index = 0;
-  for (const ch of s) {
-    width += charWidth(ch);
-    if (width > limit) break;
-    index += ch.length;
-  }
-  return index;
 }
 
 /**

@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell, shell } from '@/test/fake-shell';
 import { deferred, stubFetch, type StubReply } from '@/test/fetch-stub';
-import { hasPowerfn, menucontrolfn, type PowerAnswer } from './power';
+import type { Mark } from './api/marks';
+import { hasPowerfn, menucontrolfn, type PowerAnswer, type PowerQuery } from './power';
 
 vi.mock('@/shell', () => import('@/test/fake-shell'));
 
 const PATH = '/api/user/role/permissions';
 const T0 = new Date(2024, 4, 10, 9, 0, 0, 0).getTime();
 const MARKS = ['produce:farm:add', 'user:company:edit:contacttel', 'produce:land:edit'];
+/** A mark that no role has, as an untyped caller could pass one. */
+const stray = (text: string) => text as Mark;
 
 function granted(marks: string[]): StubReply {
   return { envelope: { respCode: 0, obj: { permissions: marks, roleList: [{ id: 1 }] } } };
@@ -47,19 +50,19 @@ describe('hasPowerfn from the cache', () => {
     expect(net.calls).toHaveLength(0);
   });
 
-  it.each([
+  it.each<{ query: PowerQuery; ans: boolean }>([
     { query: { mark: 'produce:farm:add' }, ans: true },
     // a mark matches only as a whole
     { query: { mark: 'user:company:edit' }, ans: false },
     { query: { mark: 'user:company:edit:contacttel' }, ans: true },
-    { query: { mark: 'produce:farm' }, ans: false },
-    { query: { mark: ['produce:plant:historyList', 'produce:land:del', 'produce:land:edit'], rules: 'or' as const }, ans: true },
+    { query: { mark: stray('produce:farm') }, ans: false },
+    { query: { mark: ['produce:plant:historyList', 'produce:land:del', 'produce:land:edit'], rules: 'or' }, ans: true },
     { query: { mark: ['produce:plant:historyList', 'produce:land:edit'] }, ans: false },
-    { query: { mark: ['produce:farm:add', 'produce:land:edit'], rules: 'and' as const }, ans: true },
-    { query: { mark: [] as string[], rules: 'or' as const }, ans: false },
+    { query: { mark: ['produce:farm:add', 'produce:land:edit'], rules: 'and' }, ans: true },
+    { query: { mark: [], rules: 'or' }, ans: false },
     // never a match across the separators
-    { query: { mark: '' }, ans: false },
-    { query: { mark: 'produce:farm:add|user:company:edit:contacttel' }, ans: false },
+    { query: { mark: stray('') }, ans: false },
+    { query: { mark: stray('produce:farm:add|user:company:edit:contacttel') }, ans: false },
   ])('$query.mark ($query.rules) is $ans', ({ query, ans }) => {
     seed('3', MARKS, T0);
     const cb = vi.fn();
@@ -77,7 +80,7 @@ describe('hasPowerfn from the cache', () => {
   it('an empty mark list gives "||" and answers no without refetching for 20 minutes', async () => {
     const net = stubFetch().on(PATH, granted([]));
     const cb = vi.fn();
-    hasPowerfn({ mark: '' }, cb);
+    hasPowerfn({ mark: stray('') }, cb);
     await vi.advanceTimersByTimeAsync(0);
     expect(cache()['3'].value).toBe('"||"');
     expect(cb).toHaveBeenCalledWith(false);
@@ -104,7 +107,7 @@ describe('guarded elements', () => {
   it('a yes reveals them', () => {
     seed('3', MARKS, T0);
     const root = page();
-    hasPowerfn({ mark: ['x:y', 'produce:farm:add'], rules: 'or', domselecter: '.add' }, () => undefined, root);
+    hasPowerfn({ mark: [stray('x:y'), 'produce:farm:add'], rules: 'or', domselecter: '.add' }, () => undefined, root);
     const buttons = root.querySelectorAll('.add');
     expect(buttons).toHaveLength(2);
     for (const b of buttons) {

@@ -4,13 +4,14 @@
 import { shell } from '@/shell';
 import type { ResponseEnvelope } from './api/envelope';
 import { urlGetAllPower } from './api/endpoints';
+import type { Mark } from './api/marks';
 import { getPost } from './request';
 import { getCompanyId } from './session';
 import { ALLPOWER } from './store-keys';
 
 export interface PowerQuery {
   /** One mark such as "produce:farm:add", or several. */
-  mark: string | string[];
+  mark: Mark | Mark[];
   /** For several marks: any ("or") or all ("and", the default). */
   rules?: 'or' | 'and';
   /** Elements guarded by the query, inside the given root. */

@@ -1,6 +1,7 @@
 // Building blocks of request bodies, shared by the client's types and the server's checks.
 // The client imports only types from this folder, so zod never reaches the bundle.
 import { z } from 'zod';
+import { textlen } from './width';
 
 /** Record ids travel as numbers or as numeric text ("12" and 12 name the same record). */
 export const id = z.union(
@@ -33,3 +34,12 @@ export type FarmScope = z.input<typeof farmScope>;
 /** Bodies without keys ("{}"); extra keys are ignored. */
 export const emptyBody = z.object({});
 export type EmptyBody = z.input<typeof emptyBody>;
+
+/** A name the server keeps trimmed; empty and over-wide names are refused. */
+export function limitedText(limit: number, emptyMsg: string, overMsg: string) {
+  return z
+    .string({ error: emptyMsg })
+    .transform((s) => s.trim())
+    .refine((s) => s !== '', emptyMsg)
+    .refine((s) => Number(textlen(s)) <= limit, overMsg);
+}

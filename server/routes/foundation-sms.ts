@@ -1,6 +1,6 @@
-// SMS codes.
+// Sign-in codes.
 import { endpointPaths } from '../../src/script/api/endpoints';
-import { sendSmsBody } from '../../src/script/api/foundation';
+import { sendSmsBody } from '../../src/script/api/foundation-sms';
 import { CODE, Fail, defineRoute, ok } from '../core';
 
 export default [

@@ -1,39 +1,6 @@
-// Wire contract of the "/api/produce" area: farms and plots.
+// Wire contract of /api/produce/land/*: the plots of a farm.
 import { z } from 'zod';
-import { companyScope, farmScope } from './common';
-
-export const farmListBody = companyScope;
-export type FarmListBody = z.input<typeof farmListBody>;
-
-/** One farm of the company, as the farm list gives it. */
-export interface Farm {
-  farmId: number;
-  farmName: string;
-  /** 1 for the farm the server keeps as the caller's default in this company. */
-  chooseFlag: 0 | 1;
-}
-
-export const farmGetBody = farmScope;
-export type FarmGetBody = z.input<typeof farmGetBody>;
-
-/** A farm's detail; the county is empty text for a region of two levels. */
-export interface FarmDetail {
-  farmId: number;
-  companyId: number;
-  farmName: string;
-  provinceId: string;
-  provinceName: string;
-  cityId: string;
-  cityName: string;
-  countyId: string;
-  countyName: string;
-  /** Area in mu. */
-  area: number;
-}
-
-export interface FarmGetReply {
-  farmDetailVO: FarmDetail;
-}
+import { farmScope } from './common';
 
 /** Plot orders: 1 most recently harvested first, 2 most recently created first. */
 export const LAND_SORT_RECENT_PICK = 1;

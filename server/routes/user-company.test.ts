@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { openDb, type Db } from '../db';
-import { ALL_MARKS } from '../roles';
+import { MARKS } from '../../src/script/api/marks';
 import { DEMO, DEMO_COMPANY, DEMO_SECOND_COMPANY } from '../seed';
 import { endpointPaths as P } from '../../src/script/api/endpoints';
 import type { ResponseEnvelope } from '../../src/script/api/envelope';
@@ -70,7 +70,7 @@ describe('creating a company with its first farm', () => {
       { companyId: cid, companyName: '青禾农业', chooseFlag: 1, contactTel: null, ownFlag: 1 },
     ]);
     const marks = await post<{ permissions: string[] }>(P.urlGetAllPower, { companyId: cid }, tok);
-    expect([...marks.obj.permissions].sort()).toStrictEqual([...ALL_MARKS].sort());
+    expect([...marks.obj.permissions].sort()).toStrictEqual([...MARKS].sort());
 
     const farms = await post<unknown[]>(P.urlGetFarmList, { companyId: cid }, tok);
     expect(farms.obj).toStrictEqual([{ farmId, farmName: '一号基地', chooseFlag: 1 }]);

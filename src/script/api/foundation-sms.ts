@@ -1,4 +1,4 @@
-// Wire contract of the "/api/foundation" area.
+// Wire contract of /api/foundation/sms/*: sign-in codes.
 import { z } from 'zod';
 import { phone } from './common';
 

@@ -1,21 +1,29 @@
-// Wire contract of company members: the member list and roles, creating,
-// editing and deleting members, and the candidates for tasks and harvests with
-// the quick add that brings people onto a farm.
+// Wire contract of /api/user/user/*: the signed-in user, leaving a company, and the
+// company's members: the member list, creating, editing and deleting members, and the
+// candidates for tasks and harvests with the quick add that brings people onto a farm.
 import { z } from 'zod';
-import { companyScope, farmScope, id, idList, phone } from './common';
-import type { RoleRef } from './user';
-import { textlen } from '../format';
+import { companyScope, farmScope, id, idList, limitedText, phone } from './common';
+import type { RoleRef } from './user-role';
+
+/** The signed-in account. */
+export interface User {
+  id: number;
+  phone: string;
+  /** Address of the head picture; null when the user has none. */
+  headUrl: string | null;
+  /** The account's own name; empty when never set. */
+  name: string;
+}
+
+export const companyQuitBody = companyScope;
+export type CompanyQuitBody = z.input<typeof companyQuitBody>;
 
 /** A member's name within the company: trimmed by the server, at most 10 wide. */
-export const memberName = z
-  .string({ error: '请输入员工姓名' })
-  .transform((s) => s.trim())
-  .refine((s) => s !== '', '请输入员工姓名')
-  .refine((s) => Number(textlen(s)) <= 10, '员工姓名最多10个字');
+export const memberName = limitedText(10, '请输入员工姓名', '员工姓名最多10个字');
 
 const roleIds = idList.min(1, '请选择角色');
 
-// ---- member list and role descriptions
+// ---- member list
 
 export const companyUserListBody = companyScope;
 export type CompanyUserListBody = z.input<typeof companyUserListBody>;
@@ -42,37 +50,7 @@ export interface CompanyUserListReply {
   totalCount: number;
 }
 
-export const roleListBody = z.object({});
-export type RoleListBody = z.input<typeof roleListBody>;
-
-export interface RoleDescription {
-  id: number;
-  roleName: string;
-  roleDetail: string;
-}
-
-export interface RoleListReply {
-  list: RoleDescription[];
-}
-
-// ---- roles that can be handed out, and member creation
-
-export const manageRoleListBody = companyScope;
-export type ManageRoleListBody = z.input<typeof manageRoleListBody>;
-
-/** A role the caller may give a member. */
-export interface ManageRole {
-  id: number;
-  roleName: string;
-  /** True: may be combined with other multi-choice roles; false: stands alone. */
-  mutiChooseFlag: boolean;
-  /** 1: the role covers every farm of the company. */
-  farmFlag: 0 | 1;
-}
-
-export interface ManageRoleListReply {
-  list: ManageRole[];
-}
+// ---- member creation and roles
 
 export const editUserRoleBody = companyScope.extend({ userId: id, roleList: roleIds });
 export type EditUserRoleBody = z.input<typeof editUserRoleBody>;
@@ -134,13 +112,6 @@ export interface Person {
   companyUserName: string;
   headUrl: string | null;
   activeFlag: 0 | 1;
-}
-
-export const chargeRoleListBody = companyScope;
-export type ChargeRoleListBody = z.input<typeof chargeRoleListBody>;
-
-export interface ChargeRoleListReply {
-  list: RoleRef[];
 }
 
 export const addPersonBody = farmScope.extend({

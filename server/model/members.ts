@@ -3,42 +3,19 @@
 // a farm, with the quick add that creates such a person or brings one over
 // from another farm.
 //
-// Managing members needs "user:companyuser:add", the one member-management
-// mark the roles hand out. The owner's membership is never changed through
-// these routes, and nobody deletes themselves (quitting is its own route).
-import { endpointPaths } from '../../src/script/api/endpoints';
-import {
-  addCompanyUserBody,
-  addFromFarmBody,
-  addPersonBody,
-  chargeRoleListBody,
-  companyUserListBody,
-  deleUserBody,
-  editUserFarmBody,
-  editUserNameBody,
-  editUserRoleBody,
-  manageRoleListBody,
-  personListBody,
-  roleListBody,
-  userCompanyGetBody,
-  type AddCompanyUserReply,
-  type ChargeRoleListReply,
-  type CompanyUser,
-  type CompanyUserListReply,
-  type FarmRef,
-  type ManageRole,
-  type ManageRoleListReply,
-  type Person,
-  type RoleListReply,
-  type UserCompanyDetail,
-} from '../../src/script/api/member';
+// The owner's membership is never changed here, and nobody deletes themselves
+// (quitting is its own operation).
+import type { Mark } from '../../src/script/api/marks';
+import type { ManageRole } from '../../src/script/api/user-role';
+import type { CompanyUser, FarmRef, Person, UserCompanyDetail } from '../../src/script/api/user-user';
 import type { Db } from '../db';
-import { CODE, DESC, Fail, defineRoute, hasMark, ok, type RouteContext } from '../core';
-import { coversAllFarms, getCompany, getMember, removeMember, rolesOf } from '../model/companies';
-import { getFarm } from '../model/farms';
-import { ensureUser, getUser } from '../model/users';
+import { CODE, DESC, Fail } from '../core/answer';
+import { coversAllFarms, getCompany, getMember, removeMember, rolesOf } from './companies';
+import { getFarm } from './farms';
+import { ensureUser, getUser } from './users';
 
-export const MANAGE_MARK = 'user:companyuser:add';
+/** Managing members needs this mark, the one member-management mark the roles hand out. */
+export const MANAGE_MARK: Mark = 'user:companyuser:add';
 
 /** The two kinds of work a person can be put in charge of. */
 export type Charge = 'mission' | 'pick';
@@ -51,7 +28,7 @@ function rolesCharge(r: RoleRow, charge: Charge): boolean {
 // The same rule in SQL, with the kind of work as a parameter.
 const ROLE_CHARGES = `(CASE ? WHEN 'mission' THEN r.mission_charge ELSE r.pick_charge END) = 1`;
 
-interface RoleRow {
+export interface RoleRow {
   id: number;
   name: string;
   detail: string;
@@ -62,7 +39,7 @@ interface RoleRow {
   assignable: number;
 }
 
-function allRoles(db: Db): RoleRow[] {
+export function allRoles(db: Db): RoleRow[] {
   return db.prepare('SELECT * FROM role ORDER BY sort, id').all() as RoleRow[];
 }
 
@@ -335,178 +312,3 @@ export function addFromOtherFarm(db: Db, companyId: number, farmId: number, char
   }
   addFarms(db, companyId, userId, [farmId]);
 }
-
-// ---- routes
-
-const managing = (c: RouteContext<{ companyId: number }>) => hasMark(c, c.body.companyId, MANAGE_MARK);
-
-const chargeRoutes = (
-  charge: Charge,
-  paths: { list: string; others: string; roles: string; add: string; addOther: string },
-  marks: { list: string; add: string },
-) => [
-  defineRoute({
-    path: paths.list,
-    body: personListBody,
-    scope: 'farm',
-    mark: marks.list,
-    handler: (c) => ok(candidates(c.db, c.body.companyId, c.body.farmId, charge, true)),
-  }),
-  defineRoute({
-    path: paths.others,
-    body: personListBody,
-    scope: 'farm',
-    mark: marks.add,
-    handler: (c) => ok(candidates(c.db, c.body.companyId, c.body.farmId, charge, false)),
-  }),
-  defineRoute({
-    path: paths.roles,
-    body: chargeRoleListBody,
-    mark: marks.add,
-    handler: (c) => {
-      const reply: ChargeRoleListReply = { list: chargeRoles(c.db, charge).map((r) => ({ id: r.id, roleName: r.name })) };
-      return ok(reply);
-    },
-  }),
-  defineRoute({
-    path: paths.add,
-    body: addPersonBody,
-    scope: 'farm',
-    mark: marks.add,
-    handler: (c) => {
-      const { companyId, farmId, companyUserName, phone, roleIdList } = c.body;
-      const person = addPerson(c.db, companyId, farmId, charge, { name: companyUserName, phone, roleId: roleIdList[0] }, c.now);
-      return ok(person, '添加成功');
-    },
-  }),
-  defineRoute({
-    path: paths.addOther,
-    body: addFromFarmBody,
-    scope: 'farm',
-    mark: marks.add,
-    handler: (c) => {
-      addFromOtherFarm(c.db, c.body.companyId, c.body.farmId, charge, c.body.userId);
-      return ok(null, '添加成功');
-    },
-  }),
-];
-
-const P = endpointPaths;
-
-export default [
-  defineRoute({
-    path: P.urlCompanyUserList,
-    body: companyUserListBody,
-    mark: 'user:companyuser:list',
-    handler: (c) => {
-      const list = listMembers(c.db, c.body.companyId, c.user.id, managing(c));
-      const reply: CompanyUserListReply = { list, totalCount: list.length };
-      return ok(reply);
-    },
-  }),
-
-  defineRoute({
-    path: P.urlRoleList,
-    body: roleListBody,
-    handler: (c) => {
-      const reply: RoleListReply = {
-        list: allRoles(c.db).map((r) => ({ id: r.id, roleName: r.name, roleDetail: r.detail })),
-      };
-      return ok(reply);
-    },
-  }),
-
-  defineRoute({
-    path: P.urlGetListByManage,
-    body: manageRoleListBody,
-    mark: MANAGE_MARK,
-    handler: (c) => {
-      const reply: ManageRoleListReply = { list: manageRoles(c.db) };
-      return ok(reply);
-    },
-  }),
-
-  defineRoute({
-    path: P.urlAddCompanyUser,
-    body: addCompanyUserBody,
-    mark: MANAGE_MARK,
-    handler: (c) => {
-      const { companyId, companyUserName, phone, roleIdList, farmIdList } = c.body;
-      const userId = addMember(c.db, companyId, { name: companyUserName, phone, roleIds: roleIdList, farmIds: farmIdList }, c.now);
-      const reply: AddCompanyUserReply = { userId };
-      return ok(reply, '添加成功');
-    },
-  }),
-
-  defineRoute({
-    path: P.urlUserCompanyGet,
-    body: userCompanyGetBody,
-    mark: MANAGE_MARK,
-    handler: (c) => ok(memberDetail(c.db, c.body.companyId, c.body.userId)),
-  }),
-
-  defineRoute({
-    path: P.urlEditUserRole,
-    body: editUserRoleBody,
-    mark: MANAGE_MARK,
-    handler: (c) => {
-      editMemberRoles(c.db, c.body.companyId, c.body.userId, c.body.roleList);
-      return ok(null, '修改成功');
-    },
-  }),
-
-  defineRoute({
-    path: P.urlEditUserFarm,
-    body: editUserFarmBody,
-    mark: MANAGE_MARK,
-    handler: (c) => {
-      const { companyId, userId, addFarmIdList, delFarmIdList } = c.body;
-      editMemberFarms(c.db, companyId, userId, addFarmIdList, delFarmIdList);
-      return ok(null, '修改成功');
-    },
-  }),
-
-  defineRoute({
-    path: P.urlEditUserName,
-    body: editUserNameBody,
-    mark: MANAGE_MARK,
-    handler: (c) => {
-      renameMember(c.db, c.body.companyId, c.body.userId, c.body.companyUserName);
-      return ok(null, '修改成功');
-    },
-  }),
-
-  defineRoute({
-    path: P.urlDeleUser,
-    body: deleUserBody,
-    mark: MANAGE_MARK,
-    handler: (c) => {
-      deleteMember(c.db, c.body.companyId, c.user.id, c.body.userId);
-      return ok(null, '删除成功');
-    },
-  }),
-
-  ...chargeRoutes(
-    'mission',
-    {
-      list: P.urlTaskPersonList,
-      others: P.urlTaskExtroPersonList,
-      roles: P.urlTaskRoleRight,
-      add: P.urlTaskAddPerson,
-      addOther: P.urlTaskAddExtroPerson,
-    },
-    { list: 'produce:mission:add', add: 'user:companyuser:addbymission' },
-  ),
-
-  ...chargeRoutes(
-    'pick',
-    {
-      list: P.urlPickPersonList,
-      others: P.urlPickExtroPersonList,
-      roles: P.urlPickRoleRight,
-      add: P.urlPickAddPerson,
-      addOther: P.urlPickAddExtroPerson,
-    },
-    { list: 'produce:pick:add', add: 'user:companyuser:addbypick' },
-  ),
-];
