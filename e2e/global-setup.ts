@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { openDb } from '../server/db';
+import { seed } from '../server/seed';
 import { listen } from '../server/serve';
 
 declare module 'vitest' {
@@ -20,7 +21,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     throw new Error('Browser tests need the built client: dist/app.html is missing. Run "npm run build" first.');
   }
   const server = await listen({
-    db: openDb(':memory:'),
+    db: seed(openDb(':memory:')),
     testMode: true,
     port: 0,
     hostname: '127.0.0.1',

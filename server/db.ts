@@ -1,38 +1,23 @@
-// Opens the database, applies every schema file and seeds an empty database.
+// Opens the database and brings its schema up to date. The demo data is the caller's
+// choice (server/seed/): main.ts and the test server seed, an existing file keeps its own.
 import Database from 'better-sqlite3';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { syncRoles } from './roles';
-import { seed } from './seed';
+import { migrate } from './schema';
 
 export type Db = Database.Database;
 
-const schemaDir = join(dirname(fileURLToPath(import.meta.url)), 'schema');
-
-export interface OpenDbOptions {
-  /** Seed an empty database with the demo data (default true). */
-  seed?: boolean;
-  /** Clock for the seed's times (default Date.now). */
-  now?: () => number;
-}
-
 /**
- * Opens `file` (or ':memory:'), runs `server/schema/*.sql` in name order, writes the role
- * table and seeds when no user exists yet. Schema files must be repeatable: they run at every start.
+ * Opens `file` (or ':memory:'), takes it through the schema steps it has not taken yet
+ * (server/schema/index.ts) and writes the role table, which the server defines.
  */
-export function openDb(file: string, options: OpenDbOptions = {}): Db {
+export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('foreign_keys = ON');
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  for (const name of readdirSync(schemaDir).filter((n) => n.endsWith('.sql')).sort()) {
-    db.exec(readFileSync(join(schemaDir, name), 'utf8'));
-  }
+  migrate(db);
   syncRoles(db);
-  const empty = (db.prepare('SELECT COUNT(*) AS n FROM user').get() as { n: number }).n === 0;
-  if (empty && options.seed !== false) {
-    db.transaction(() => seed(db, (options.now ?? Date.now)()))();
-  }
   return db;
 }

@@ -3,6 +3,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { openDb } from './db';
+import { seed } from './seed';
 import { listen } from './serve';
 
 const dbFile = process.env.DB ?? 'data/dev.sqlite';
@@ -12,6 +13,7 @@ const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 
 if (!existsSync(distDir)) console.warn('No dist/ folder: run "npm run build" to serve the client.');
 
-const db = openDb(dbFile);
+// A new data file gets the demo data; an existing one keeps its own rows.
+const db = seed(openDb(dbFile));
 const { url } = await listen({ db, testMode, port, distDir });
 console.log(`Server on ${url}${testMode ? ' (test mode)' : ''}`);

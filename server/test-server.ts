@@ -4,6 +4,7 @@ import { createApp } from './app';
 import type { Logger, Route } from './core';
 import { openDb, type Db } from './db';
 import { createSession, findUserByPhone } from './model/users';
+import { seed } from './seed';
 
 export const T0 = Date.UTC(2024, 4, 20, 2, 0, 0);
 
@@ -24,7 +25,7 @@ export interface TestServer {
 export function testServer(options: { testMode?: boolean; routes?: Route[] } = {}): TestServer {
   let t = T0;
   const now = () => t;
-  const db = openDb(':memory:', { now });
+  const db = seed(openDb(':memory:'), t);
   const logged = { info: [] as string[], error: [] as string[] };
   const log: Logger = { info: (l) => logged.info.push(l), error: (l) => logged.error.push(l) };
   const app = createApp({ db, testMode: options.testMode, log, now, routes: options.routes });

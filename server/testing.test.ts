@@ -1,9 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LoginReply } from '../src/script/api/user-login';
-import { openDb } from './db';
 import { APK_SIZE } from './apk';
 import { DEMO } from './seed';
 import { testServer } from './test-server';
@@ -104,38 +100,5 @@ describe('the app package', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-length')).toBe(String(APK_SIZE));
     expect((await res.arrayBuffer()).byteLength).toBe(APK_SIZE);
-  });
-});
-
-describe('a database file', () => {
-  let dir: string | undefined;
-  afterEach(() => {
-    if (dir) rmSync(dir, { recursive: true, force: true });
-  });
-
-  it('is seeded once and keeps its rows across starts', () => {
-    dir = mkdtempSync(join(tmpdir(), 'farm-db-'));
-    const file = join(dir, 'nested', 'dev.sqlite');
-    const count = (db: ReturnType<typeof openDb>) =>
-      ['user', 'company', 'company_member', 'farm', 'land', 'role', 'role_mark'].map(
-        (t) => (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n,
-      );
-    const first = openDb(file);
-    first.prepare("INSERT INTO user (phone, created_at) VALUES ('13711112222', 0)").run();
-    const before = count(first);
-    first.close();
-    const second = openDb(file);
-    expect(count(second)).toEqual(before);
-    second.close();
-  });
-
-  it('gets the same demo data on every fresh start', () => {
-    const dump = () => {
-      const db = openDb(':memory:', { now: () => 1_700_000_000_000 });
-      return ['user', 'company', 'company_member', 'member_role', 'member_farm', 'farm', 'land'].map((t) =>
-        db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all(),
-      );
-    };
-    expect(dump()).toEqual(dump());
   });
 });

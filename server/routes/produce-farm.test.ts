@@ -1,33 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createApp } from '../app';
-import { openDb, type Db } from '../db';
+import type { Db } from '../db';
 import { ROLE_FARM_MANAGER } from '../roles';
 import { DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY } from '../seed';
 import { endpointPaths as P } from '../../src/script/api/endpoints';
-import type { ResponseEnvelope } from '../../src/script/api/envelope';
+import { testServer, type TestServer } from '../test-server';
 
+let s: TestServer;
 let db: Db;
-let app: ReturnType<typeof createApp>;
-const quiet = { info: () => undefined, error: () => undefined };
 
 beforeEach(() => {
-  db = openDb(':memory:');
-  app = createApp({ db, testMode: true, log: quiet });
+  s = testServer();
+  db = s.db;
 });
-
-async function token(phone: string): Promise<string> {
-  const res = await app.request('/__test/session', { method: 'POST', body: JSON.stringify({ phone }) });
-  return ((await res.json()) as ResponseEnvelope<{ accessToken: string }>).obj.accessToken;
-}
-
-async function post<T = unknown>(path: string, body: unknown, tok: string): Promise<ResponseEnvelope<T>> {
-  const res = await app.request(path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', accessToken: tok },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  return (await res.json()) as ResponseEnvelope<T>;
-}
 
 const idOf = (table: string, name: string) =>
   (db.prepare(`SELECT id FROM ${table} WHERE name = ?`).get(name) as { id: number }).id;
@@ -38,15 +22,15 @@ const hefei = { provinceId: '340000', cityId: '340100', countyId: '341400' };
 const macau = { provinceId: 820000, cityId: 820100 };
 
 async function listedFarms(tok: string, companyId: number): Promise<string[]> {
-  const env = await post<{ farmName: string }[]>(P.urlGetFarmList, { companyId }, tok);
+  const env = await s.post<{ farmName: string }[]>(P.urlGetFarmList, { companyId }, tok);
   return env.obj.map((f) => f.farmName);
 }
 
 describe('adding a farm', () => {
   it('adds it with the tree names, and the farm list shows it', async () => {
-    const owner = await token(DEMO.owner);
+    const owner = s.tokenFor(DEMO.owner);
     const cid = idOf('company', DEMO_COMPANY);
-    const env = await post<{ farmId: number }>(P.urlAddNewFarm, { companyId: String(cid), farmName: '巢湖基地', ...hefei }, owner);
+    const env = await s.post<{ farmId: number }>(P.urlAddNewFarm, { companyId: String(cid), farmName: '巢湖基地', ...hefei }, owner);
     expect(env.respCode).toBe(0);
     expect(farmRow(env.obj.farmId)).toMatchObject({
       company_id: cid,
@@ -61,12 +45,12 @@ describe('adding a farm', () => {
 
   it('puts a creator whose roles cover only some farms in charge of the new farm', async () => {
     db.prepare('INSERT INTO role_mark (role_id, mark) VALUES (?, ?)').run(ROLE_FARM_MANAGER, 'produce:farm:add');
-    const manager = await token(DEMO.farmManager);
+    const manager = s.tokenFor(DEMO.farmManager);
     const cid = idOf('company', DEMO_COMPANY);
-    const env = await post<{ farmId: number }>(P.urlAddNewFarm, { companyId: cid, farmName: '新基地', ...macau }, manager);
+    const env = await s.post<{ farmId: number }>(P.urlAddNewFarm, { companyId: cid, farmName: '新基地', ...macau }, manager);
     expect(env.respCode).toBe(0);
     expect(await listedFarms(manager, cid)).toStrictEqual([DEMO_FARM, '新基地']);
-    expect((await post(P.urlGetFarmInfo, { companyId: cid, farmId: env.obj.farmId }, manager)).respCode).toBe(0);
+    expect((await s.post(P.urlGetFarmInfo, { companyId: cid, farmId: env.obj.farmId }, manager)).respCode).toBe(0);
   });
 
   it.each([
@@ -74,9 +58,9 @@ describe('adding a farm', () => {
     { who: DEMO.farmManager, company: DEMO_SECOND_COMPANY, code: 404, what: 'in a company the caller is not in' },
     { who: DEMO.admin, company: DEMO_COMPANY, code: 0, what: 'by an administrator' },
   ])('$what → $code', async ({ who, company, code }) => {
-    const tok = await token(who);
+    const tok = s.tokenFor(who);
     const before = farmCount();
-    const env = await post(P.urlAddNewFarm, { companyId: idOf('company', company), farmName: '基地', ...hefei }, tok);
+    const env = await s.post(P.urlAddNewFarm, { companyId: idOf('company', company), farmName: '基地', ...hefei }, tok);
     expect(env.respCode).toBe(code);
     expect(farmCount()).toBe(before + (code === 0 ? 1 : 0));
   });
@@ -88,9 +72,9 @@ describe('adding a farm', () => {
     { body: { farmName: '基地', provinceId: '340000', cityId: '110100' }, desc: '城市' },
     { body: { farmName: '基地', provinceId: 'x', cityId: '110100' }, desc: 'provinceId' },
   ])('refuses a faulty body with 500 and adds nothing: $desc', async ({ body, desc }) => {
-    const owner = await token(DEMO.owner);
+    const owner = s.tokenFor(DEMO.owner);
     const before = farmCount();
-    const env = await post(P.urlAddNewFarm, { companyId: idOf('company', DEMO_COMPANY), ...body }, owner);
+    const env = await s.post(P.urlAddNewFarm, { companyId: idOf('company', DEMO_COMPANY), ...body }, owner);
     expect(env.respCode).toBe(500);
     expect(env.respDesc).toContain(desc);
     expect(farmCount()).toBe(before);
@@ -99,10 +83,10 @@ describe('adding a farm', () => {
 
 describe('editing a farm', () => {
   it('renames and moves it; a region of two levels clears the county', async () => {
-    const manager = await token(DEMO.farmManager);
+    const manager = s.tokenFor(DEMO.farmManager);
     const cid = idOf('company', DEMO_COMPANY);
     const fid = idOf('farm', DEMO_FARM);
-    const env = await post(P.urlEditFarmById, { companyId: cid, farmId: String(fid), farmName: '澳门基地', ...macau }, manager);
+    const env = await s.post(P.urlEditFarmById, { companyId: cid, farmId: String(fid), farmName: '澳门基地', ...macau }, manager);
     expect(env.respCode).toBe(0);
     expect(farmRow(fid)).toMatchObject({
       name: '澳门基地',
@@ -118,19 +102,19 @@ describe('editing a farm', () => {
     { what: 'without the mark', who: DEMO.technician, farm: DEMO_FARM },
     { what: 'a farm the caller is not in charge of', who: DEMO.farmManager, farm: DEMO_EMPTY_FARM },
   ])('refuses $what with 404 and changes nothing', async ({ who, farm }) => {
-    const tok = await token(who);
+    const tok = s.tokenFor(who);
     const fid = idOf('farm', farm);
     const before = farmRow(fid);
-    const env = await post(P.urlEditFarmById, { companyId: idOf('company', DEMO_COMPANY), farmId: fid, farmName: 'x', ...hefei }, tok);
+    const env = await s.post(P.urlEditFarmById, { companyId: idOf('company', DEMO_COMPANY), farmId: fid, farmName: 'x', ...hefei }, tok);
     expect(env.respCode).toBe(404);
     expect(farmRow(fid)).toStrictEqual(before);
   });
 
   it('refuses a farm of another company named with the caller company', async () => {
-    const owner = await token(DEMO.owner);
+    const owner = s.tokenFor(DEMO.owner);
     // The owner's own second company holds no such farm: the pair must match.
     const fid = idOf('farm', DEMO_FARM);
-    const env = await post(
+    const env = await s.post(
       P.urlEditFarmById,
       { companyId: idOf('company', DEMO_SECOND_COMPANY), farmId: fid, farmName: 'x', ...hefei },
       owner,
@@ -142,10 +126,10 @@ describe('editing a farm', () => {
 
 describe('deleting a farm', () => {
   it('deletes it with its plots', async () => {
-    const owner = await token(DEMO.owner);
+    const owner = s.tokenFor(DEMO.owner);
     const cid = idOf('company', DEMO_COMPANY);
     const fid = idOf('farm', DEMO_FARM);
-    expect((await post(P.urlDelFarmById, { companyId: String(cid), farmId: String(fid) }, owner)).respCode).toBe(0);
+    expect((await s.post(P.urlDelFarmById, { companyId: String(cid), farmId: String(fid) }, owner)).respCode).toBe(0);
     expect(farmRow(fid)).toBeUndefined();
     expect(db.prepare('SELECT COUNT(*) AS n FROM land WHERE farm_id = ?').get(fid)).toStrictEqual({ n: 0 });
     expect(await listedFarms(owner, cid)).toStrictEqual([DEMO_EMPTY_FARM]);
@@ -156,10 +140,10 @@ describe('deleting a farm', () => {
     { what: 'in a company the caller is not in', who: DEMO.farmManager, company: DEMO_SECOND_COMPANY, farm: DEMO_FARM },
     { what: 'an unknown farm', who: DEMO.owner, company: DEMO_COMPANY, farm: null },
   ])('refuses $what with 404', async ({ who, company, farm }) => {
-    const tok = await token(who);
+    const tok = s.tokenFor(who);
     const before = farmCount();
     const farmId = farm ? idOf('farm', farm) : 999999;
-    expect((await post(P.urlDelFarmById, { companyId: idOf('company', company), farmId }, tok)).respCode).toBe(404);
+    expect((await s.post(P.urlDelFarmById, { companyId: idOf('company', company), farmId }, tok)).respCode).toBe(404);
     expect(farmCount()).toBe(before);
   });
 });

@@ -1,35 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createApp } from '../app';
-import { openDb, type Db } from '../db';
+import type { Db } from '../db';
 import { MARKS } from '../../src/script/api/marks';
 import { DEMO, DEMO_COMPANY, DEMO_SECOND_COMPANY } from '../seed';
 import { endpointPaths as P } from '../../src/script/api/endpoints';
-import type { ResponseEnvelope } from '../../src/script/api/envelope';
+import { testServer, type TestServer } from '../test-server';
 
+let s: TestServer;
 let db: Db;
-let app: ReturnType<typeof createApp>;
-const quiet = { info: () => undefined, error: () => undefined };
 
 beforeEach(() => {
-  db = openDb(':memory:');
-  app = createApp({ db, testMode: true, log: quiet });
+  s = testServer();
+  db = s.db;
 });
-
-async function token(phone: string): Promise<string> {
-  const res = await app.request('/__test/session', { method: 'POST', body: JSON.stringify({ phone }) });
-  const env = (await res.json()) as ResponseEnvelope<{ accessToken: string }>;
-  return env.obj.accessToken;
-}
-
-async function post<T = unknown>(path: string, body: unknown, tok: string): Promise<ResponseEnvelope<T>> {
-  const res = await app.request(path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', accessToken: tok },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as ResponseEnvelope<T>;
-}
 
 interface Listed {
   companyId: number;
@@ -40,7 +22,7 @@ interface Listed {
 }
 
 async function companies(tok: string): Promise<Listed[]> {
-  return (await post<{ list: Listed[] }>(P.urlAccountCompany, {}, tok)).obj.list;
+  return (await s.post<{ list: Listed[] }>(P.urlAccountCompany, {}, tok)).obj.list;
 }
 
 function companyId(name: string): number {
@@ -56,8 +38,8 @@ const macau = { provinceId: '820000', cityId: '820200' };
 
 describe('creating a company with its first farm', () => {
   it('makes the creator its owner with every mark, and lists company and farm everywhere', async () => {
-    const tok = await token(DEMO.noCompany);
-    const created = await post<{ userCompany: Listed; farm: { farmId: number } }>(
+    const tok = s.tokenFor(DEMO.noCompany);
+    const created = await s.post<{ userCompany: Listed; farm: { farmId: number } }>(
       P.urlCompanyAdd,
       { companyName: '  青禾农业 ', farmName: '一号基地', ...beijing },
       tok,
@@ -69,12 +51,12 @@ describe('creating a company with its first farm', () => {
     expect(await companies(tok)).toStrictEqual([
       { companyId: cid, companyName: '青禾农业', chooseFlag: 1, contactTel: null, ownFlag: 1 },
     ]);
-    const marks = await post<{ permissions: string[] }>(P.urlGetAllPower, { companyId: cid }, tok);
+    const marks = await s.post<{ permissions: string[] }>(P.urlGetAllPower, { companyId: cid }, tok);
     expect([...marks.obj.permissions].sort()).toStrictEqual([...MARKS].sort());
 
-    const farms = await post<unknown[]>(P.urlGetFarmList, { companyId: cid }, tok);
+    const farms = await s.post<unknown[]>(P.urlGetFarmList, { companyId: cid }, tok);
     expect(farms.obj).toStrictEqual([{ farmId, farmName: '一号基地', chooseFlag: 1 }]);
-    const detail = await post<{ farmDetailVO: Record<string, unknown> }>(P.urlGetFarmInfo, { companyId: String(cid), farmId: String(farmId) }, tok);
+    const detail = await s.post<{ farmDetailVO: Record<string, unknown> }>(P.urlGetFarmInfo, { companyId: String(cid), farmId: String(farmId) }, tok);
     expect(detail.obj.farmDetailVO).toMatchObject({
       provinceName: '北京',
       cityName: '北京市',
@@ -84,14 +66,14 @@ describe('creating a company with its first farm', () => {
   });
 
   it('keeps a region of two levels without a county', async () => {
-    const tok = await token(DEMO.noCompany);
-    const created = await post<{ userCompany: Listed; farm: { farmId: number } }>(
+    const tok = s.tokenFor(DEMO.noCompany);
+    const created = await s.post<{ userCompany: Listed; farm: { farmId: number } }>(
       P.urlCompanyAdd,
       { companyName: '澳门园艺', farmName: '离岛园', ...macau },
       tok,
     );
     expect(created.respCode).toBe(0);
-    const detail = await post<{ farmDetailVO: Record<string, unknown> }>(
+    const detail = await s.post<{ farmDetailVO: Record<string, unknown> }>(
       P.urlGetFarmInfo,
       { companyId: created.obj.userCompany.companyId, farmId: created.obj.farm.farmId },
       tok,
@@ -114,16 +96,16 @@ describe('creating a company with its first farm', () => {
     { what: 'a body that is not JSON', body: '{"companyName":', desc: 'JSON' },
     { what: 'a list as body', body: '[]', desc: 'JSON 对象' },
   ])('refuses $what with 500 and writes nothing', async ({ body, desc }) => {
-    const tok = await token(DEMO.noCompany);
+    const tok = s.tokenFor(DEMO.noCompany);
     const before = [count('company'), count('farm'), count('company_member'), count('member_role')];
-    const env = await post(P.urlCompanyAdd, body, tok);
+    const env = await s.post(P.urlCompanyAdd, body, tok);
     expect(env.respCode).toBe(500);
     expect(env.respDesc).toContain(desc);
     expect([count('company'), count('farm'), count('company_member'), count('member_role')]).toStrictEqual(before);
   });
 
   it('asks for a session', async () => {
-    const env = await post(P.urlCompanyAdd, { companyName: 'c', farmName: 'f', ...beijing }, 'no-such-token');
+    const env = await s.post(P.urlCompanyAdd, { companyName: 'c', farmName: 'f', ...beijing }, 'no-such-token');
     expect(env.respCode).toBe(400);
     expect(count('company')).toBe(2);
   });
@@ -131,9 +113,9 @@ describe('creating a company with its first farm', () => {
 
 describe('the detail', () => {
   it('answers the caller view and makes the company their default', async () => {
-    const tok = await token(DEMO.owner);
+    const tok = s.tokenFor(DEMO.owner);
     const second = companyId(DEMO_SECOND_COMPANY);
-    const env = await post<{ userCompany: Listed }>(P.urlCompanyGet, { companyId: String(second) }, tok);
+    const env = await s.post<{ userCompany: Listed }>(P.urlCompanyGet, { companyId: String(second) }, tok);
     expect(env.obj.userCompany).toStrictEqual({
       companyId: second,
       companyName: DEMO_SECOND_COMPANY,
@@ -148,8 +130,8 @@ describe('the detail', () => {
   });
 
   it('is refused for a company the caller is not in', async () => {
-    const tok = await token(DEMO.farmManager);
-    expect((await post(P.urlCompanyGet, { companyId: companyId(DEMO_SECOND_COMPANY) }, tok)).respCode).toBe(404);
+    const tok = s.tokenFor(DEMO.farmManager);
+    expect((await s.post(P.urlCompanyGet, { companyId: companyId(DEMO_SECOND_COMPANY) }, tok)).respCode).toBe(404);
   });
 });
 
@@ -160,9 +142,9 @@ describe('rename and service phone', () => {
   ];
 
   it.each(cases)('$what: the owner changes it, trimmed, and the list shows it', async ({ path, key, value, column }) => {
-    const tok = await token(DEMO.owner);
+    const tok = s.tokenFor(DEMO.owner);
     const cid = companyId(DEMO_COMPANY);
-    expect((await post(path, { companyId: String(cid), [key]: ` ${value} ` }, tok)).respCode).toBe(0);
+    expect((await s.post(path, { companyId: String(cid), [key]: ` ${value} ` }, tok)).respCode).toBe(0);
     expect(db.prepare(`SELECT ${column} AS v FROM company WHERE id = ?`).get(cid)).toStrictEqual({ v: value });
   });
 
@@ -170,9 +152,9 @@ describe('rename and service phone', () => {
     const cid = companyId(DEMO_COMPANY);
     const before = db.prepare(`SELECT ${column} AS v FROM company WHERE id = ?`).get(cid);
     // The farm manager holds neither mark; the farm manager is no member of the second company.
-    const manager = await token(DEMO.farmManager);
-    expect((await post(path, { companyId: cid, [key]: value }, manager)).respCode).toBe(404);
-    expect((await post(path, { companyId: companyId(DEMO_SECOND_COMPANY), [key]: value }, manager)).respCode).toBe(404);
+    const manager = s.tokenFor(DEMO.farmManager);
+    expect((await s.post(path, { companyId: cid, [key]: value }, manager)).respCode).toBe(404);
+    expect((await s.post(path, { companyId: companyId(DEMO_SECOND_COMPANY), [key]: value }, manager)).respCode).toBe(404);
     expect(db.prepare(`SELECT ${column} AS v FROM company WHERE id = ?`).get(cid)).toStrictEqual(before);
   });
 
@@ -186,54 +168,54 @@ describe('rename and service phone', () => {
     { path: P.editContactUrl, body: { contactTel: '' }, code: 500 },
     { path: P.editContactUrl, body: { companyId: 'abc', contactTel: '1' }, code: 500 },
   ])('limits: $body → $code', async ({ path, body, code }) => {
-    const tok = await token(DEMO.owner);
-    expect((await post(path, { companyId: companyId(DEMO_COMPANY), ...body }, tok)).respCode).toBe(code);
+    const tok = s.tokenFor(DEMO.owner);
+    expect((await s.post(path, { companyId: companyId(DEMO_COMPANY), ...body }, tok)).respCode).toBe(code);
   });
 });
 
 describe('leaving a company', () => {
   it('the owner deletes it with its farms, plots and members; nobody lists it any more', async () => {
-    const owner = await token(DEMO.owner);
-    const manager = await token(DEMO.farmManager);
+    const owner = s.tokenFor(DEMO.owner);
+    const manager = s.tokenFor(DEMO.farmManager);
     const cid = companyId(DEMO_COMPANY);
-    expect((await post(P.urlCompanyDel, { companyId: String(cid) }, owner)).respCode).toBe(0);
+    expect((await s.post(P.urlCompanyDel, { companyId: String(cid) }, owner)).respCode).toBe(0);
     expect(db.prepare('SELECT COUNT(*) AS n FROM farm WHERE company_id = ?').get(cid)).toStrictEqual({ n: 0 });
     expect(db.prepare('SELECT COUNT(*) AS n FROM land WHERE company_id = ?').get(cid)).toStrictEqual({ n: 0 });
     expect(db.prepare('SELECT COUNT(*) AS n FROM company_member WHERE company_id = ?').get(cid)).toStrictEqual({ n: 0 });
     expect((await companies(owner)).map((c) => c.companyName)).toStrictEqual([DEMO_SECOND_COMPANY]);
     expect(await companies(manager)).toStrictEqual([]);
-    expect((await post(P.urlGetAllPower, { companyId: cid }, manager)).respCode).toBe(404);
+    expect((await s.post(P.urlGetAllPower, { companyId: cid }, manager)).respCode).toBe(404);
   });
 
   it('refuses deletion by anyone but the owner, even an administrator with every mark', async () => {
-    const admin = await token(DEMO.admin);
+    const admin = s.tokenFor(DEMO.admin);
     const cid = companyId(DEMO_COMPANY);
-    expect((await post(P.urlCompanyDel, { companyId: cid }, admin)).respCode).toBe(404);
+    expect((await s.post(P.urlCompanyDel, { companyId: cid }, admin)).respCode).toBe(404);
     expect(count('company')).toBe(2);
   });
 
   it('a member quits: gone from their list, marks refused afterwards, the company stays', async () => {
-    const manager = await token(DEMO.farmManager);
+    const manager = s.tokenFor(DEMO.farmManager);
     const cid = companyId(DEMO_COMPANY);
-    expect((await post(P.urlCompanyQuit, { companyId: cid }, manager)).respCode).toBe(0);
+    expect((await s.post(P.urlCompanyQuit, { companyId: cid }, manager)).respCode).toBe(0);
     expect(await companies(manager)).toStrictEqual([]);
-    expect((await post(P.urlGetAllPower, { companyId: cid }, manager)).respCode).toBe(404);
-    expect((await post(P.urlGetFarmList, { companyId: cid }, manager)).respCode).toBe(404);
+    expect((await s.post(P.urlGetAllPower, { companyId: cid }, manager)).respCode).toBe(404);
+    expect((await s.post(P.urlGetFarmList, { companyId: cid }, manager)).respCode).toBe(404);
     expect(count('company')).toBe(2);
   });
 
   it('refuses the owner quitting, and leaves everything in place', async () => {
-    const owner = await token(DEMO.owner);
-    const env = await post(P.urlCompanyQuit, { companyId: companyId(DEMO_COMPANY) }, owner);
+    const owner = s.tokenFor(DEMO.owner);
+    const env = await s.post(P.urlCompanyQuit, { companyId: companyId(DEMO_COMPANY) }, owner);
     expect(env.respCode).toBe(500);
     expect(env.respDesc).toContain('不能退出');
     expect((await companies(owner)).length).toBe(2);
   });
 
   it.each([P.urlCompanyDel, P.urlCompanyQuit])('%s: a company the caller is not in → 404', async (path) => {
-    const manager = await token(DEMO.farmManager);
-    expect((await post(path, { companyId: companyId(DEMO_SECOND_COMPANY) }, manager)).respCode).toBe(404);
-    expect((await post(path, { companyId: 999999 }, manager)).respCode).toBe(404);
+    const manager = s.tokenFor(DEMO.farmManager);
+    expect((await s.post(path, { companyId: companyId(DEMO_SECOND_COMPANY) }, manager)).respCode).toBe(404);
+    expect((await s.post(path, { companyId: 999999 }, manager)).respCode).toBe(404);
     expect(count('company')).toBe(2);
   });
 });

@@ -1,5 +1,5 @@
--- Accounts and their sessions. Every file here runs at each start, in name order,
--- so each statement must be safe to repeat.
+-- Accounts and their sessions. Part of schema version 1 (see index.ts); like every
+-- step, it has shipped and never changes.
 
 CREATE TABLE IF NOT EXISTS user (
   id                INTEGER PRIMARY KEY,

@@ -13,6 +13,7 @@ import { loadPage as registry } from '@/pages';
 import { settle, startTestShell } from '@/test/shell-harness';
 import { createApp } from '../../server/app';
 import { openDb, type Db } from '../../server/db';
+import { seed } from '../../server/seed';
 import type { FaultBody } from '../../server/testing';
 
 const quiet = { info: () => undefined, error: () => undefined };
@@ -73,7 +74,7 @@ const stubs: Record<string, PageDefinition> = {
 
 /** Starts the server and the shell signed in as `phone`, with `store` in the session store. */
 export async function startKit(phone: string, store: Record<string, string> = {}): Promise<Kit> {
-  const db = openDb(':memory:');
+  const db = seed(openDb(':memory:'));
   const app = createApp({ db, testMode: true, log: quiet });
   const posts: Post[] = [];
   let regionFailures = 0;

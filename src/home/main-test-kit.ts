@@ -6,6 +6,7 @@ import type { ExecScriptOptions } from '@/shell/types';
 import { settle, startTestShell } from '@/test/shell-harness';
 import { createApp } from '../../server/app';
 import { openDb, type Db } from '../../server/db';
+import { seed } from '../../server/seed';
 import type { FaultBody } from '../../server/testing';
 import { DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY } from '../../server/seed';
 
@@ -24,7 +25,7 @@ const quiet = { info: () => undefined, error: () => undefined };
 
 /** The server with a session for `phone`, the session stored, and nothing opened yet. */
 export async function serverFor(phone: string, store: Record<string, string> = {}): Promise<Booted> {
-  const db = openDb(':memory:');
+  const db = seed(openDb(':memory:'));
   const app = createApp({ db, testMode: true, log: quiet });
   const posts: string[] = [];
   vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {

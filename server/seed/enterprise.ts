@@ -1,6 +1,7 @@
-// The demo data of a fresh database. It is the same on every start, so tests can name
-// its accounts; only the times follow the clock.
-import type { Db } from './db';
+// The demo enterprise: its accounts, two companies with their members and roles, two
+// farms and the plots of one. The same on every start, so tests can name its accounts;
+// only the times follow the clock.
+import type { Db } from '../db';
 import {
   ROLE_ADMIN,
   ROLE_FARM_MANAGER,
@@ -9,7 +10,7 @@ import {
   ROLE_SALES,
   ROLE_SUPER_ADMIN,
   ROLE_TECHNICIAN,
-} from './roles';
+} from '../roles';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -107,7 +108,7 @@ const plots: Plot[] = [
   { name: '北坡果园', type: 4, status: 1, acre: 45, unit: 2, shape: outline(140, 120, 60, 50), fill: '#7ED321' },
 ];
 
-export function seed(db: Db, now: number): void {
+export function seedEnterprise(db: Db, now: number): void {
   const start = now - 30 * DAY;
   const insertUser = db.prepare('INSERT INTO user (phone, name, created_at) VALUES (?, ?, ?)');
   const userId = new Map<string, number>();

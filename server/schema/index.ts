@@ -1,0 +1,59 @@
+// The schema as ordered versions. A data file records in `PRAGMA user_version` the last
+// step it has taken; opening it takes the steps above that, each in its own transaction
+// together with the new version number, so a step either lands whole or not at all and
+// an existing data/dev.sqlite keeps its rows.
+//
+// To change the schema, append a step: write the next SQL file (say
+// `004-plot.sql`, with ALTER TABLE / CREATE TABLE / DROP VIEW + CREATE VIEW as needed)
+// and add one line at the end of STEPS, `sqlFile('004-plot.sql'),`. A step's position
+// is its version. Never edit or reorder a step once it has shipped: data files out there
+// have already taken it. A step runs with foreign keys on and inside a transaction.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Db } from '../db';
+
+/** One migration: it takes a database of the previous version to the next one. */
+export type Step = (db: Db) => void;
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+/** A step that runs SQL files of this folder, in the order given. */
+export function sqlFile(...files: string[]): Step {
+  return (db) => {
+    for (const f of files) db.exec(readFileSync(join(here, f), 'utf8'));
+  };
+}
+
+export const STEPS: readonly Step[] = [
+  // 1: accounts, companies with members and roles, farms and plots.
+  sqlFile('001-user.sql', '002-company.sql', '003-farm-land.sql'),
+];
+
+function hasTable(db: Db, name: string): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+}
+
+/** The version the file is at. */
+export function schemaVersion(db: Db): number {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  // Before versions were kept, every start ran the first schema over the file and left
+  // user_version at 0: a file that has its tables is at version 1.
+  if (version === 0 && hasTable(db, 'user')) return 1;
+  return version;
+}
+
+/** Takes the database through every step above its version; a step that fails changes nothing. */
+export function migrate(db: Db, steps: readonly Step[] = STEPS): void {
+  const from = schemaVersion(db);
+  if (from > steps.length) {
+    throw new Error(`The data file is at schema version ${from}, newer than this server's ${steps.length}.`);
+  }
+  if (from !== (db.pragma('user_version', { simple: true }) as number)) db.pragma(`user_version = ${from}`);
+  for (let v = from + 1; v <= steps.length; v++) {
+    db.transaction(() => {
+      steps[v - 1](db);
+      db.pragma(`user_version = ${v}`);
+    })();
+  }
+}
