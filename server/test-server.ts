@@ -16,7 +16,7 @@ export interface TestServer {
   advance(ms: number): void;
   now(): number;
   request(path: string, init?: RequestInit): Promise<Response>;
-  /** POSTs `body` (JSON unless already text) and answers the envelope. */
+  /** POSTs `body` (JSON unless already text) and answers the envelope; fails on a status other than 200. */
   post<T = unknown>(path: string, body?: unknown, token?: string): Promise<ResponseEnvelope<T>>;
   /** A session token for the account of `phone`, without the SMS exchange. */
   tokenFor(phone: string): string;
@@ -46,6 +46,8 @@ export function testServer(options: { testMode?: boolean; routes?: Route[] } = {
         headers,
         body: typeof body === 'string' ? body : JSON.stringify(body),
       });
+      // Every answer is HTTP 200 with the envelope; a fault with another status goes through `request`.
+      if (res.status !== 200) throw new Error(`${path} answered HTTP ${res.status}`);
       return (await res.json()) as ResponseEnvelope<T>;
     },
     tokenFor(phone) {
