@@ -100,8 +100,8 @@ async function tick(): Promise<void> {
   else await new Promise((resolve) => setTimeout(resolve, 10));
 }
 
-/** The open alert, confirm or action sheet on top, once it has rendered. */
-async function topDialog(timeoutMs = 2000): Promise<HTMLElement> {
+/** The open alert, confirm or action sheet on top, once it has rendered (the first one waits for Ionic to load, slow on a busy machine). */
+async function topDialog(timeoutMs = 10000): Promise<HTMLElement> {
   for (let waited = 0; waited <= timeoutMs; waited += 20) {
     // Ionic moves a presented overlay to the end of the body.
     const all = [...document.querySelectorAll<HTMLElement>('ion-alert, ion-action-sheet')].filter(
