@@ -3,7 +3,7 @@
 // bounds, and the action sheet. Wheels are turned by tapping their rows.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { OptionNode } from '../src/shell/modules/action-selector-interface';
+import type { OptionNode } from '../src/shell/modules/action-selector/interface';
 import { baseUrl, usePhone } from './harness';
 
 const phone = usePhone();

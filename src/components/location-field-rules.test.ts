@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SelectorResult } from '@/shell/modules/action-selector-interface';
+import type { SelectorResult } from '@/shell/modules/action-selector/interface';
 import { emptyPlace, placeFromChoice, placeFromFarmDetail, placeKeys } from './location-field-rules';
 
 function choice(names: [string, string, string], ids: (string | number)[]): SelectorResult {

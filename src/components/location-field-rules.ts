@@ -1,6 +1,6 @@
 // The place of a farm as the location field holds it: the ids go to the
 // server, the names only show; the remembered choice reopens the wheel on it.
-import type { SelectorResult } from '@/shell/modules/action-selector-interface';
+import type { SelectorResult } from '@/shell/modules/action-selector/interface';
 
 /** A previous choice, or a record of its shape built from a stored farm. */
 export type RememberedChoice = Pick<SelectorResult, 'eventType' | 'level1' | 'selectedInfo'> &

@@ -3,7 +3,7 @@
 import { useRef, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
-import type { DatePickerResult } from '@/shell/modules/date-picker-interface';
+import type { DatePickerResult } from '@/shell/modules/date-picker/interface';
 import { ADDRESS_DATA_URL } from '@/script/addressdata';
 import { actionselector, bottombtnfn, initdatepicker, type OptionNode, type SelectorResult } from '@/script/pickers';
 import styles from './pickers.module.css';

@@ -10,7 +10,7 @@ import {
   urlTaskExtroPersonList,
   urlTaskRoleRight,
 } from '@/script/api/endpoints';
-import type { OptionNode } from '@/shell/modules/action-selector-interface';
+import type { OptionNode } from '@/shell/modules/action-selector/interface';
 import { idText, isHarvest } from './staff-list-rules';
 
 export interface StaffMode {

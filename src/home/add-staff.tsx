@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
-import type { OptionNode, SelectorResult } from '@/shell/modules/action-selector-interface';
+import type { OptionNode, SelectorResult } from '@/shell/modules/action-selector/interface';
 import { getPost } from '@/script/request';
 import { actionselector } from '@/script/pickers';
 import { getCompanyId, getFarmId } from '@/script/session';

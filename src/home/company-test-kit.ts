@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { vi } from 'vitest';
 import { definePage, shell } from '@/shell';
 import type { ExecScriptOptions, PageDefinition, PageModule } from '@/shell/types';
-import type { OptionNode, SelectorResult, ActionSelectorOptions } from '@/shell/modules/action-selector-interface';
+import type { OptionNode, SelectorResult, ActionSelectorOptions } from '@/shell/modules/action-selector/interface';
 import { loadPage as registry } from '@/pages';
 import { settle, startTestShell } from '@/test/shell-harness';
 import { createApp } from '../../server/app';

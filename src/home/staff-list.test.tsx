@@ -5,7 +5,7 @@ import { DEMO } from '../../server/seed';
 import { $, $$, byText, flush, open, startStaff, tap, type, until, windowNames, type Staff } from './staff-test-kit';
 
 // Ionic's wheel does not run in happy-dom; the sheet's own wiring does.
-vi.mock('@/shell/modules/ionic-picker', () => ({ loadPicker: () => Promise.resolve() }));
+vi.mock('@/shell/modules/sheet/ionic-picker', () => ({ loadPicker: () => Promise.resolve() }));
 
 afterEach(() => {
   resetTestShell();

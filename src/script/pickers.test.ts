@@ -4,9 +4,9 @@ import type {
   OptionNode,
   SelectorResult,
   UIActionSelector,
-} from '@/shell/modules/action-selector-interface';
-import type { DatePickerOptions, DatePickerResult, UIDatePicker } from '@/shell/modules/date-picker-interface';
-import { createActionSelector } from '@/shell/modules/action-selector';
+} from '@/shell/modules/action-selector/interface';
+import type { DatePickerOptions, DatePickerResult, UIDatePicker } from '@/shell/modules/date-picker/interface';
+import { createActionSelector } from '@/shell/modules/action-selector/action-selector';
 import { actionselector, bottombtnfn, initdatepicker, type BottomSheetOptions, type SelectedData } from './pickers';
 
 const h = vi.hoisted(() => ({
@@ -21,7 +21,7 @@ vi.mock('@/shell', () => ({
   },
 }));
 // Ionic's wheel does not run in happy-dom; the module's sheet does.
-vi.mock('@/shell/modules/ionic-picker', () => ({ loadPicker: () => Promise.resolve() }));
+vi.mock('@/shell/modules/sheet/ionic-picker', () => ({ loadPicker: () => Promise.resolve() }));
 
 // Like the region tree: the first node ends at the second level, the others have three.
 const REGIONS: OptionNode[] = [

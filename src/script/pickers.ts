@@ -6,8 +6,8 @@ import type {
   OptionNode,
   SelectorResult,
   UIActionSelector,
-} from '@/shell/modules/action-selector-interface';
-import type { DatePickerOptions, DatePickerResult, UIDatePicker } from '@/shell/modules/date-picker-interface';
+} from '@/shell/modules/action-selector/interface';
+import type { DatePickerOptions, DatePickerResult, UIDatePicker } from '@/shell/modules/date-picker/interface';
 import type { ActionSheetOptions, PageContext } from '@/shell/types';
 import { VERTICALFZ } from './store-keys';
 

@@ -3,7 +3,7 @@
 // to the installer on iOS).
 import { shell } from '@/shell';
 import type { DownloadHandle } from '@/shell/types';
-import type { VersionAnswer, VersionResult } from '@/shell/modules/mam-interface';
+import type { VersionAnswer, VersionResult } from '@/shell/modules/mam/interface';
 import { getFilePermission, globalObj } from './win';
 import {
   DOWNLOAD_PATH,

@@ -262,10 +262,10 @@ export interface PageDefinition {
 
 /** Native modules, loaded by name with shell.require. */
 export interface ModuleMap {
-  UIActionSelector: import('./modules/action-selector-interface').UIActionSelector;
-  UIDatePicker: import('./modules/date-picker-interface').UIDatePicker;
-  keyBoardMgr: import('./modules/keyboard-interface').KeyBoardMgr;
-  mam: import('./modules/mam-interface').Mam;
+  UIActionSelector: import('./modules/action-selector/interface').UIActionSelector;
+  UIDatePicker: import('./modules/date-picker/interface').UIDatePicker;
+  keyBoardMgr: import('./modules/keyboard/interface').KeyBoardMgr;
+  mam: import('./modules/mam/interface').Mam;
 }
 
 export type ModuleName = keyof ModuleMap;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadModule } from './index';
 
-vi.mock('./ionic-picker', () => ({ loadPicker: () => Promise.resolve() }));
+vi.mock('./sheet/ionic-picker', () => ({ loadPicker: () => Promise.resolve() }));
 
 const sheets = () => document.querySelectorAll('#shell-overlay ion-picker').length;
 const later = () => new Promise((r) => setTimeout(r, 30));

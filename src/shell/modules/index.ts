@@ -1,9 +1,16 @@
 // Native-module stand-ins, created on first use by name. The sheet modules
 // load their code with their first call, so requiring one costs nothing on
 // the way to the first screen.
+//
+// A module lives in a folder of its own: `<module>/interface.ts` (the types
+// pages see), its implementation and its tests; pieces that several modules
+// draw with (the bottom sheet and its wheels) are in `sheet/`. Adding one
+// (the album, the photo browser, the upload) takes that folder, its entry in
+// `ModuleMap` in ../types.ts and one line in `factories` below, through
+// `deferred` when its code should load only with its first call.
 import type { ModuleMap, ModuleName } from '../types';
-import { createKeyboard } from './keyboard';
-import { createMam } from './mam';
+import { createKeyboard } from './keyboard/keyboard';
+import { createMam } from './mam/mam';
 
 const instances: Partial<ModuleMap> = {};
 
@@ -30,8 +37,8 @@ function deferred<O, R>(load: () => Promise<SheetModule<O, R>>): SheetModule<O, 
 }
 
 const factories: { [N in ModuleName]: () => ModuleMap[N] } = {
-  UIActionSelector: () => deferred(() => import('./action-selector').then((m) => m.createActionSelector())),
-  UIDatePicker: () => deferred(() => import('./date-picker').then((m) => m.createDatePicker())),
+  UIActionSelector: () => deferred(() => import('./action-selector/action-selector').then((m) => m.createActionSelector())),
+  UIDatePicker: () => deferred(() => import('./date-picker/date-picker').then((m) => m.createDatePicker())),
   keyBoardMgr: createKeyboard,
   mam: createMam,
 };

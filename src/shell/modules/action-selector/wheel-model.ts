@@ -1,7 +1,7 @@
 // The linked-column model of the wheel selector: which options each column
 // shows for a path of chosen indices, and the answer for that path. Kept free
 // of the DOM so the sheet only draws what this decides.
-import type { OptionNode, SelectorResult } from './action-selector-interface';
+import type { OptionNode, SelectorResult } from './interface';
 
 export const MAX_COLUMNS = 3;
 

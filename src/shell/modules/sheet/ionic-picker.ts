@@ -1,6 +1,6 @@
 // Loads Ionic's wheel components the first time a sheet needs them, so that
 // no screen pays for them before it opens a wheel.
-import { ensureIonic } from '../ionic';
+import { ensureIonic } from '../../ionic';
 
 let loading: Promise<void> | null = null;
 

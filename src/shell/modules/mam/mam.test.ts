@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settings, type VersionAnswerKind } from '../host';
-import type { VersionAnswer } from './mam-interface';
+import { settings, type VersionAnswerKind } from '../../host';
+import type { VersionAnswer } from './interface';
 import { createMam, NEW_VERSION } from './mam';
 
 const PACKAGE = `${window.location.origin}/download/app.apk`;

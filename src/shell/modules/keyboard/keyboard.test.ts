@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { record } from '../host';
+import { record } from '../../host';
 import { createKeyboard } from './keyboard';
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OptionNode } from './action-selector-interface';
+import type { OptionNode } from './interface';
 import { answerFor, columnCount, resolvePath, treeDepth, turnColumn } from './wheel-model';
 
 // Like the region tree: the first node ends at the second level.

@@ -5,7 +5,7 @@
 // Ionic's. Ionic has no linked columns either: the model decides the options
 // of every column after each turn and the sheet redraws the columns whose
 // options changed.
-import { overlayRoot } from '../host';
+import { overlayRoot } from '../../host';
 import { loadPicker } from './ionic-picker';
 import css from './wheel-sheet.module.css';
 

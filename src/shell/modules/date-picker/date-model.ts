@@ -1,7 +1,7 @@
 // The date wheel's model: parsing the option texts, keeping the value inside
 // its bounds, the options of each column and the answer. The wheel works at
 // the precision of its type (a day, or a minute), and so do the bounds.
-import type { DatePickerOptions, DatePickerResult } from './date-picker-interface';
+import type { DatePickerOptions, DatePickerResult } from './interface';
 
 export type DateType = DatePickerOptions['type'];
 

@@ -1,7 +1,7 @@
 // Stand-in for the version-check module: answers what the device host's
 // control bar (or a test) set.
-import { settings, type VersionAnswerKind } from '../host';
-import type { Mam, VersionAnswer } from './mam-interface';
+import { settings, type VersionAnswerKind } from '../../host';
+import type { Mam, VersionAnswer } from './interface';
 
 export const ANSWER_DELAY_MS = 100;
 export const NEW_VERSION = '1.1.0';

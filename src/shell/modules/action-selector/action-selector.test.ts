@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ActionSelectorOptions, OptionNode, SelectorResult } from './action-selector-interface';
+import type { ActionSelectorOptions, OptionNode, SelectorResult } from './interface';
 import { createActionSelector } from './action-selector';
 
 // Ionic's wheel does not run in happy-dom; the sheet's own wiring does.
-vi.mock('./ionic-picker', () => ({ loadPicker: () => Promise.resolve() }));
+vi.mock('../sheet/ionic-picker', () => ({ loadPicker: () => Promise.resolve() }));
 
 const REGIONS: OptionNode[] = [
   { id: '820000', name: '澳门特别行政区', sub: [{ id: '820001', name: '澳门半岛' }, { id: '820002', name: '离岛' }] },

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DatePickerOptions, DatePickerResult } from './date-picker-interface';
+import type { DatePickerOptions, DatePickerResult } from './interface';
 import { createDatePicker, datePickerLook } from './date-picker';
 
 // Ionic's wheel does not run in happy-dom; the sheet's own wiring does.
-vi.mock('./ionic-picker', () => ({ loadPicker: () => Promise.resolve() }));
+vi.mock('../sheet/ionic-picker', () => ({ loadPicker: () => Promise.resolve() }));
 
 type ColumnEl = HTMLElement & { value?: unknown };
 

@@ -1,9 +1,9 @@
 // Stand-in for the wheel selector module: one to three linked columns in a
 // bottom sheet.
-import type { ActionSelectorOptions, OptionNode, SelectorResult, UIActionSelector } from './action-selector-interface';
-import { buttonLook, colour, px, text } from './sheet-look';
-import { sheetSlot } from './sheet-slot';
-import type { SheetLook, WheelModel } from './wheel-sheet';
+import type { ActionSelectorOptions, OptionNode, SelectorResult, UIActionSelector } from './interface';
+import { buttonLook, colour, px, text } from '../sheet/sheet-look';
+import { sheetSlot } from '../sheet/sheet-slot';
+import type { SheetLook, WheelModel } from '../sheet/wheel-sheet';
 import { answerFor, columnCount, resolvePath, turnColumn, type WheelState } from './wheel-model';
 
 export function actionSelectorLook(o: ActionSelectorOptions): SheetLook {

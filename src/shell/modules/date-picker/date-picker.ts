@@ -3,7 +3,7 @@
 // component puts every day between the bounds into one column in its
 // date-and-time wheel (some 50,000 rows for a century) and shows no year
 // there, so this module drives Ionic's plain wheel columns itself.
-import type { DatePickerOptions, DatePickerResult, UIDatePicker } from './date-picker-interface';
+import type { DatePickerOptions, DatePickerResult, UIDatePicker } from './interface';
 import {
   boundsFor,
   columnValues,
@@ -15,9 +15,9 @@ import {
   type DateParts,
   type DateType,
 } from './date-model';
-import { buttonLook, colour, px, text } from './sheet-look';
-import { sheetSlot } from './sheet-slot';
-import type { SheetLook, WheelModel } from './wheel-sheet';
+import { buttonLook, colour, px, text } from '../sheet/sheet-look';
+import { sheetSlot } from '../sheet/sheet-slot';
+import type { SheetLook, WheelModel } from '../sheet/wheel-sheet';
 
 const SUFFIX: Record<DateField, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分' };
 

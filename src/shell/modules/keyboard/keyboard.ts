@@ -1,8 +1,8 @@
 // Stand-in for the soft-keyboard module. A browser raises its keyboard by
 // itself when a field takes the focus, so this only keeps the focus where the
 // calls say and counts the raises for tests.
-import { record } from '../host';
-import type { KeyBoardMgr } from './keyboard-interface';
+import { record } from '../../host';
+import type { KeyBoardMgr } from './interface';
 
 function activeTextField(): HTMLElement | null {
   const el = document.activeElement;
