@@ -4,6 +4,7 @@ import './base.css';
 import styles from './shell.module.css';
 import { display, overlayRoot, record, resetHost, settings } from './host';
 import { loadModule } from './modules/index';
+import { overlays, type OverlayKind } from './overlays/controller';
 import { pagesIdle, type PageLoader } from './page-host';
 import { storage } from './storage';
 import * as ui from './ui';
@@ -145,6 +146,18 @@ export async function shellIdle(): Promise<void> {
 
 export { pageElement } from './windows';
 
+/**
+ * The back key, from the device or the host's control bar. The topmost overlay
+ * that can be dismissed takes the press and is answered as a cancel; only
+ * without one do the windows hear it, so a window never closes under an open
+ * dialog that would then answer into a page that is gone.
+ */
+export function pressBack(): void {
+  if (!running()) return;
+  if (overlays.dismissTop()) return;
+  stack.pressBack();
+}
+
 // ---- test hooks and the device host's control bar
 
 export interface ShellHooks {
@@ -154,6 +167,8 @@ export interface ShellHooks {
   setVersionAnswer(kind: VersionAnswerKind): void;
   setGrantPermissions(grant: boolean): void;
   pressBack(): void;
+  /** Kinds of the overlays on screen, bottom first. */
+  overlays(): OverlayKind[];
   /** The shell finished a silent update of the app's pages. */
   smartUpdate(): void;
   resume(): void;
@@ -186,7 +201,8 @@ function installHooks(): void {
     setGrantPermissions(grant) {
       settings.grantPermissions = grant === true;
     },
-    pressBack: () => stack.pressBack(),
+    pressBack,
+    overlays: () => overlays.stack().map((o) => o.kind),
     smartUpdate: () => stack.broadcast('smartupdatefinish'),
     resume: () => stack.broadcast('resume'),
     openWin: (opts) => stack.openWin(opts),

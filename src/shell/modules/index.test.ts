@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { overlays } from '../overlays/controller';
 import { loadModule } from './index';
 
 vi.mock('./sheet/ionic-picker', () => ({ loadPicker: () => Promise.resolve() }));
@@ -23,9 +24,13 @@ describe('modules by name', () => {
     open();
     await vi.waitFor(() => expect(sheets()).toBe(1));
     document.body.replaceChildren();
+    const before = overlays.stack().length;
     open();
     loadModule(name).close();
+    // Given up before it was drawn: the back key has nothing of it to dismiss.
+    expect(overlays.stack()).toHaveLength(before);
     await later();
     expect(sheets()).toBe(0);
+    expect(overlays.stack()).toEqual([]);
   });
 });

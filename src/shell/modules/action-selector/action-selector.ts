@@ -2,7 +2,7 @@
 // bottom sheet.
 import type { ActionSelectorOptions, OptionNode, SelectorResult, UIActionSelector } from './interface';
 import { buttonLook, colour, px, text } from '../sheet/sheet-look';
-import { sheetSlot } from '../sheet/sheet-slot';
+import { sheetSlot, type Dismissable } from '../sheet/sheet-slot';
 import type { SheetLook, WheelModel } from '../sheet/wheel-sheet';
 import { answerFor, columnCount, resolvePath, turnColumn, type WheelState } from './wheel-model';
 
@@ -41,7 +41,7 @@ export function treeWheel(tree: OptionNode[], count: number, actives: readonly u
   };
 }
 
-export function createActionSelector(): UIActionSelector {
+export function createActionSelector(): UIActionSelector & Dismissable {
   const slot = sheetSlot();
   return {
     open(opts, cb) {
@@ -52,6 +52,9 @@ export function createActionSelector(): UIActionSelector {
     },
     close() {
       slot.close();
+    },
+    dismiss() {
+      slot.dismiss();
     },
   };
 }

@@ -16,7 +16,7 @@ import {
   type DateType,
 } from './date-model';
 import { buttonLook, colour, px, text } from '../sheet/sheet-look';
-import { sheetSlot } from '../sheet/sheet-slot';
+import { sheetSlot, type Dismissable } from '../sheet/sheet-slot';
 import type { SheetLook, WheelModel } from '../sheet/wheel-sheet';
 
 const SUFFIX: Record<DateField, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分' };
@@ -80,7 +80,7 @@ export function dateWheel(o: DatePickerOptions, now?: Date): WheelModel & { valu
   };
 }
 
-export function createDatePicker(): UIDatePicker {
+export function createDatePicker(): UIDatePicker & Dismissable {
   const slot = sheetSlot();
   return {
     open(opts, cb) {
@@ -92,6 +92,9 @@ export function createDatePicker(): UIDatePicker {
     },
     close() {
       slot.close();
+    },
+    dismiss() {
+      slot.dismiss();
     },
   };
 }
