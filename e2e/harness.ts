@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, onTestFailed } from 'vitest';
 import type { ResponseEnvelope } from '../src/script/api/envelope';
 import type { LoginReply } from '../src/script/api/user-login';
@@ -177,4 +177,36 @@ export async function pickOnWheel(page: Page, names: string[]): Promise<void> {
   }
   await sheet.getByRole('button', { name: '确定' }).click();
   await sheet.waitFor({ state: 'detached' });
+}
+
+/** The app's document: the page itself on app.html, the phone screen's frame inside the device host. */
+export type AppFrame = Page | Frame;
+
+/** Names of the open windows, bottom first. */
+export function windows(app: AppFrame): Promise<string[]> {
+  return app.evaluate(() => window.__shell?.windows() ?? []);
+}
+
+/** Kinds of the overlays on screen (toast, confirm, wheelSheet, ...), bottom first. */
+export function overlays(app: AppFrame): Promise<string[]> {
+  return app.evaluate(() => window.__shell?.overlays() ?? []);
+}
+
+/** The back key, as the device gives it to the shell. */
+export async function pressBack(app: AppFrame): Promise<void> {
+  await app.evaluate(() => window.__shell?.pressBack());
+}
+
+/**
+ * Opens the device host wide enough to show its control bar, and gives the
+ * frame of the app in its phone screen once the app has started.
+ */
+export async function openDeviceHost(page: Page): Promise<Frame> {
+  await page.setViewportSize({ width: 1024, height: 900 });
+  await page.goto(`${baseUrl()}/`);
+  const screen = await page.locator('iframe.screen').elementHandle();
+  const app = await screen?.contentFrame();
+  if (!app) throw new Error('the device host shows no app');
+  await app.waitForFunction(() => window.__shell !== undefined);
+  return app;
 }
