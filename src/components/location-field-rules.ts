@@ -1,6 +1,7 @@
 // The place of a farm as the location field holds it: the ids go to the
 // server, the names only show; the remembered choice reopens the wheel on it.
 import type { SelectorResult } from '@/shell/modules/action-selector/interface';
+import { idText, record } from '@/script/read';
 
 /** A previous choice, or a record of its shape built from a stored farm. */
 export type RememberedChoice = Pick<SelectorResult, 'eventType' | 'level1' | 'selectedInfo'> &
@@ -21,12 +22,6 @@ export const PLACE_PLACEHOLDER = '选择省/市/区';
 export const PLACE_MISSING = '请选择农场所在地';
 
 export const emptyPlace: Place = { provinceId: '', cityId: '', countyId: '', text: '', remembered: false };
-
-function idText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
 
 function nameText(v: unknown): string {
   return typeof v === 'string' ? v : '';
@@ -51,8 +46,8 @@ export function placeFromChoice(ret: SelectorResult): Place {
 
 /** The field's values from a stored farm's detail ("farmDetailVO"). */
 export function placeFromFarmDetail(detail: unknown): Place {
-  if (!detail || typeof detail !== 'object') return emptyPlace;
-  const d = detail as Record<string, unknown>;
+  const d = record(detail);
+  if (!d) return emptyPlace;
   const provinceId = idText(d.provinceId);
   if (provinceId === '') return emptyPlace;
   const cityId = idText(d.cityId);

@@ -2,6 +2,7 @@
 // creation window and the company guide.
 import { PLACE_MISSING, placeKeys, type Place } from '@/components/location-field-rules';
 import type { CompanyAddBody } from '@/script/api/user-company';
+import { idText, record } from '@/script/read';
 
 export interface LimitedField {
   limit: number;
@@ -42,19 +43,11 @@ export function companyAddBody(form: CompanyForm): CompanyAddBody {
   return body;
 }
 
-function idOf(v: unknown): string {
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (typeof v === 'string' && v.trim() !== '') return v.trim();
-  return '';
-}
-
 /** The new company's and farm's ids from the answer; null when either is missing. */
 export function readCreated(obj: unknown): { companyId: string; farmId: string } | null {
-  if (!obj || typeof obj !== 'object') return null;
-  const o = obj as Record<string, unknown>;
-  const company = o.userCompany && typeof o.userCompany === 'object' ? (o.userCompany as Record<string, unknown>) : {};
-  const farm = o.farm && typeof o.farm === 'object' ? (o.farm as Record<string, unknown>) : {};
-  const companyId = idOf(company.companyId);
-  const farmId = idOf(farm.farmId);
+  const o = record(obj);
+  if (!o) return null;
+  const companyId = idText(record(o.userCompany)?.companyId);
+  const farmId = idText(record(o.farm)?.farmId);
   return companyId && farmId ? { companyId, farmId } : null;
 }

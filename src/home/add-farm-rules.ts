@@ -1,6 +1,7 @@
 // The farm editor: its mode, its checks, its bodies and the delete question.
 import { PLACE_MISSING, placeKeys, type Place } from '@/components/location-field-rules';
 import type { FarmAddBody, FarmEditBody } from '@/script/api/produce-farm';
+import { idText, record } from '@/script/read';
 
 export const FARM_NAME_LIMIT = 20;
 export const FARM_NAME_OVER = '农场名称最多20字';
@@ -8,10 +9,7 @@ export const FARM_NAME_PLACEHOLDER = '例如：Pellmoor生产基地';
 
 /** The farm being edited, or '' in add mode (no "farmId", or an empty one). */
 export function editedFarmId(pageParam: Record<string, unknown> | undefined): string {
-  const v = pageParam?.farmId;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (typeof v === 'string') return v.trim();
-  return '';
+  return idText(pageParam?.farmId);
 }
 
 /**
@@ -40,14 +38,10 @@ export function deleteQuestion(name: string): { title: string; msg: string } {
 
 /** The new farm's id from an add answer; '' when missing. */
 export function readNewFarmId(obj: unknown): string {
-  if (!obj || typeof obj !== 'object') return '';
-  const v = (obj as Record<string, unknown>).farmId;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return typeof v === 'string' ? v.trim() : '';
+  return idText(record(obj)?.farmId);
 }
 
 /** The farm detail of a get answer ("obj"."farmDetailVO"), null when absent. */
 export function readFarmDetail(obj: unknown): unknown {
-  if (!obj || typeof obj !== 'object') return null;
-  return (obj as Record<string, unknown>).farmDetailVO ?? null;
+  return record(obj)?.farmDetailVO ?? null;
 }

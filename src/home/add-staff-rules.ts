@@ -11,7 +11,8 @@ import {
   urlTaskRoleRight,
 } from '@/script/api/endpoints';
 import type { OptionNode } from '@/shell/modules/action-selector/interface';
-import { idText, isHarvest } from './staff-list-rules';
+import { isHarvest } from './staff-list-rules';
+import { idText, record, text } from '@/script/read';
 
 export interface StaffMode {
   roles: string;
@@ -46,10 +47,6 @@ export function staffMode(htmlId: unknown): StaffMode {
 export const STAFF_TIP =
   'Tips：将通过短信给该员工下发系统电脑端的访问地址和APP下载链接，员工可通过手机号登录电脑端和手机APP。';
 
-function record(v: unknown): Record<string, unknown> | null {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-}
-
 /** The role answer's "obj"."list" as wheel options, ids as the server gave them. */
 export function readRoleOptions(obj: unknown): OptionNode[] {
   const list = record(obj)?.list;
@@ -77,7 +74,7 @@ export function readOthers(obj: unknown): OtherRow[] | null {
     const r = record(item);
     const userId = idText(r?.userId);
     if (!r || userId === '') continue;
-    rows.push({ userId, name: typeof r.companyUserName === 'string' ? r.companyUserName : '', added: false });
+    rows.push({ userId, name: text(r.companyUserName), added: false });
   }
   return rows;
 }

@@ -18,7 +18,7 @@ import arrowIcon from '@/assets/main/arrow.svg';
 import emptyIcon from '@/assets/staff/empty.svg';
 import { MEMBER_NAME_LIMIT, MEMBER_TOAST_MS, memberFormError } from './company-add-user-rules';
 import { STAFF_TIP, markAdded, readOthers, readRoleOptions, staffMode, type OtherRow } from './add-staff-rules';
-import { idText } from './staff-list-rules';
+import { idText } from '@/script/read';
 import styles from './member-form.module.css';
 import own from './add-staff.module.css';
 

@@ -1,5 +1,7 @@
 // The role chooser's rules: the two groups of roles, which start chosen, what
 // a tap does, and the answer handed back.
+import { idText, record, text } from '@/script/read';
+
 
 export interface ChoiceRole {
   /** The id as text; ids compare as text. */
@@ -28,14 +30,6 @@ export interface ChooseParams {
   userid: unknown;
 }
 
-export function idText(v: unknown): string {
-  return typeof v === 'number' || typeof v === 'string' ? String(v) : '';
-}
-
-function record(v: unknown): Record<string, unknown> | null {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-}
-
 export function readChooseParams(pageParam: Record<string, unknown>): ChooseParams {
   const list = Array.isArray(pageParam.roleIdList) ? pageParam.roleIdList : [];
   return {
@@ -57,7 +51,7 @@ export function readRoleGroups(obj: unknown): RoleGroups {
     const flag = r.farmFlag;
     const role: ChoiceRole = {
       id,
-      name: typeof r.roleName === 'string' ? r.roleName : '',
+      name: text(r.roleName),
       multi: r.mutiChooseFlag === true,
       farmFlag: flag === undefined || flag === null ? undefined : String(flag),
     };
@@ -98,7 +92,7 @@ export function readRoleAnswer(answer: unknown): RoleAnswer[] {
     const r = record(item);
     const roleId = idText(r?.roleId);
     if (!r || roleId === '') continue;
-    const entry: RoleAnswer = { roleId, name: typeof r.name === 'string' ? r.name : '' };
+    const entry: RoleAnswer = { roleId, name: text(r.name) };
     if (r.farmFlag !== undefined && r.farmFlag !== null) entry.farmFlag = String(r.farmFlag);
     out.push(entry);
   }

@@ -1,6 +1,8 @@
 // The rules of the member forms: the checks before saving (shared with the
 // quick staff add), the responsible farms and their marks, and what the form
 // does with the server's answer.
+import { idText, record, text } from '@/script/read';
+
 
 /** Width limit of a member's name. */
 export const MEMBER_NAME_LIMIT = 10;
@@ -28,14 +30,6 @@ export interface FarmMark {
   chosen: boolean;
 }
 
-function record(v: unknown): Record<string, unknown> | null {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-}
-
-function idText(v: unknown): string {
-  return typeof v === 'number' || typeof v === 'string' ? String(v) : '';
-}
-
 /** Farms of a list, in its order, each marked as given; entries without an id are dropped. */
 export function readFarmList(list: unknown, chosen: boolean): FarmMark[] {
   if (!Array.isArray(list)) return [];
@@ -44,7 +38,7 @@ export function readFarmList(list: unknown, chosen: boolean): FarmMark[] {
     const r = record(item);
     const farmId = idText(r?.farmId);
     if (!r || farmId === '') continue;
-    farms.push({ farmId, farmName: typeof r.farmName === 'string' ? r.farmName : '', chosen });
+    farms.push({ farmId, farmName: text(r.farmName), chosen });
   }
   return farms;
 }

@@ -1,5 +1,6 @@
 // The member editor's rules: its page parameters, the member's details with
 // the farm list in its order, the body of a farm change, and the delete title.
+import { idText, record, text } from '@/script/read';
 import { readFarmList, type FarmMark } from './company-add-user-rules';
 import { roleText } from './company-user-list-rules';
 
@@ -10,19 +11,11 @@ export interface EditorParams {
   deletable: boolean;
 }
 
-function record(v: unknown): Record<string, unknown> | null {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
 export function readEditorParams(pageParam: Record<string, unknown>): EditorParams {
   const roles = Array.isArray(pageParam.roleList) ? pageParam.roleList : [];
   return {
     userid: pageParam.userid,
-    roleIds: roles.map((r) => text(record(r)?.id)).filter((id) => id !== ''),
+    roleIds: roles.map((r) => idText(record(r)?.id)).filter((id) => id !== ''),
     roleNames: roleText(roles),
     deletable: !!pageParam.delPermFlag,
   };

@@ -1,15 +1,11 @@
 // Which enterprise the list highlights and which taps switch.
+import { idText, num, record, records, text } from '@/script/read';
+
 
 export interface CompanyRow {
   companyId: string;
   companyName: string;
   chooseFlag: boolean;
-}
-
-function idOf(v: unknown): string {
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (typeof v === 'string') return v.trim();
-  return '';
 }
 
 /**
@@ -18,19 +14,17 @@ function idOf(v: unknown): string {
  * are left out.
  */
 export function readCompanyRows(obj: unknown): CompanyRow[] | null {
-  if (!obj || typeof obj !== 'object') return null;
-  const o = obj as Record<string, unknown>;
-  const total = typeof o.totalCount === 'number' ? o.totalCount : Number(o.totalCount);
+  const o = record(obj);
+  if (!o) return null;
+  const total = num(o.totalCount) ?? 0;
   if (!(total > 0) || !Array.isArray(o.list)) return null;
   const rows: CompanyRow[] = [];
-  for (const item of o.list as unknown[]) {
-    if (!item || typeof item !== 'object') continue;
-    const r = item as Record<string, unknown>;
-    const companyId = idOf(r.companyId);
+  for (const r of records(o.list)) {
+    const companyId = idText(r.companyId);
     if (companyId === '') continue;
     rows.push({
       companyId,
-      companyName: typeof r.companyName === 'string' ? r.companyName : '',
+      companyName: text(r.companyName),
       chooseFlag: !!r.chooseFlag,
     });
   }

@@ -5,6 +5,7 @@ import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { editContactUrl, urlCompanyEdit } from '@/script/api/endpoints';
+import { text as readText } from '@/script/read';
 import { getCompanyId } from '@/script/session';
 import { closeWin } from '@/script/win';
 import { LimitedInput } from '@/components/limited-input';
@@ -22,14 +23,9 @@ const EDITORS: Record<EditedValue, OneValueEditor & { param: string; url: string
   tel: { ...TEL_EDITOR, param: 'ctel', url: editContactUrl, key: 'contactTel' },
 };
 
-function textParam(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
 export function OneValueEditorPage({ ctx, edits }: { ctx: PageContext; edits: EditedValue }) {
   const editor = EDITORS[edits];
-  const [text, setText] = useState(() => textParam(ctx.pageParam[editor.param]));
+  const [text, setText] = useState(() => readText(ctx.pageParam[editor.param]));
   const [top, setTop] = useState(0);
   const input = useRef<HTMLInputElement | null>(null);
   const saving = useRef(false);

@@ -1,5 +1,6 @@
 // The enterprise settings: what the detail shows and how the user leaves.
 import { urlCompanyDel, urlCompanyQuit, type EndpointName } from '@/script/api/endpoints';
+import { idText, list, record, text } from '@/script/read';
 
 export interface CompanyDetail {
   name: string;
@@ -10,14 +11,11 @@ export interface CompanyDetail {
 
 /** The detail of "obj"."userCompany"; null when the answer carries none. */
 export function readCompanyDetail(obj: unknown): CompanyDetail | null {
-  if (!obj || typeof obj !== 'object') return null;
-  const c = (obj as Record<string, unknown>).userCompany;
-  if (!c || typeof c !== 'object') return null;
-  const d = c as Record<string, unknown>;
-  const tel = typeof d.contactTel === 'string' ? d.contactTel : typeof d.contactTel === 'number' ? String(d.contactTel) : '';
+  const d = record(record(obj)?.userCompany);
+  if (!d) return null;
   return {
-    name: typeof d.companyName === 'string' ? d.companyName : '',
-    tel,
+    name: text(d.companyName),
+    tel: text(d.contactTel),
     ownFlag: d.ownFlag === 1 || d.ownFlag === '1',
   };
 }
@@ -61,14 +59,7 @@ export function leaveUrl(name: string): string | null {
 
 /** The first enterprise of a list answer that remains after leaving; '' when none does. */
 export function firstCompanyId(obj: unknown): string {
-  if (!obj || typeof obj !== 'object') return '';
-  const list = (obj as Record<string, unknown>).list;
-  if (!Array.isArray(list) || list.length === 0) return '';
-  const first: unknown = list[0];
-  if (!first || typeof first !== 'object') return '';
-  const v = (first as Record<string, unknown>).companyId;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return typeof v === 'string' ? v.trim() : '';
+  return idText(record(list(record(obj)?.list)[0])?.companyId);
 }
 
 export interface OneValueEditor {

@@ -1,6 +1,8 @@
 // What the member list shows: rows from the list answer, their role text, the
 // local search, the role descriptions of the overlay, and what a row hands to
 // the member editor.
+import { record, text } from '@/script/read';
+
 
 export interface MemberRow {
   /** The id as the server sent it, handed on to the editor unchanged. */
@@ -17,14 +19,6 @@ export interface MemberRow {
   /** "userRoleList" as received. */
   roleList: unknown;
   roleText: string;
-}
-
-function record(v: unknown): Record<string, unknown> | null {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
 /** Role names in their order, joined by "&"; empty without roles. */

@@ -1,6 +1,7 @@
 // Rules of the drawer pane. The pane must show the same company and mark the same
 // farm as the main window's context check, so it uses the main window's choice.
-import { idText, listOf, pickCurrent, textOf, type Reply } from './main-rules';
+import { idText, text } from '@/script/read';
+import { listOf, pickCurrent, type Reply } from './main-rules';
 
 export interface FarmRow {
   farmId: string;
@@ -17,7 +18,7 @@ export function paneCompany(reply: Reply, storedId: string | null): PaneCompany 
   if (reply.respCode !== 0) return null;
   const rows = listOf(reply.obj).filter((r) => idText(r.companyId) !== '');
   const row = pickCurrent(rows, storedId, 'companyId');
-  return row ? { companyId: idText(row.companyId), companyName: textOf(row.companyName) } : null;
+  return row ? { companyId: idText(row.companyId), companyName: text(row.companyName) } : null;
 }
 
 export interface PaneFarms {
@@ -31,7 +32,7 @@ export function paneFarms(reply: Reply, storedFarmId: string | null): PaneFarms 
   const raw = listOf(reply.obj).filter((r) => idText(r.farmId) !== '');
   const active = pickCurrent(raw, storedFarmId, 'farmId');
   return {
-    rows: raw.map((r) => ({ farmId: idText(r.farmId), farmName: textOf(r.farmName) })),
+    rows: raw.map((r) => ({ farmId: idText(r.farmId), farmName: text(r.farmName) })),
     activeId: active ? idText(active.farmId) : null,
   };
 }

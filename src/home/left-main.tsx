@@ -10,7 +10,8 @@ import { getCompanyId } from '@/script/session';
 import { COMPANYID, FARMID, STATUSSH } from '@/script/store-keys';
 import { numReplace } from '@/script/format';
 import { urlAccountCompany, urlGetFarmList, urlGetPlotsList, urlUserGet } from '@/script/api/endpoints';
-import { headUrlOf, idText } from './main-rules';
+import { idText, record, text } from '@/script/read';
+import { headUrlOf } from './main-rules';
 import { paneCompany, paneFarms, switchesFarm, type FarmRow } from './left-main-rules';
 import styles from './left-main.module.css';
 import avatarUrl from '@/assets/main/avatar.svg';
@@ -119,8 +120,8 @@ function createPane(ctx: PageContext, patch: (p: Partial<View>) => void, current
     getPost({ url: urlUserGet, params: {} })
       .then((env) => {
         if (!alive() || env.respCode !== 0) return;
-        const obj = typeof env.obj === 'object' && env.obj !== null ? (env.obj as Record<string, unknown>) : {};
-        const phone = typeof obj.phone === 'string' || typeof obj.phone === 'number' ? String(obj.phone) : '';
+        const obj = record(env.obj) ?? {};
+        const phone = text(obj.phone);
         patch({ phone: phone === '' ? '****' : numReplace(phone), headUrl: headUrlOf(obj) });
       })
       .catch(() => undefined);

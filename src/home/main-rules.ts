@@ -3,6 +3,8 @@
 // window tells its frames each time another workbench frame comes into view.
 // Everything here is pure so it can be checked case by case.
 
+import { idText, list, record, records } from '@/script/read';
+
 export type WorkbenchFrame = 'income' | 'orderlist' | 'tasklist' | 'iot';
 
 export const WORKBENCH_PAGES: Record<WorkbenchFrame, string> = {
@@ -30,22 +32,14 @@ export const WORKBENCH_ORDERS: Record<OrderIndex, readonly WorkbenchFrame[]> = {
 /** The storage key that remembers the last order chosen from the roles. */
 export const ORDER_KEY = 'MAINBYROLE_INDEX';
 
-function asRecord(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
 /** The rows of a list answer, whether the server sends a bare array or a paged object. */
 export function listOf(obj: unknown): Record<string, unknown>[] {
-  const rows = Array.isArray(obj) ? obj : asRecord(obj)?.list;
-  if (!Array.isArray(rows)) return [];
-  return rows.map(asRecord).filter((r): r is Record<string, unknown> => r !== null);
+  return records(Array.isArray(obj) ? obj : record(obj)?.list);
 }
 
 /** Tab order from the "roleList" of the permission answer. */
 export function roleOrderIndex(roleList: unknown): OrderIndex {
-  const roles = Array.isArray(roleList) ? roleList.map((r) => asRecord(r)?.id) : [];
+  const roles = list(roleList).map((r) => record(r)?.id);
   if (roles.length !== 1) return 1;
   const id = Number(roles[0]);
   if (id === 1 || id === 2) return 0;
@@ -59,12 +53,9 @@ export function storedOrderIndex(text: string | null): OrderIndex {
   return n === 1 || n === 2 ? n : 0;
 }
 
-/** Ids travel as numbers in answers and as text in storage; compare them as text. */
-export function idText(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value !== 'string') return '';
-  const t = value.trim();
-  // A value stored as JSON text of a string still names the same id.
+/** A stored id as text: an id stored as JSON text of a string still names the same id. */
+export function storedIdText(value: unknown): string {
+  const t = idText(value);
   return t.length >= 2 && t.startsWith('"') && t.endsWith('"') ? t.slice(1, -1) : t;
 }
 
@@ -81,7 +72,7 @@ export function pickCurrent(
   storedId: string | null,
   idKey: 'companyId' | 'farmId',
 ): Record<string, unknown> | undefined {
-  const stored = idText(storedId);
+  const stored = storedIdText(storedId);
   if (stored !== '') {
     const kept = rows.find((r) => idText(r[idKey]) === stored);
     if (kept) return kept;
@@ -146,19 +137,16 @@ export function frameActions(shown: WorkbenchFrame): FrameActions {
 
 /** The farm name of a farm detail answer, or null when it has none to show. */
 export function farmNameOf(obj: unknown): string | null {
-  const name = asRecord(asRecord(obj)?.farmDetailVO)?.farmName;
+  const name = record(record(obj)?.farmDetailVO)?.farmName;
   return typeof name === 'string' ? name : null;
 }
 
 /** A picture address worth showing, or null for the default picture. */
 export function headUrlOf(obj: unknown): string | null {
-  const url = asRecord(obj)?.headUrl;
+  const url = record(obj)?.headUrl;
   if (typeof url !== 'string') return null;
   const t = url.trim();
   // Only web addresses: a picture source from outside must not become another kind of link.
   return /^(https?:\/\/|\/(?!\/))/i.test(t) ? t : null;
 }
 
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}

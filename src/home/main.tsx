@@ -20,7 +20,6 @@ import {
   plotOutcome,
   roleOrderIndex,
   storedOrderIndex,
-  textOf,
   VIDEO_START_DELAY,
   WORKBENCH_LABELS,
   WORKBENCH_ORDERS,
@@ -28,6 +27,7 @@ import {
   type OrderIndex,
   type WorkbenchFrame,
 } from './main-rules';
+import { record, text as readText } from '@/script/read';
 import styles from './main.module.css';
 import avatarUrl from '@/assets/main/avatar.svg';
 import searchUrl from '@/assets/main/search.svg';
@@ -81,10 +81,6 @@ interface MainActions {
   start(): void;
 }
 
-function asRecord(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
-}
-
 function createMain(ctx: PageContext, patch: (p: Partial<View>) => void, els: Elements): MainActions {
   let activeFoot: FootTab | null = null;
   // Each opening of the workbench and each title request gets a number, so that
@@ -105,7 +101,7 @@ function createMain(ctx: PageContext, patch: (p: Partial<View>) => void, els: El
 
   function changeTitle(text?: unknown): void {
     const seq = ++titleSeq;
-    const given = textOf(text);
+    const given = readText(text);
     if (given !== '') {
       patch({ title: given });
       return;
@@ -171,7 +167,7 @@ function createMain(ctx: PageContext, patch: (p: Partial<View>) => void, els: El
     getPost({ url: urlGetAllPower, params: { companyId: getCompanyId() }, noload: true })
       .then((env) => {
         if (!current() || env.respCode !== 0) return;
-        const index = roleOrderIndex(asRecord(env.obj)?.roleList);
+        const index = roleOrderIndex(record(env.obj)?.roleList);
         shell.storage.set(ORDER_KEY, String(index));
         openGroup(index, top, bottom);
       })

@@ -3,6 +3,7 @@
 // answer, and which row is the current choice.
 import { urlPickPersonList, urlTaskPersonList } from '@/script/api/endpoints';
 import type { Mark } from '@/script/api/marks';
+import { idText } from '@/script/read';
 
 /** The only endpoints the picker lists from, by the names openers pass. */
 const LIST_ENDPOINTS: ReadonlyMap<string, string> = new Map([
@@ -15,10 +16,6 @@ export const HARVEST_HTML_ID = 10;
 /** The harvest form opens the picker and the quick add with "htmlId" 10; anything else is the task editor. */
 export function isHarvest(htmlId: unknown): boolean {
   return htmlId === HARVEST_HTML_ID || htmlId === String(HARVEST_HTML_ID);
-}
-
-export function idText(v: unknown): string {
-  return typeof v === 'number' || typeof v === 'string' ? String(v) : '';
 }
 
 export interface PickParams {

@@ -5,6 +5,7 @@ import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { urlEditUserName } from '@/script/api/endpoints';
+import { text as readText } from '@/script/read';
 import { getCompanyId } from '@/script/session';
 import { closeWin } from '@/script/win';
 import { LimitedInput } from '@/components/limited-input';
@@ -14,12 +15,8 @@ import styles from './staff-name-edit.module.css';
 
 const FOCUS_AFTER_MS = 500;
 
-function textParam(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
 function StaffNameEdit({ ctx }: { ctx: PageContext }) {
-  const [text, setText] = useState(() => textParam(ctx.pageParam.companyUserName));
+  const [text, setText] = useState(() => readText(ctx.pageParam.companyUserName));
   const [insetTop, setInsetTop] = useState(0);
   const input = useRef<HTMLInputElement | null>(null);
   const saving = useRef(false);

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { idText, list, num, record, records, text } from './read';
+
+const obj = { a: 1 };
+const arr = [1, obj];
+
+describe('answer reader', () => {
+  // One row per odd value a server or an opener may send; one column per reader.
+  it.each([
+    { v: 12, id: '12', text: '12', num: 12 },
+    { v: 0, id: '0', text: '0', num: 0 },
+    { v: -1.5, id: '-1.5', text: '-1.5', num: -1.5 },
+    { v: NaN, id: '', text: '', num: null },
+    { v: Infinity, id: '', text: '', num: null },
+    { v: '12', id: '12', text: '12', num: 12 },
+    { v: ' 12 ', id: '12', text: ' 12 ', num: 12 },
+    { v: '', id: '', text: '', num: null },
+    { v: '   ', id: '', text: '   ', num: null },
+    { v: 'abc', id: 'abc', text: 'abc', num: null },
+    { v: null, id: '', text: '', num: null },
+    { v: undefined, id: '', text: '', num: null },
+    { v: true, id: '', text: '', num: null },
+    { v: obj, id: '', text: '', num: null },
+    { v: arr, id: '', text: '', num: null },
+  ])('reads $v as id $id, text $text, number $num', ({ v, id, text: t, num: n }) => {
+    expect(idText(v)).toBe(id);
+    expect(text(v)).toBe(t);
+    expect(num(v)).toBe(n);
+  });
+
+  it.each([
+    { v: arr, list: arr, record: null, records: [obj] },
+    { v: obj, list: [], record: obj, records: [] },
+    { v: [null, 'x', obj, [obj]], list: [null, 'x', obj, [obj]], record: null, records: [obj] },
+    { v: null, list: [], record: null, records: [] },
+    { v: undefined, list: [], record: null, records: [] },
+    { v: 'list', list: [], record: null, records: [] },
+  ])('reads $v as list, record and records', ({ v, list: l, record: r, records: rs }) => {
+    expect(list(v)).toEqual(l);
+    expect(record(v)).toEqual(r);
+    expect(records(v)).toEqual(rs);
+  });
+});
