@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'bench/out/', 'src/script/addressdata.*'] },
+  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'data/', 'bench/out/', 'src/script/addressdata.*'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -47,6 +47,21 @@ export default tseslint.config(
             { regex: '^@/(?!script/api/)', message: 'The contract imports only from src/script/api/.' },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Pages open pages through src/script/win.ts, whose openers take a PagePath:
+    // the shell's own openers take any text, so a typo would pass unseen.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/shell/**', 'src/test/**', 'src/script/win.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'shell', property: 'openWin', message: 'Open pages with openWin/openPageWin from @/script/win.' },
+        { object: 'shell', property: 'openDrawerLayout', message: 'Open the drawer layout with openmainfn from @/script/win.' },
+        { object: 'ctx', property: 'openFrame', message: 'Open frames with openFrame/openPageFrame from @/script/win.' },
+        { object: 'ctx', property: 'openFrameGroup', message: 'Open frame groups with openFrameGroup from @/script/win.' },
       ],
     },
   },

@@ -1,5 +1,5 @@
 // Starts the stand-in server once for every browser test: test mode, an in-memory database
-// with the demo data, a free loopback port, and the built client from dist/.
+// with the demo data, a free loopback port, and the client built for browser tests (dist-e2e/).
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
@@ -14,11 +14,12 @@ declare module 'vitest' {
   }
 }
 
-const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+// The browser tests run a build of mode "e2e": the production one holds no developer page.
+const distDir = fileURLToPath(new URL('../dist-e2e', import.meta.url));
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (!existsSync(`${distDir}/app.html`)) {
-    throw new Error('Browser tests need the built client: dist/app.html is missing. Run "npm run build" first.');
+    throw new Error('Browser tests need the built client: dist-e2e/app.html is missing. Run "npm run build:e2e" first.');
   }
   const server = await listen({
     db: seed(openDb(':memory:')),

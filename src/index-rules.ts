@@ -1,12 +1,13 @@
 // Rules of the start page (root window), kept free of the shell so they can be
 // checked as plain cases.
 import type { EventExtra, SystemType } from '@/shell/types';
+import type { PagePath } from './pages';
 
 export const ROOT_WIN = 'root';
 export const LOGIN_WIN = 'login';
-export const LOGIN_PAGE = 'home/login';
-export const MAIN_PAGE = 'home/main';
-export const LEFT_MAIN_PAGE = 'home/left-main';
+export const LOGIN_PAGE: PagePath = 'home/login';
+export const MAIN_PAGE: PagePath = 'home/main';
+export const LEFT_MAIN_PAGE: PagePath = 'home/left-main';
 
 /** Polls of the home rebuild, in ms. */
 export const REBUILD_POLL_MS = 100;

@@ -4,7 +4,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
-import { getFilePermission, openmainfn, setRem } from '@/script/win';
+import { getFilePermission, openmainfn, openPageWin, setRem } from '@/script/win';
 import { ACCESSTOKEN, LANDSCAPEFZ, STATUSSH, USERID, VERTICALFZ } from '@/script/store-keys';
 import offlinePicture from '@/assets/offline.svg';
 import {
@@ -40,7 +40,7 @@ function openDrawer(footTab = 0): void {
 /** At most one sign-in window: an older one goes before the new one opens. */
 function openloginfn(): void {
   if (shell.windows().some((w) => w.name === LOGIN_WIN)) shell.closeWin({ name: LOGIN_WIN });
-  shell.openWin({
+  openPageWin({
     name: LOGIN_WIN,
     url: LOGIN_PAGE,
     rect: { x: 0, y: 0, w: 'auto', h: 'auto' },

@@ -1,5 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { loadPage, pageKey, pagePaths } from './pages';
+import { loadPage, PAGE_PATHS, pageKey, pagePaths } from './pages';
+
+const srcDir = dirname(fileURLToPath(import.meta.url));
 
 describe('page registry', () => {
   it.each([
@@ -15,16 +20,33 @@ describe('page registry', () => {
     expect(mod.default.__page).toBe(true);
   });
 
-  it.each(['home/no-such-page', '../main', 'shell/index', 'test/shell-harness', ''])(
+  it.each(['home/no-such-page', '../main', 'shell/index', 'test/shell-harness', 'home/parts/login-icons', 'home/main-rules', ''])(
     'rejects %j with a clear error',
     async (path) => {
       await expect(loadPage(path)).rejects.toThrow(`no page "${path}"`);
     },
   );
 
-  it('lists no shell, test or component file as a page', () => {
+  it('lists exactly the page files, and no shell, test, component, part or rules file', () => {
     const paths = pagePaths();
-    expect(paths).toContain('index');
-    expect(paths.filter((p) => /^(shell|test|components)\/|\.test$/.test(p))).toEqual([]);
+    // PagePath is typed from this list: a page added without it, or a list
+    // entry without its file, shows here.
+    expect([...paths].sort()).toEqual([...PAGE_PATHS].sort());
+    expect(paths.filter((p) => /^(shell|test|components)\/|\/parts\/|-rules$|-kit$|\.test$/.test(p))).toEqual([]);
+  });
+
+  it('holds no page that imports another page', () => {
+    const pageFiles = new Set(PAGE_PATHS.map((p) => join(srcDir, `${p}.tsx`)));
+    const found: string[] = [];
+    for (const file of pageFiles) {
+      const source = readFileSync(file, 'utf8');
+      for (const [, spec] of source.matchAll(/^\s*(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]/gm)) {
+        const target = spec.startsWith('@/') ? join(srcDir, spec.slice(2)) : spec.startsWith('.') ? join(dirname(file), spec) : null;
+        if (target && (pageFiles.has(target) || pageFiles.has(`${target}.tsx`))) {
+          found.push(`${relative(srcDir, file)} -> ${spec}`);
+        }
+      }
+    }
+    expect(found).toEqual([]);
   });
 });

@@ -12,14 +12,13 @@ import { getCompanyId, getFarmId } from '@/script/session';
 import { closeWin } from '@/script/win';
 import { PersonBadge } from '@/components/person-badge';
 import { PullRefresh } from '@/components/pull-refresh';
-import { LimitedInput } from '@/components/limited-input';
 import backIcon from '@/assets/icon-back.svg';
-import arrowIcon from '@/assets/main/arrow.svg';
 import emptyIcon from '@/assets/staff/empty.svg';
-import { MEMBER_NAME_LIMIT, MEMBER_TOAST_MS, memberFormError } from './company-add-user-rules';
+import { MEMBER_TOAST_MS, memberFormError } from './company-add-user-rules';
+import { MemberFields } from './parts/member-fields';
 import { STAFF_TIP, markAdded, readOthers, readRoleOptions, staffMode, type OtherRow } from './add-staff-rules';
 import { idText } from '@/script/read';
-import styles from './member-form.module.css';
+import styles from './parts/member-form.module.css';
 import own from './add-staff.module.css';
 
 type Tab = 'new' | 'other';
@@ -170,38 +169,16 @@ function AddStaff({ ctx }: { ctx: PageContext }) {
         </nav>
       </header>
       <div class={tab === 'new' ? styles.body : own.hidden} data-role="new-tab">
-        <div class={styles.group}>
-          <label class={styles.field}>
-            <span class={styles.label}>姓名</span>
-            <LimitedInput
-              class={styles.input}
-              clearButton={false}
-              name="name"
-              value={name}
-              onValue={setName}
-              limit={MEMBER_NAME_LIMIT}
-              placeholder="请输入姓名"
-            />
-          </label>
-          <label class={styles.field}>
-            <span class={styles.label}>手机号</span>
-            <input
-              class={styles.input}
-              type="tel"
-              name="phone"
-              maxLength={11}
-              autoComplete="off"
-              placeholder="请输入手机号"
-              value={phone}
-              onInput={(e) => setPhone(e.currentTarget.value)}
-            />
-          </label>
-          <div class={`${styles.field} ${styles.tappable}`} data-role="role" onClick={chooseRole}>
-            <span class={styles.label}>角色</span>
-            <span class={role ? styles.value : `${styles.value} ${styles.placeholder}`}>{role ? role.name : '请选择角色'}</span>
-            <img class={styles.arrow} src={arrowIcon} alt="" />
-          </div>
-        </div>
+        <MemberFields
+          name={name}
+          onName={setName}
+          phone={phone}
+          onPhone={setPhone}
+          phonePlaceholder="请输入手机号"
+          roleText={role ? role.name : ''}
+          roleRole="role"
+          onRole={chooseRole}
+        />
         <p class={own.tip}>{STAFF_TIP}</p>
         <button type="button" class={own.save} data-role="save" onClick={save}>
           保存

@@ -8,13 +8,10 @@ import { getPost } from '@/script/request';
 import { urlAddCompanyUser, urlGetFarmList } from '@/script/api/endpoints';
 import { getCompanyId } from '@/script/session';
 import { closeWin, openwinparam } from '@/script/win';
-import { LimitedInput } from '@/components/limited-input';
-import arrowIcon from '@/assets/main/arrow.svg';
 import { FarmChecklist } from '@/components/farm-checklist';
 import { FormHeader } from '@/components/page-header';
 import { coversAllFarms, readRoleAnswer, type RoleAnswer } from './choose-role-rules';
 import {
-  MEMBER_NAME_LIMIT,
   MEMBER_TOAST_MS,
   addOutcome,
   allChosen,
@@ -25,7 +22,8 @@ import {
   toggleKeepingOne,
   type FarmMark,
 } from './company-add-user-rules';
-import styles from './member-form.module.css';
+import { MemberFields } from './parts/member-fields';
+import styles from './parts/member-form.module.css';
 
 const CLOSE_AFTER_MS = 400;
 const SERVER_TOAST_MS = 3000;
@@ -113,40 +111,16 @@ function CompanyAddUser({ ctx }: { ctx: PageContext }) {
     <div class={styles.page} style={{ paddingTop: `${insetTop}px` }}>
       <FormHeader title="添加员工" onCancel={() => closeWin(ctx)} okRole="ok" onOk={farms.length > 0 ? save : undefined} />
       <div class={styles.body}>
-        <div class={styles.group}>
-          <label class={styles.field}>
-            <span class={styles.label}>姓名</span>
-            <LimitedInput
-              class={styles.input}
-              clearButton={false}
-              name="name"
-              value={name}
-              onValue={setName}
-              limit={MEMBER_NAME_LIMIT}
-              placeholder="请输入姓名"
-            />
-          </label>
-          <label class={styles.field}>
-            <span class={styles.label}>手机号</span>
-            <input
-              class={styles.input}
-              type="tel"
-              name="phone"
-              maxLength={11}
-              autoComplete="off"
-              placeholder="手机号作为员工登录账号"
-              value={phone}
-              onInput={(e) => setPhone(e.currentTarget.value)}
-            />
-          </label>
-          <div class={`${styles.field} ${styles.tappable}`} data-role="roles" onClick={chooseRoles}>
-            <span class={styles.label}>角色</span>
-            <span class={roles.length > 0 ? styles.value : `${styles.value} ${styles.placeholder}`}>
-              {roles.length > 0 ? roles.map((r) => r.name).join('&') : '请选择角色'}
-            </span>
-            <img class={styles.arrow} src={arrowIcon} alt="" />
-          </div>
-        </div>
+        <MemberFields
+          name={name}
+          onName={setName}
+          phone={phone}
+          onPhone={setPhone}
+          phonePlaceholder="手机号作为员工登录账号"
+          roleText={roles.map((r) => r.name).join('&')}
+          roleRole="roles"
+          onRole={chooseRoles}
+        />
         {roles.length > 0 && (
           <section>
             <h2 class={styles.sectionTitle}>负责的农场</h2>

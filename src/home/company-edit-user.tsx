@@ -22,7 +22,7 @@ import {
   readEditorParams,
   type MemberDetail,
 } from './company-edit-user-rules';
-import styles from './member-form.module.css';
+import styles from './parts/member-form.module.css';
 import own from './company-edit-user.module.css';
 
 const CLOSE_AFTER_MS = 400;

@@ -4,7 +4,8 @@ import { useEffect, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { clearSessionKeepLayout } from '@/script/session';
-import { CompanyRows, useCompanyCreate } from './add-company';
+import { openPageWin } from '@/script/win';
+import { CompanyRows, useCompanyCreate } from './parts/company-create';
 import styles from './company-guild.module.css';
 
 /**
@@ -13,7 +14,7 @@ import styles from './company-guild.module.css';
  */
 function signOut(): void {
   clearSessionKeepLayout();
-  shell.openWin({
+  openPageWin({
     name: 'login',
     url: 'home/login',
     rect: { x: 0, y: 0, w: 'auto', h: 'auto' },

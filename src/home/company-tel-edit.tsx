@@ -1,5 +1,5 @@
 // The window "compyTel": sets the current enterprise's service phone.
 import { definePage } from '@/shell';
-import { OneValueEditorPage } from './company-name-edit';
+import { OneValueEditorPage } from './parts/one-value-editor';
 
 export default definePage((ctx) => <OneValueEditorPage ctx={ctx} edits="tel" />);

@@ -8,7 +8,7 @@ import { urlLoginPhone, urlSendSmsVcode } from '@/script/api/endpoints';
 import type { LoginReply } from '@/script/api/user-login';
 import { fnRegisterKeyBack } from '@/script/win';
 import { ACCESSTOKEN, USERID } from '@/script/store-keys';
-import { ClearIcon, CodeIcon, Logo, PhoneIcon } from './login-icons';
+import { ClearIcon, CodeIcon, Logo, PhoneIcon } from './parts/login-icons';
 import {
   CLEAR_DELAY_MS,
   CLOSE_MAIN_DELAY_MS,

@@ -3,11 +3,12 @@
 // window tells its frames each time another workbench frame comes into view.
 // Everything here is pure so it can be checked case by case.
 
+import type { PagePath } from '@/pages';
 import { idText, list, record, records } from '@/script/read';
 
 export type WorkbenchFrame = 'income' | 'orderlist' | 'tasklist' | 'iot';
 
-export const WORKBENCH_PAGES: Record<WorkbenchFrame, string> = {
+export const WORKBENCH_PAGES: Record<WorkbenchFrame, PagePath> = {
   income: 'order/income',
   orderlist: 'order/order-list',
   tasklist: 'task/task-list',

@@ -7,7 +7,7 @@ import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { menucontrolfn } from '@/script/power';
-import { fnRegisterKeyBack, openFrame, openWin } from '@/script/win';
+import { fnRegisterKeyBack, openFrame, openFrameGroup, openPageFrame, openWin } from '@/script/win';
 import { getCompanyId, getFarmId } from '@/script/session';
 import { COMPANYID, FARMID, STATUSSH } from '@/script/store-keys';
 import { urlAccountCompany, urlGetAllPower, urlGetFarmInfo, urlGetFarmList, urlGetPlotsList, urlUserGet } from '@/script/api/endpoints';
@@ -146,7 +146,8 @@ function createMain(ctx: PageContext, patch: (p: Partial<View>) => void, els: El
   function openGroup(index: OrderIndex, top: number, bottom: number): void {
     const order = WORKBENCH_ORDERS[index];
     patch({ labels: [...order], activeLabel: 0 });
-    ctx.openFrameGroup(
+    openFrameGroup(
+      ctx,
       {
         name: 'workbench',
         rect: { marginTop: top, marginBottom: bottom, marginLeft: 0, marginRight: 0 },
@@ -193,7 +194,7 @@ function createMain(ctx: PageContext, patch: (p: Partial<View>) => void, els: El
     ctx.closeFrameGroup('workbench');
     if (activeFoot !== 1) {
       commonStep(1);
-      ctx.openFrame({
+      openPageFrame(ctx, {
         name: 'plotlist',
         url: 'plot/plot-list',
         pageParam: { showCreate: create },
@@ -280,7 +281,7 @@ function createMain(ctx: PageContext, patch: (p: Partial<View>) => void, els: El
     },
     initAddOther() {
       shell.setKeepScreenOn(false);
-      ctx.openFrame({
+      openPageFrame(ctx, {
         name: 'addtaskarea',
         url: 'home/add-task-area',
         rect: { x: 0, y: 0, w: 'auto', h: 'auto' },

@@ -1,11 +1,12 @@
 // Rules of the app update, free of the shell.
+import type { PagePath } from '@/pages';
 
 export const UPDATEHELP = 'UPDATEHELP';
 /** An optional update declined is not offered again unasked within this time. */
 export const QUIET_PERIOD_MS = 43_200_000;
 export const DOWNLOAD_PATH = 'fs://Download/quillmere.apk';
 export const UPDATE_WIN = 'update';
-export const UPDATE_PAGE = 'home/update';
+export const UPDATE_PAGE: PagePath = 'home/update';
 
 export const TEXT_LATEST = '当前已是最新版本';
 export const TEXT_UNSAFE_SOURCE = '安装包地址不安全，已取消更新';

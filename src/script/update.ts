@@ -4,7 +4,7 @@
 import { shell } from '@/shell';
 import type { DownloadHandle } from '@/shell/types';
 import type { VersionAnswer, VersionResult } from '@/shell/modules/mam/interface';
-import { getFilePermission, globalObj } from './win';
+import { getFilePermission, globalObj, openPageWin } from './win';
 import {
   DOWNLOAD_PATH,
   TEXT_LATEST,
@@ -125,7 +125,7 @@ const downloads = new Map<string, DownloadHandle>();
 
 function download(source: string): void {
   getFilePermission(() => {
-    shell.openWin({
+    openPageWin({
       name: UPDATE_WIN,
       url: globalObj.updateurl || UPDATE_PAGE,
       pageParam: { downurl: source },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeContext, fakeShell, shell } from '@/test/fake-shell';
-import { animationfn, fnRegisterKeyBack, getFilePermission, openFrame, openmainfn, openWin, openwinparam, setRem } from './win';
+import { animationfn, fnRegisterKeyBack, getFilePermission, openFrame, openFrameGroup, openmainfn, openWin, openwinparam, setRem } from './win';
 
 vi.mock('@/shell', () => import('@/test/fake-shell'));
 
@@ -70,10 +70,10 @@ describe('openmainfn', () => {
     { width: 360, footTab: 1, edge: 72, pageParam: { footTab: 1 } },
   ])('width $width footTab $footTab', ({ width, footTab, edge, pageParam }) => {
     fakeShell.setDevice({ winWidth: width });
-    openmainfn('home/main', 'home/leftmain', footTab);
+    openmainfn('home/main', 'home/left-main', footTab);
     const [opts] = shell.openDrawerLayout.mock.calls[0];
     expect(opts).toMatchObject({ name: 'main', url: 'home/main', slidBackEnabled: false, bounces: false, animation: { type: 'none' } });
-    expect(opts.leftPane).toEqual({ name: 'leftmain', url: 'home/leftmain', edge });
+    expect(opts.leftPane).toEqual({ name: 'leftmain', url: 'home/left-main', edge });
     expect(opts.pageParam).toEqual(pageParam);
   });
 });
@@ -137,5 +137,22 @@ describe('setRem', () => {
     for (const [k, v] of Object.entries(stored)) shell.storage.set(k, v);
     setRem(portrait);
     expect(document.documentElement.style.fontSize).toBe(size);
+  });
+});
+
+describe('page paths', () => {
+  // Checked by the type check, not at run time: every opener takes only the
+  // registry's page paths.
+  it('refuses a mistyped page path', () => {
+    const ctx = createFakeContext('main');
+    const typos = (): void => {
+      // @ts-expect-error no page "home/logn"
+      openWin('login', 'home/logn');
+      // @ts-expect-error no page "home/leftmain"
+      openmainfn('home/main', 'home/leftmain');
+      // @ts-expect-error no page "order/orderlist"
+      openFrameGroup(ctx, { name: 'workbench', frames: [{ name: 'orderlist', url: 'order/orderlist' }] });
+    };
+    expect(typos).toBeTypeOf('function');
   });
 });

@@ -1,11 +1,22 @@
 // Window, frame and layout helpers: every screen opens windows through these so
 // that all of them share one animation, bounce, reload and swipe-back setting.
 import { shell } from '@/shell';
-import type { Animation, Length, PageContext, PageParam } from '@/shell/types';
+import type {
+  Animation,
+  FrameGroupChange,
+  FrameGroupFrame,
+  Length,
+  OpenFrameGroupOptions,
+  OpenFrameOptions,
+  OpenWinOptions,
+  PageContext,
+  PageParam,
+} from '@/shell/types';
+import type { PagePath } from '@/pages';
 import { LANDSCAPEFZ, VERTICALFZ } from './store-keys';
 
 /** Settings shared by the pages of the app update. */
-export const globalObj = { updateurl: '' };
+export const globalObj: { updateurl: PagePath | '' } = { updateurl: '' };
 
 /** Chosen anew at every opening: the "iPhone 6" draws window pushes badly. */
 export function animationfn(): Animation {
@@ -13,8 +24,31 @@ export function animationfn(): Animation {
   return { type: 'push', subType: 'from_right', duration: 300 };
 }
 
+/**
+ * The shell takes any text as a page; the app opens its pages only through
+ * these helpers, which take a `PagePath`, so a mistyped path fails the type
+ * check (lint keeps pages off the shell's own openers).
+ */
+type WithPage<T> = Omit<T, 'url'> & { url: PagePath };
+
+export function openPageWin(opts: WithPage<OpenWinOptions>): void {
+  shell.openWin(opts);
+}
+
+export function openPageFrame(ctx: PageContext, opts: WithPage<OpenFrameOptions>): void {
+  ctx.openFrame(opts);
+}
+
+export function openFrameGroup(
+  ctx: PageContext,
+  opts: Omit<OpenFrameGroupOptions, 'frames'> & { frames: WithPage<FrameGroupFrame>[] },
+  onChange?: (c: FrameGroupChange) => void,
+): void {
+  ctx.openFrameGroup(opts, onChange);
+}
+
 /** A whole-screen window; `page` is a path from src/, e.g. 'home/login'. */
-export function openWin(name: string, page: string, fromLeft?: boolean, swipeBack?: boolean): void {
+export function openWin(name: string, page: PagePath, fromLeft?: boolean, swipeBack?: boolean): void {
   const animation = animationfn();
   if (fromLeft && animation.type === 'push') animation.subType = 'from_left';
   shell.openWin({
@@ -34,7 +68,7 @@ export function openwinparam(
   w: Length,
   h: Length,
   name: string,
-  page: string,
+  page: PagePath,
   pageParam?: PageParam,
   swipeBack?: boolean,
 ): void {
@@ -55,7 +89,7 @@ export function openwinparam(
  * at once. Frames of this shell have no back swipe of their own, so the flag
  * is accepted for the callers' sake only.
  */
-export function openFrame(ctx: PageContext, name: string, page: string, x: number, y: number, _swipeBack?: boolean): void {
+export function openFrame(ctx: PageContext, name: string, page: PagePath, x: number, y: number, _swipeBack?: boolean): void {
   ctx.openFrame({
     name,
     url: page,
@@ -71,7 +105,7 @@ export function closeWin(ctx: PageContext): void {
 }
 
 /** The drawer layout: window "main" with the pane "leftmain"; footTab 1 opens on the plot tab. */
-export function openmainfn(mainPage: string, panePage: string, footTab?: number): void {
+export function openmainfn(mainPage: PagePath, panePage: PagePath, footTab?: number): void {
   const edge = Math.floor(shell.device().winWidth * 0.2);
   shell.openDrawerLayout({
     name: 'main',

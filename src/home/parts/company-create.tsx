@@ -1,0 +1,110 @@
+// The form that creates a company with its first farm: its state, its one
+// create request per intended action, and the three rows that both creation
+// screens (the window "newcompany" and the company guide) show.
+import { useRef, useState } from 'preact/hooks';
+import { shell } from '@/shell';
+import type { PageContext } from '@/shell/types';
+import { getPost } from '@/script/request';
+import { urlCompanyAdd } from '@/script/api/endpoints';
+import type { CompanyAddReply } from '@/script/api/user-company';
+import { COMPANYID, FARMID } from '@/script/store-keys';
+import { LimitedInput } from '@/components/limited-input';
+import { LocationField } from '@/components/location-field';
+import { emptyPlace, type Place } from '@/components/location-field-rules';
+import {
+  COMPANY_NAME_FIELD,
+  COMPANY_NAME_PLACEHOLDER,
+  FARM_NAME_FIELD,
+  FARM_NAME_PLACEHOLDER,
+  checkCompanyForm,
+  companyAddBody,
+  readCreated,
+} from '../add-company-rules';
+import styles from './company-create.module.css';
+
+const TOAST_MS = 3000;
+
+export interface CompanyCreate {
+  companyName: string;
+  setCompanyName(v: string): void;
+  farmName: string;
+  setFarmName(v: string): void;
+  place: Place;
+  setPlace(p: Place): void;
+  /** A create request runs, or has succeeded and the home rebuild is closing this screen. */
+  busy: boolean;
+  submit(): void;
+}
+
+/** The form's state and its one create request per intended action. */
+export function useCompanyCreate(ctx: PageContext): CompanyCreate {
+  const [companyName, setCompanyName] = useState('');
+  const [farmName, setFarmName] = useState('');
+  const [place, setPlace] = useState<Place>(emptyPlace);
+  const [busy, setBusy] = useState(false);
+  // State lags a render behind a fast second tap; the ref does not.
+  const running = useRef(false);
+
+  const submit = (): void => {
+    if (running.current) return;
+    const form = { companyName, farmName, place };
+    const msg = checkCompanyForm(form);
+    if (msg) {
+      shell.toast({ msg, duration: TOAST_MS, location: 'middle' });
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    const again = (): void => {
+      running.current = false;
+      if (ctx.alive) setBusy(false);
+    };
+    getPost<CompanyAddReply>({ url: urlCompanyAdd, params: companyAddBody(form) })
+      .then((env) => {
+        const created = env.respCode === 0 ? readCreated(env.obj) : null;
+        if (!created) {
+          again();
+          return;
+        }
+        shell.storage.set(COMPANYID, created.companyId);
+        shell.storage.set(FARMID, created.farmId);
+        shell.sendEvent('changeFarm', { index: 1 });
+        shell.closeToWin({ name: 'root', animation: { type: 'none', duration: 50 } });
+        // The submit stays inactive: the home rebuild closes this screen.
+      })
+      .catch(again);
+  };
+
+  return { companyName, setCompanyName, farmName, setFarmName, place, setPlace, busy, submit };
+}
+
+/** The three rows both creation screens show. */
+export function CompanyRows({ ctx, form }: { ctx: PageContext; form: CompanyCreate }) {
+  return (
+    <div class={styles.rows}>
+      <label class={styles.row}>
+        <span class={styles.label}>企业名称</span>
+        <LimitedInput
+          name="companyName"
+          value={form.companyName}
+          onValue={form.setCompanyName}
+          limit={COMPANY_NAME_FIELD.limit}
+          over={COMPANY_NAME_FIELD.over}
+          placeholder={COMPANY_NAME_PLACEHOLDER}
+        />
+      </label>
+      <label class={styles.row}>
+        <span class={styles.label}>农场名称</span>
+        <LimitedInput
+          name="farmName"
+          value={form.farmName}
+          onValue={form.setFarmName}
+          limit={FARM_NAME_FIELD.limit}
+          over={FARM_NAME_FIELD.over}
+          placeholder={FARM_NAME_PLACEHOLDER}
+        />
+      </label>
+      <LocationField ctx={ctx} place={form.place} onPlace={form.setPlace} guard rowClass={styles.row} labelClass={styles.label} />
+    </div>
+  );
+}
