@@ -2,31 +2,14 @@
 // list, the settings and the farm editor, against the running server.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { ResponseEnvelope } from '../src/script/api/envelope';
-import { STORAGE_PREFIX, baseUrl, pickOnWheel, signIn, usePhone } from './harness';
+import { STORAGE_PREFIX, api, baseUrl, freshPhone, pickOnWheel, signIn, stored, usePhone, win } from './harness';
 
 const phone = usePhone();
-
-// Accounts of this file alone: the server's database is shared by every browser test.
-let serial = 0;
-const freshPhone = () => `1391234${String(process.pid % 100).padStart(2, '0')}${String(++serial).padStart(2, '0')}`;
-
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}${key}`);
-
-async function api<T>(token: string, path: string, body: unknown): Promise<ResponseEnvelope<T>> {
-  const res = await fetch(baseUrl() + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', accessToken: token },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as ResponseEnvelope<T>;
-}
 
 
 /** A new account, signed in, with the app open on its company guide. */
 async function newUserOnGuide(page: Page): Promise<{ token: string; number: string }> {
-  const number = freshPhone();
+  const number = freshPhone('1391234');
   const reply = await signIn(page, number);
   await page.goto(`${baseUrl()}/app.html`);
   await win(page, 'companyGuild').getByText('请先填写企业基本信息').waitFor();

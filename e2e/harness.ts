@@ -210,3 +210,42 @@ export async function openDeviceHost(page: Page): Promise<Frame> {
   await app.waitForFunction(() => window.__shell !== undefined);
   return app;
 }
+
+/** The open window of this name: one being closed stays in the page while it slides out, before it. */
+export const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`).last();
+
+export const toast = (page: Page) => page.locator('[data-shell="toast"]');
+
+/** A value of the app's storage. */
+export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}${key}`);
+
+/** A request to the server as a signed-in client sends it, with the whole envelope back. */
+export async function api<T>(token: string, path: string, body: unknown): Promise<ResponseEnvelope<T>> {
+  const res = await fetch(baseUrl() + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', accessToken: token },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as ResponseEnvelope<T>;
+}
+
+/** The "obj" of a request that must succeed. */
+export async function apiObj<T>(token: string, path: string, body: unknown): Promise<T> {
+  const env = await api<T>(token, path, body);
+  if (env.respCode !== 0) throw new Error(`${path}: ${env.respCode} ${env.respDesc}`);
+  return env.obj;
+}
+
+let serial = 0;
+
+/**
+ * A mobile number no other test uses: the server's database is shared by every
+ * browser test, so each file takes numbers under a prefix of its own, and the
+ * process id keeps parallel runs apart.
+ */
+export function freshPhone(prefix: string): string {
+  const free = 11 - prefix.length;
+  const pidDigits = Math.max(free - 3, 0);
+  const pid = pidDigits > 0 ? String(process.pid % 10 ** pidDigits).padStart(pidDigits, '0') : '';
+  return `${prefix}${pid}${String(++serial).padStart(free - pidDigits, '0')}`;
+}

@@ -1,7 +1,7 @@
 // The main window, its drawer pane and its add overlay in the browser.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, signIn, usePhone } from './harness';
+import { baseUrl, signIn, toast, usePhone, windows } from './harness';
 
 const phone = usePhone();
 
@@ -19,7 +19,6 @@ async function openApp(page: Page, who: string): Promise<void> {
 
 const main = (page: Page) => page.locator('[data-win="main"]');
 const labels = (page: Page) => main(page).locator('[role=tab]').allTextContents();
-const windows = (page: Page) => page.evaluate(() => window.__shell?.windows() ?? []);
 const visibleFrame = (page: Page) =>
   page.evaluate(
     () =>
@@ -27,7 +26,6 @@ const visibleFrame = (page: Page) =>
         (el) => !el.hidden,
       )?.dataset.frame ?? null,
   );
-const toast = (page: Page) => page.locator('#shell-overlay [data-shell="toast"]');
 
 describe('main window', () => {
   it.each([

@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, signIn, smsCode, usePhone } from './harness';
+import { baseUrl, signIn, smsCode, toast, usePhone, windows } from './harness';
 
 const phone = usePhone();
 
-const windows = (page: Page) => page.evaluate(() => window.__shell?.windows() ?? []);
 const storedKeys = (page: Page) =>
   page.evaluate(() => {
     const s = window.__shell?.storage;
     return s ? s.keys().sort() : [];
   });
-const toast = (page: Page) => page.locator('[data-shell="toast"]');
 const LAYOUT_KEYS = ['LANDSCAPEFZ', 'STATUSSH', 'VERTICALFZ'];
 
 /** Starts the app with the shell reporting no connection from its first moment. */

@@ -3,30 +3,12 @@
 // its quick add answering the task editor and the harvest form.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { ResponseEnvelope } from '../src/script/api/envelope';
-import { baseUrl, pickOnWheel, session, signIn, usePhone } from './harness';
+import { apiObj, baseUrl, freshPhone, pickOnWheel, session, signIn, toast, usePhone, win, windows } from './harness';
 
 const phone = usePhone();
 
 // Each test runs in a company of its own: the server's database is shared by every browser test.
-let serial = 0;
-const freshPhone = () => `1371${String(process.pid % 10000).padStart(4, '0')}${String(++serial).padStart(3, '0')}`;
-
-// A window being closed stays in the page while it slides out; the open one is the last of its name.
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`).last();
-const windows = (page: Page) => page.evaluate(() => window.__shell?.windows() ?? []);
-const toast = (page: Page) => page.locator('#shell-overlay [data-shell="toast"]');
-
-async function api<T>(token: string, path: string, body: unknown): Promise<T> {
-  const res = await fetch(baseUrl() + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', accessToken: token },
-    body: JSON.stringify(body),
-  });
-  const env = (await res.json()) as ResponseEnvelope<T>;
-  if (env.respCode !== 0) throw new Error(`${path}: ${env.respCode} ${env.respDesc}`);
-  return env.obj;
-}
+const STAFF_PHONES = '1371';
 
 const place = { provinceId: '110000', cityId: '110100', countyId: '110105' };
 
@@ -41,15 +23,15 @@ interface Company {
 
 /** A fresh owner with a company of two farms. */
 async function company(): Promise<Company> {
-  const owner = freshPhone();
+  const owner = freshPhone(STAFF_PHONES);
   const { accessToken: token } = await session(owner);
-  const created = await api<{ userCompany: { companyId: number }; farm: { farmId: number } }>(token, '/api/user/company/add', {
+  const created = await apiObj<{ userCompany: { companyId: number }; farm: { farmId: number } }>(token, '/api/user/company/add', {
     companyName: '测试农业',
     farmName: '东园',
     ...place,
   });
   const companyId = created.userCompany.companyId;
-  const second = await api<{ farmId: number }>(token, '/api/produce/farm/add', { companyId, farmName: '西园', ...place });
+  const second = await apiObj<{ farmId: number }>(token, '/api/produce/farm/add', { companyId, farmName: '西园', ...place });
   return {
     owner,
     token,
@@ -57,8 +39,8 @@ async function company(): Promise<Company> {
     farmA: created.farm.farmId,
     farmB: second.farmId,
     async addMember(name, roleIds, farmIds) {
-      const number = freshPhone();
-      const added = await api<{ userId: number }>(token, '/api/user/user/company/add', {
+      const number = freshPhone(STAFF_PHONES);
+      const added = await apiObj<{ userId: number }>(token, '/api/user/user/company/add', {
         companyId,
         companyUserName: name,
         phone: number,
@@ -111,7 +93,7 @@ describe('company members', () => {
     await list.locator('[data-role="add"]').click();
     const form = win(page, 'cyaddUser');
     await form.locator('[data-role="ok"]').waitFor();
-    await form.locator('input[name="phone"]').fill(freshPhone());
+    await form.locator('input[name="phone"]').fill(freshPhone(STAFF_PHONES));
     await form.locator('input[name="name"]').fill('钱多多');
     await form.locator('[data-role="roles"]').click();
     const chooser = win(page, 'chooseRole');
@@ -196,7 +178,7 @@ describe('the person picker', () => {
     await quick.locator('input[name="phone"]').fill('1370000');
     await quick.locator('[data-role="save"]').click();
     await expect.poll(() => toast(page).textContent()).toBe('请输入正确的手机号');
-    await quick.locator('input[name="phone"]').fill(freshPhone());
+    await quick.locator('input[name="phone"]').fill(freshPhone(STAFF_PHONES));
     await quick.locator('[data-role="role"]').click();
     await pickOnWheel(page, ['技术员']);
     await expect.poll(() => quick.locator('[data-role="role"]').textContent()).toContain('技术员');
@@ -235,7 +217,7 @@ describe('the person picker', () => {
     await picker.locator('[data-role="clear"]').waitFor();
     await picker.locator('[data-role="add"]').click();
     await quick.locator('input[name="name"]').fill('采摘新人');
-    await quick.locator('input[name="phone"]').fill(freshPhone());
+    await quick.locator('input[name="phone"]').fill(freshPhone(STAFF_PHONES));
     await quick.locator('[data-role="role"]').click();
     await pickOnWheel(page, ['采摘员']);
     await quick.locator('[data-role="save"]').click();

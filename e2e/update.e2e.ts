@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, fault, signIn, usePhone } from './harness';
+import { baseUrl, fault, signIn, usePhone, windows } from './harness';
 
 const phone = usePhone();
 
 type Answer = 'none' | 'optional' | 'forced';
 type Connection = 'wifi' | '4g';
 
-const windows = (page: Page) => page.evaluate(() => window.__shell?.windows() ?? []);
 const installs = (page: Page) => page.evaluate(() => [...(window.__shell?.record.installs ?? [])]);
 const downloads = (page: Page) => page.evaluate(() => (window.__shell?.record.downloads ?? []).map((d) => d.savePath));
 const alertButtons = (page: Page) => page.locator('ion-alert:not(.overlay-hidden) button');

@@ -3,8 +3,7 @@ import { shell } from '@/shell';
 import { openWin, openwinparam } from '@/script/win';
 import { dialog, pageRoot, resetTestShell, tapDialogButton, toastText } from '@/test/shell-harness';
 import { endpointPaths as P } from '@/script/api/endpoints';
-import { DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY } from '../../server/seed';
-import { $, flush, idOf, regionChoice, startKit, type, windowNames, type Kit } from './company-test-kit';
+import { $, flush, regionChoice, bootQuietHome, type, windowNames, type Kit, DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -16,15 +15,15 @@ let kit: Kit;
 
 /** Signed in with the demo company and its main farm current, the drawer layout open. */
 async function start(phone: string): Promise<void> {
-  kit = await startKit(phone);
-  shell.storage.set('COMPANYID', String(idOf(kit.db, 'company', DEMO_COMPANY)));
-  shell.storage.set('FARMID', String(idOf(kit.db, 'farm', DEMO_FARM)));
+  kit = await bootQuietHome(phone);
+  shell.storage.set('COMPANYID', String(kit.idOf('company', DEMO_COMPANY)));
+  shell.storage.set('FARMID', String(kit.idOf('farm', DEMO_FARM)));
   shell.openDrawerLayout({ name: 'main', url: 'home/main', leftPane: { name: 'leftmain', url: 'home/left-main', edge: 78 } });
   await flush();
 }
 
 async function openEditor(farm?: string): Promise<HTMLElement> {
-  if (farm) openwinparam(0, 0, 'auto', 'auto', 'addfarm', 'home/add-farm', { farmId: idOf(kit.db, 'farm', farm) }, false);
+  if (farm) openwinparam(0, 0, 'auto', 'auto', 'addfarm', 'home/add-farm', { farmId: kit.idOf('farm', farm) }, false);
   else openWin('addfarm', 'home/add-farm', false, false);
   await flush();
   return pageRoot('addfarm')!;
@@ -61,14 +60,14 @@ describe('adding a farm', () => {
     const sent = kit.postsTo(P.urlAddNewFarm);
     expect(sent.map((p) => p.body)).toStrictEqual([
       {
-        companyId: String(idOf(kit.db, 'company', DEMO_COMPANY)),
+        companyId: String(kit.idOf('company', DEMO_COMPANY)),
         farmName: '巢湖基地',
         provinceId: '340000',
         cityId: '340100',
         countyId: '341400',
       },
     ]);
-    expect(shell.storage.get('FARMID')).toBe(String(idOf(kit.db, 'farm', '巢湖基地')));
+    expect(shell.storage.get('FARMID')).toBe(String(kit.idOf('farm', '巢湖基地')));
     expect(kit.calls).toContainEqual({ name: 'main', fn: 'changeTitle' });
     expect(kit.events).toContainEqual({ name: 'changeFarm', extra: { index: 1 } });
     expect(windowNames()).toStrictEqual(['root']);
@@ -105,9 +104,9 @@ describe('editing a farm', () => {
     await flush();
     save(root).click();
     await flush();
-    const fid = idOf(kit.db, 'farm', '离岛基地');
+    const fid = kit.idOf('farm', '离岛基地');
     expect(kit.postsTo(P.urlEditFarmById)[0].body).toStrictEqual({
-      companyId: String(idOf(kit.db, 'company', DEMO_COMPANY)),
+      companyId: String(kit.idOf('company', DEMO_COMPANY)),
       farmName: '离岛基地',
       provinceId: '820000',
       cityId: '820200',
@@ -173,8 +172,8 @@ describe('deleting a farm', () => {
 
 describe('the farm guide', () => {
   async function openGuide(phone: string, company: string): Promise<HTMLElement> {
-    kit = await startKit(phone);
-    shell.storage.set('COMPANYID', String(idOf(kit.db, 'company', company)));
+    kit = await bootQuietHome(phone);
+    shell.storage.set('COMPANYID', String(kit.idOf('company', company)));
     shell.storage.set('FARMID', '77');
     shell.openDrawerLayout({ name: 'main', url: 'home/main', leftPane: { name: 'leftmain', url: 'home/left-main', edge: 78 } });
     await flush();

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { pageRoot, resetTestShell, toastText } from '@/test/shell-harness';
-import { DEMO } from '../../server/seed';
-import { $, boot, flush, serverFor, until, windowNames, type Booted } from './main-test-kit';
+import { $, boot, flush, server, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -15,8 +14,8 @@ const NO_POWER = '您的权限无法使用该功能，可联系超级管理员�
 const overlay = () => pageRoot('main', 'addtaskarea');
 const entry = (win: string) => $(overlay(), `[data-entry="${win}"]`);
 
-async function openOverlay(phone: string, before?: (s: Booted) => Promise<void>): Promise<Booted> {
-  const s = await serverFor(phone);
+async function openOverlay(phone: string, before?: (s: Kit) => Promise<void>): Promise<Kit> {
+  const s = await server(phone);
   await boot(s);
   await flush();
   await until(() => $(pageRoot('main'), '[role=tab]') !== null);

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { pageRoot, resetTestShell } from '@/test/shell-harness';
-import { DEMO } from '../../server/seed';
-import { $, $$, flush, open, startStaff, tap, type, until, windowNames, type Staff } from './staff-test-kit';
+import { $, $$, flush, open, bootOnBlankRoot, tap, type, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -14,8 +13,8 @@ const form = () => pageRoot('cyaddUser');
 const chooser = () => pageRoot('chooseRole');
 const ADD = '/api/user/user/company/add';
 
-async function openForm(): Promise<Staff> {
-  const s = await startStaff(DEMO.owner);
+async function openForm(): Promise<Kit> {
+  const s = await bootOnBlankRoot(DEMO.owner);
   open('companystaff', 'home/company-user-list');
   open('cyaddUser', 'home/company-add-user');
   await until(() => $(form(), '[data-role="ok"]') !== null);
@@ -41,7 +40,7 @@ async function fill(name: string, phone: string): Promise<void> {
 
 describe('the role chooser', () => {
   it('opens on the roles held, keeps one single or several multi-choice roles, and answers in screen order', async () => {
-    const s = await startStaff(DEMO.owner);
+    const s = await bootOnBlankRoot(DEMO.owner);
     open('cyaddUser', 'home/company-add-user');
     open('chooseRole', 'home/choose-role', { roleIdList: [3, '4', 5], isAdd: true });
     await until(() => $$(chooser(), 'li').length === 6);
@@ -77,7 +76,7 @@ describe('the role chooser', () => {
   });
 
   it('refuses to answer without a role, with a 3000 ms toast', async () => {
-    const s = await startStaff(DEMO.owner);
+    const s = await bootOnBlankRoot(DEMO.owner);
     open('chooseRole', 'home/choose-role', { roleIdList: [], isAdd: true });
     await until(() => $$(chooser(), 'li').length > 0);
     tap($(chooser(), '[data-role="ok"]'));
@@ -122,10 +121,10 @@ describe('adding a member', () => {
     await chooseRoles(['3', '4']);
     expect($(form(), '[data-role="roles"]')?.textContent).toContain('农场经理&技术员');
     expect(chosenFarms()).toStrictEqual(['1', '1']);
-    tap($(form(), `[data-farm-id="${s.mainFarm}"]`));
+    tap($(form(), `[data-farm-id="${s.ids.mainFarm}"]`));
     await flush();
     expect(chosenFarms()).toStrictEqual(['0', '1']);
-    tap($(form(), `[data-farm-id="${s.emptyFarm}"]`));
+    tap($(form(), `[data-farm-id="${s.ids.emptyFarm}"]`));
     await flush();
     expect(chosenFarms()).toStrictEqual(['0', '1']);
 
@@ -135,9 +134,9 @@ describe('adding a member', () => {
     await until(() => !windowNames().includes('cyaddUser'), 3000);
     expect(s.bodies(ADD)).toStrictEqual([
       {
-        companyId: String(s.company),
+        companyId: String(s.ids.company),
         companyUserName: ' 钱多多',
-        farmIdList: [String(s.emptyFarm)],
+        farmIdList: [String(s.ids.emptyFarm)],
         phone: '13912345678',
         roleIdList: ['3', '4'],
       },
@@ -155,17 +154,17 @@ describe('adding a member', () => {
     await fill('钱多多', '13912345678');
     await chooseRoles(['2']);
     expect($$(form(), '[data-farm-id] img')).toHaveLength(0);
-    tap($(form(), `[data-farm-id="${s.mainFarm}"]`));
+    tap($(form(), `[data-farm-id="${s.ids.mainFarm}"]`));
     tap($(form(), '[data-role="ok"]'));
     await until(() => s.bodies(ADD).length === 1);
-    expect(s.bodies(ADD)[0]).toMatchObject({ farmIdList: [String(s.mainFarm), String(s.emptyFarm)], roleIdList: ['2'] });
+    expect(s.bodies(ADD)[0]).toMatchObject({ farmIdList: [String(s.ids.mainFarm), String(s.ids.emptyFarm)], roleIdList: ['2'] });
   });
 
   it('answers a phone already in the company with its text and fresh farms, and lets the user try again', async () => {
     const s = await openForm();
     await fill('周小红', DEMO.picker);
     await chooseRoles(['5']);
-    tap($(form(), `[data-farm-id="${s.mainFarm}"]`));
+    tap($(form(), `[data-farm-id="${s.ids.mainFarm}"]`));
     await flush();
     const farmLoads = s.bodies('/api/produce/farm/list').length;
     tap($(form(), '[data-role="ok"]'));

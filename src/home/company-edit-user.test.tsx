@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { dialog, pageRoot, resetTestShell, tapDialogButton } from '@/test/shell-harness';
-import { DEMO } from '../../server/seed';
-import { $, $$, flush, open, startStaff, tap, type, until, windowNames, type Staff } from './staff-test-kit';
+import { $, $$, flush, open, bootOnBlankRoot, tap, type, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -15,10 +14,10 @@ const FARM = '/api/user/user/company/editUserFarm';
 
 const farmMarks = () => $$(editor(), '[data-farm-id]').map((li) => `${li.textContent}:${li.dataset.chosen}`);
 
-async function openEditor(phone: string, roleList: { id: number; roleName: string }[], delPermFlag = 1): Promise<Staff> {
-  const s = await startStaff(DEMO.owner);
+async function openEditor(phone: string, roleList: { id: number; roleName: string }[], delPermFlag = 1): Promise<Kit> {
+  const s = await bootOnBlankRoot(DEMO.owner);
   open('companystaff', 'home/company-user-list');
-  open('cyeditUser', 'home/company-edit-user', { userid: s.userId(phone), roleList, delPermFlag });
+  open('cyeditUser', 'home/company-edit-user', { userid: s.userIdOf(phone), roleList, delPermFlag });
   await until(() => $(editor(), '[data-role="phone"]')?.textContent?.includes(phone) === true);
   return s;
 }
@@ -27,15 +26,15 @@ const farmManager = [{ id: 3, roleName: '农场经理' }];
 
 describe('the member editor', () => {
   it('shows the roles at once and the member’s farms first, in the company’s order', async () => {
-    const s = await startStaff(DEMO.owner);
+    const s = await bootOnBlankRoot(DEMO.owner);
     const third = Number(
       s.db
         .prepare("INSERT INTO farm (company_id, name, province_id, province_name, created_at) VALUES (?, '丙农场', '110000', '北京市', 1e15)")
-        .run(s.company).lastInsertRowid,
+        .run(s.ids.company).lastInsertRowid,
     );
-    const uid = s.userId(DEMO.farmManager);
+    const uid = s.userIdOf(DEMO.farmManager);
     s.db.prepare('DELETE FROM member_farm WHERE user_id = ?').run(uid);
-    for (const f of [third, s.mainFarm]) s.db.prepare('INSERT INTO member_farm VALUES (?, ?, ?)').run(s.company, uid, f);
+    for (const f of [third, s.ids.mainFarm]) s.db.prepare('INSERT INTO member_farm VALUES (?, ?, ?)').run(s.ids.company, uid, f);
     await s.fault({ path: '/api/user/user/company/get', delayMs: 100, times: 1 });
 
     open('cyeditUser', 'home/company-edit-user', { userid: String(uid), roleList: farmManager, delPermFlag: 0 });
@@ -56,7 +55,7 @@ describe('the member editor', () => {
   it('sends one change per farm while its request runs, and sets the mark to what was asked', async () => {
     const s = await openEditor(DEMO.farmManager, farmManager);
     await s.fault({ path: FARM, delayMs: 200, times: 1 });
-    const main = () => $(editor(), `[data-farm-id="${s.mainFarm}"]`);
+    const main = () => $(editor(), `[data-farm-id="${s.ids.mainFarm}"]`);
     tap(main());
     tap(main());
     tap(main());
@@ -64,7 +63,7 @@ describe('the member editor', () => {
     expect(main()?.dataset.chosen).toBe('1');
     await until(() => main()?.dataset.chosen === '0');
     expect(s.bodies(FARM)).toStrictEqual([
-      { companyId: String(s.company), userId: s.userId(DEMO.farmManager), addFarmIdList: [], delFarmIdList: [String(s.mainFarm)] },
+      { companyId: String(s.ids.company), userId: s.userIdOf(DEMO.farmManager), addFarmIdList: [], delFarmIdList: [String(s.ids.mainFarm)] },
     ]);
     // The member's last farm goes like any other.
     expect(farmMarks().every((m) => m.endsWith(':0'))).toBe(true);
@@ -73,7 +72,7 @@ describe('the member editor', () => {
   it('keeps an accepted farm chosen when the roles changed the marks meanwhile', async () => {
     const s = await openEditor(DEMO.farmManager, farmManager);
     await s.fault({ path: FARM, delayMs: 250, times: 1 });
-    const empty = () => $(editor(), `[data-farm-id="${s.emptyFarm}"]`);
+    const empty = () => $(editor(), `[data-farm-id="${s.ids.emptyFarm}"]`);
     tap(empty());
     await flush();
     shell.execScript({ name: 'cyeditUser', fn: 'getRole', args: [[{ roleId: '2', farmFlag: '1', name: '管理员' }]] });
@@ -91,9 +90,9 @@ describe('the member editor', () => {
   it('leaves the mark when the server refuses the change', async () => {
     const s = await openEditor(DEMO.farmManager, farmManager);
     await s.fault({ path: FARM, respCode: 500, respDesc: '不行', times: 1 });
-    tap($(editor(), `[data-farm-id="${s.mainFarm}"]`));
+    tap($(editor(), `[data-farm-id="${s.ids.mainFarm}"]`));
     await until(() => s.toasts.some((t) => t.msg === '不行'));
-    expect($(editor(), `[data-farm-id="${s.mainFarm}"]`)?.dataset.chosen).toBe('1');
+    expect($(editor(), `[data-farm-id="${s.ids.mainFarm}"]`)?.dataset.chosen).toBe('1');
   });
 
   it('changes the roles through the chooser, saved there, and locks the farms for an all-farm role', async () => {
@@ -106,7 +105,7 @@ describe('the member editor', () => {
     tap($(pageRoot('chooseRole'), '[data-role="ok"]'));
     await until(() => !windowNames().includes('chooseRole'), 3000);
     expect(s.bodies('/api/user/user/company/editUserRole')).toStrictEqual([
-      { companyId: String(s.company), roleList: ['2'], userId: s.userId(DEMO.farmManager) },
+      { companyId: String(s.ids.company), roleList: ['2'], userId: s.userIdOf(DEMO.farmManager) },
     ]);
     expect(s.callsTo('getList')).toStrictEqual([{ name: 'companystaff', args: [] }]);
     expect($(editor(), '[data-role="roles"]')?.textContent).toContain('管理员');
@@ -131,7 +130,7 @@ describe('the member editor', () => {
     tap($(pageRoot('staffName'), '[data-role="ok"]'));
     await until(() => !windowNames().includes('staffName'));
     expect(s.bodies('/api/user/user/company/editUserName')).toStrictEqual([
-      { companyId: String(s.company), companyUserName: '刘 大洋', userId: s.userId(DEMO.sales) },
+      { companyId: String(s.ids.company), companyUserName: '刘 大洋', userId: s.userIdOf(DEMO.sales) },
     ]);
     await until(() => $(editor(), '[data-role="name"]')?.textContent?.includes('刘 大洋') === true);
     expect(s.callsTo('getList').map((c) => c.name)).toStrictEqual(['companystaff']);

@@ -3,8 +3,7 @@ import { shell } from '@/shell';
 import { openWin } from '@/script/win';
 import { pageRoot, resetTestShell, toastText } from '@/test/shell-harness';
 import { endpointPaths as P } from '@/script/api/endpoints';
-import { DEMO } from '../../server/seed';
-import { $, cancelAnswer, compose, flush, regionChoice, startKit, type, windowNames, type Kit } from './company-test-kit';
+import { $, cancelAnswer, compose, flush, regionChoice, bootQuietHome, type, windowNames, type Kit, DEMO } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -36,7 +35,7 @@ async function choosePlace(root: HTMLElement, names: string[]): Promise<void> {
 
 describe('the company guide', () => {
   beforeEach(async () => {
-    kit = await startKit(DEMO.noCompany);
+    kit = await bootQuietHome(DEMO.noCompany);
   });
 
   it('stops a submit at the first missing field, in order, and sends nothing', async () => {

@@ -3,8 +3,7 @@ import { shell } from '@/shell';
 import { openwinparam } from '@/script/win';
 import { pageRoot, resetTestShell, toastText } from '@/test/shell-harness';
 import { endpointPaths as P } from '@/script/api/endpoints';
-import { DEMO, DEMO_COMPANY, DEMO_SECOND_COMPANY } from '../../server/seed';
-import { $, $$, flush, idOf, startKit, windowNames, type Kit } from './company-test-kit';
+import { $, $$, flush, bootQuietHome, windowNames, type Kit, DEMO, DEMO_COMPANY, DEMO_SECOND_COMPANY } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -25,10 +24,10 @@ describe('the company list', () => {
   let kit: Kit;
 
   it.each([
-    { what: 'the stored company', stored: () => String(idOf(kit.db, 'company', DEMO_SECOND_COMPANY)), current: DEMO_SECOND_COMPANY },
+    { what: 'the stored company', stored: () => String(kit.idOf('company', DEMO_SECOND_COMPANY)), current: DEMO_SECOND_COMPANY },
     { what: 'the flagged company when the stored one is not listed', stored: () => '999', current: DEMO_COMPANY },
   ])('lists every company in the server order and marks $what', async ({ stored, current }) => {
-    kit = await startKit(DEMO.owner);
+    kit = await bootQuietHome(DEMO.owner);
     shell.storage.set('COMPANYID', stored());
     const root = await openList();
     expect($$(root, 'li').map((li) => li.textContent)).toStrictEqual([DEMO_COMPANY, DEMO_SECOND_COMPANY]);
@@ -36,8 +35,8 @@ describe('the company list', () => {
   });
 
   it('a tap on the current, flagged company sends nothing', async () => {
-    kit = await startKit(DEMO.owner);
-    shell.storage.set('COMPANYID', String(idOf(kit.db, 'company', DEMO_COMPANY)));
+    kit = await bootQuietHome(DEMO.owner);
+    shell.storage.set('COMPANYID', String(kit.idOf('company', DEMO_COMPANY)));
     const root = await openList();
     rowOf(root, DEMO_COMPANY).click();
     await flush();
@@ -46,9 +45,9 @@ describe('the company list', () => {
   });
 
   it('switches: stores the company, forgets the farm, reopens the drawer layout and closes', async () => {
-    kit = await startKit(DEMO.owner);
-    const first = idOf(kit.db, 'company', DEMO_COMPANY);
-    const second = idOf(kit.db, 'company', DEMO_SECOND_COMPANY);
+    kit = await bootQuietHome(DEMO.owner);
+    const first = kit.idOf('company', DEMO_COMPANY);
+    const second = kit.idOf('company', DEMO_SECOND_COMPANY);
     shell.storage.set('COMPANYID', String(first));
     shell.storage.set('FARMID', '1');
     const root = await openList();
@@ -64,8 +63,8 @@ describe('the company list', () => {
   });
 
   it('keeps everything when the detail is refused', async () => {
-    kit = await startKit(DEMO.owner);
-    const first = String(idOf(kit.db, 'company', DEMO_COMPANY));
+    kit = await bootQuietHome(DEMO.owner);
+    const first = String(kit.idOf('company', DEMO_COMPANY));
     shell.storage.set('COMPANYID', first);
     shell.storage.set('FARMID', '1');
     const root = await openList();
@@ -78,7 +77,7 @@ describe('the company list', () => {
   });
 
   it('a list without companies leaves the rows as they were', async () => {
-    kit = await startKit(DEMO.owner);
+    kit = await bootQuietHome(DEMO.owner);
     const root = await openList();
     expect($$(root, 'li')).toHaveLength(2);
     await kit.fault({ path: P.urlAccountCompany, respCode: 0, times: 1 });
@@ -89,7 +88,7 @@ describe('the company list', () => {
   });
 
   it('"创建企业" opens the creation window over the list', async () => {
-    kit = await startKit(DEMO.owner);
+    kit = await bootQuietHome(DEMO.owner);
     const root = await openList();
     [...root.querySelectorAll('button')].find((b) => b.textContent?.includes('创建企业'))!.click();
     await flush();

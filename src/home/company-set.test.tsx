@@ -3,8 +3,7 @@ import { shell } from '@/shell';
 import { openWin } from '@/script/win';
 import { dialog, pageRoot, resetTestShell, tapDialogButton, toastText } from '@/test/shell-harness';
 import { endpointPaths as P } from '@/script/api/endpoints';
-import { DEMO, DEMO_COMPANY, DEMO_SECOND_COMPANY } from '../../server/seed';
-import { $, flush, idOf, startKit, type, windowNames, type Kit } from './company-test-kit';
+import { $, flush, bootQuietHome, type, windowNames, type Kit, DEMO, DEMO_COMPANY, DEMO_SECOND_COMPANY } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -16,8 +15,8 @@ let kit: Kit;
 
 /** Signed in as `phone` with `company` current, the drawer layout beneath, and the settings open. */
 async function openSettings(phone: string, company = DEMO_COMPANY): Promise<HTMLElement> {
-  kit = await startKit(phone);
-  shell.storage.set('COMPANYID', String(idOf(kit.db, 'company', company)));
+  kit = await bootQuietHome(phone);
+  shell.storage.set('COMPANYID', String(kit.idOf('company', company)));
   shell.storage.set('FARMID', '1');
   shell.openDrawerLayout({ name: 'main', url: 'home/main', leftPane: { name: 'leftmain', url: 'home/left-main', edge: 78 } });
   openWin('companySet', 'home/company-set', false, true);
@@ -30,8 +29,8 @@ const hasArrow = (row: HTMLElement | null) => !!row?.querySelector('span:last-ch
 
 describe('the settings screen', () => {
   it('shows no way out until the detail has answered, then the one the ownership gives', async () => {
-    kit = await startKit(DEMO.owner);
-    shell.storage.set('COMPANYID', String(idOf(kit.db, 'company', DEMO_COMPANY)));
+    kit = await bootQuietHome(DEMO.owner);
+    shell.storage.set('COMPANYID', String(kit.idOf('company', DEMO_COMPANY)));
     await kit.fault({ path: P.urlCompanyGet, delayMs: 80, times: 1 });
     openWin('companySet', 'home/company-set', false, true);
     await flush();
@@ -43,8 +42,8 @@ describe('the settings screen', () => {
   });
 
   it('a refused detail leaves the footer out altogether', async () => {
-    kit = await startKit(DEMO.owner);
-    shell.storage.set('COMPANYID', String(idOf(kit.db, 'company', DEMO_COMPANY)));
+    kit = await bootQuietHome(DEMO.owner);
+    shell.storage.set('COMPANYID', String(kit.idOf('company', DEMO_COMPANY)));
     await kit.fault({ path: P.urlCompanyGet, respCode: 500, respDesc: '稍后再试', times: 1 });
     openWin('companySet', 'home/company-set', false, true);
     await flush();
@@ -157,7 +156,7 @@ describe('rename and service phone', () => {
 describe('deleting and leaving', () => {
   it('the owner deletes after confirming; the first remaining company becomes current', async () => {
     const root = await openSettings(DEMO.owner);
-    const second = idOf(kit.db, 'company', DEMO_SECOND_COMPANY);
+    const second = kit.idOf('company', DEMO_SECOND_COMPANY);
     footer(root)!.click();
     expect(await dialog()).toMatchObject({
       title: '确定要删除当前企业吗？',

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { pageRoot, resetTestShell } from '@/test/shell-harness';
-import { DEMO } from '../../server/seed';
-import { $, $$, byText, flush, open, startStaff, tap, type, until, windowNames, type Staff } from './staff-test-kit';
+import { $, $$, byText, flush, open, bootOnBlankRoot, tap, type, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -13,8 +12,8 @@ afterEach(() => {
 const root = () => pageRoot('companystaff');
 const names = (scope: string) => $$(root(), `${scope} li`).map((li) => li.querySelector('[class*="name"]')?.textContent);
 
-async function openList(phone: string): Promise<Staff> {
-  const s = await startStaff(phone);
+async function openList(phone: string): Promise<Kit> {
+  const s = await bootOnBlankRoot(phone);
   open('companystaff', 'home/company-user-list');
   await until(() => $$(root(), '[data-role="members"] li').length > 0);
   return s;
@@ -101,7 +100,7 @@ describe('the member list', () => {
   });
 
   it('shows "暂无角色介绍" for an empty role list and no add button without the mark', async () => {
-    const s = await startStaff(DEMO.farmManager);
+    const s = await bootOnBlankRoot(DEMO.farmManager);
     await s.fault({ path: '/api/user/role/list', respCode: 0 });
     open('companystaff', 'home/company-user-list');
     await until(() => $$(root(), '[data-role="members"] li').length > 0);

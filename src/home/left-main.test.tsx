@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { pageRoot, resetTestShell, toastText } from '@/test/shell-harness';
-import { DEMO, DEMO_COMPANY, DEMO_SECOND_COMPANY } from '../../server/seed';
-import { $, $$, boot, demoIds, flush, serverFor, until, windowNames, type Booted } from './main-test-kit';
+import { $, $$, boot, flush, server, until, windowNames, type Kit, DEMO, DEMO_COMPANY, DEMO_SECOND_COMPANY } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -17,8 +16,8 @@ const farmNames = () => farmRows().map((r) => r.textContent?.replace('设置', '
 const activeFarm = () => farmRows().find((r) => [...r.classList].some((c) => c.includes('active')))?.dataset.farmId;
 const companyName = () => $(pane(), '[data-role=company]')?.textContent?.trim() ?? '';
 
-async function openAs(phone: string, store: Record<string, string> = {}): Promise<Booted> {
-  const s = await serverFor(phone, store);
+async function openAs(phone: string, store: Record<string, string> = {}): Promise<Kit> {
+  const s = await server(phone, store);
   await boot(s);
   await flush();
   await until(() => farmRows().length > 0 || companyName() !== '');
@@ -29,7 +28,7 @@ async function openAs(phone: string, store: Record<string, string> = {}): Promis
 describe('drawer pane', () => {
   it('shows the masked phone, the company and its farms with the current one marked', async () => {
     const s = await openAs(DEMO.owner);
-    const ids = demoIds(s.db);
+    const ids = s.ids;
     expect($(pane(), '[data-role=phone]')?.textContent).toBe('138****0000');
     expect(companyName()).toBe(DEMO_COMPANY);
     expect(farmNames()).toEqual(['绿源寿光蔬菜基地', '绿源顺义果园']);
@@ -51,8 +50,8 @@ describe('drawer pane', () => {
     ['the flagged company when none is stored', 'none', 'second', DEMO_SECOND_COMPANY],
     ['the first company when none is flagged', 'gone', 'none', DEMO_COMPANY],
   ] as const)('picks %s, as the main window does', async (_name, stored, flagged, shown) => {
-    const s = await serverFor(DEMO.owner);
-    const ids = demoIds(s.db);
+    const s = await server(DEMO.owner);
+    const ids = s.ids;
     const flag = { first: ids.company, second: ids.second, none: null }[flagged];
     s.db.prepare('UPDATE user SET chosen_company_id = ? WHERE phone = ?').run(flag, DEMO.owner);
     if (stored !== 'none') shell.storage.set('COMPANYID', stored === 'second' ? String(ids.second) : '99999');
@@ -85,8 +84,8 @@ describe('farm switch', () => {
     ['a failure (500)', 'empty', 500, false],
   ] as const)('to %s', async (_name, target, code, switches) => {
     // Start on the other farm so that the target row is not the current one.
-    const s = await serverFor(DEMO.owner);
-    const ids = demoIds(s.db);
+    const s = await server(DEMO.owner);
+    const ids = s.ids;
     const from = target === 'main' ? ids.emptyFarm : ids.mainFarm;
     const to = target === 'main' ? ids.mainFarm : ids.emptyFarm;
     shell.storage.set('COMPANYID', String(ids.company));
@@ -101,7 +100,7 @@ describe('farm switch', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 
     $(pane(), `[data-farm-id="${to}"]`)?.click();
-    await until(() => s.posts.slice(before).includes('/api/produce/land/list'));
+    await until(() => s.paths().slice(before).includes('/api/produce/land/list'));
     await flush();
 
     const rebuilt = events.mock.calls.some(([name]) => name === 'changeFarm');
@@ -117,31 +116,31 @@ describe('farm switch', () => {
   });
 
   it('does nothing for the current farm, and asks once while a switch is under way', async () => {
-    const s = await serverFor(DEMO.owner);
-    const ids = demoIds(s.db);
+    const s = await server(DEMO.owner);
+    const ids = s.ids;
     await boot(s);
     await flush();
     await until(() => farmRows().length === 2);
     const before = s.posts.length;
     $(pane(), `[data-farm-id="${ids.mainFarm}"]`)?.click();
     await flush();
-    expect(s.posts.slice(before)).toEqual([]);
+    expect(s.paths().slice(before)).toEqual([]);
 
     await s.fault({ path: '/api/produce/land/list', delayMs: 100, times: 1 });
     $(pane(), `[data-farm-id="${ids.emptyFarm}"]`)?.click();
     $(pane(), `[data-farm-id="${ids.emptyFarm}"]`)?.click();
     await flush();
-    expect(s.posts.slice(before).filter((p) => p === '/api/produce/land/list')).toHaveLength(1);
+    expect(s.paths().slice(before).filter((p) => p === '/api/produce/land/list')).toHaveLength(1);
   });
 
   it('opens the settings of a farm without switching to it', async () => {
     const s = await openAs(DEMO.owner);
-    const ids = demoIds(s.db);
+    const ids = s.ids;
     const before = s.posts.length;
     $(pane(), `[data-farm-id="${ids.emptyFarm}"] button`)?.click();
     await flush();
     expect(windowNames()).toContain('addfarm');
-    expect(s.posts.slice(before)).not.toContain('/api/produce/land/list');
+    expect(s.paths().slice(before)).not.toContain('/api/produce/land/list');
     expect(shell.storage.get('FARMID')).toBe(String(ids.mainFarm));
 
     // Asking the pane for its farms closes the farm editor.

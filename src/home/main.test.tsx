@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { record } from '@/shell/host';
 import { pageRoot, resetTestShell } from '@/test/shell-harness';
-import { DEMO } from '../../server/seed';
-import { $, $$, boot, byText, demoIds, flush, serverFor, until, windowNames, type Booted } from './main-test-kit';
+import { $, $$, boot, byText, flush, server, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -25,14 +24,14 @@ const footTab = (label: string) => byText(main(), 'footer button', label);
 const hiddenClass = (el: HTMLElement | null) => !!el && [...el.classList].some((c) => c.includes('hidden'));
 
 /** The calls main made into its own frames, as "frame.fn(args)". */
-function frameCalls(s: Booted): string[] {
+function frameCalls(s: Kit): string[] {
   return s.calls
     .filter((c) => c.name === 'main' && c.frameName)
     .map((c) => `${c.frameName}.${c.fn}(${(c.args ?? []).map((a) => JSON.stringify(a)).join(',')})`);
 }
 
-async function openAs(phone: string, store: Record<string, string> = {}): Promise<Booted> {
-  const s = await serverFor(phone, store);
+async function openAs(phone: string, store: Record<string, string> = {}): Promise<Kit> {
+  const s = await server(phone, store);
   await boot(s);
   await flush();
   return s;
@@ -63,7 +62,7 @@ describe('workbench tab order', () => {
     ['the remembered order', '2', '订单,收入,任务,物联网'],
     ['order 0 when nothing is remembered', null, '收入,订单,任务,物联网'],
   ])('a failed role request builds a working tab bar from %s', async (_name, remembered, order) => {
-    const s = await serverFor(DEMO.farmManager, remembered === null ? {} : { MAINBYROLE_INDEX: remembered });
+    const s = await server(DEMO.farmManager, remembered === null ? {} : { MAINBYROLE_INDEX: remembered });
     await s.fault({ path: '/api/user/role/permissions', httpStatus: 502 });
     await boot(s);
     await flush();
@@ -145,7 +144,7 @@ describe('frame changes', () => {
 
 describe('context check', () => {
   it('sends a user without a company to the company guide after half a second', async () => {
-    const s = await serverFor(DEMO.noCompany, { COMPANYID: '1', FARMID: '1' });
+    const s = await server(DEMO.noCompany, { COMPANYID: '1', FARMID: '1' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await boot(s);
     await flush();
@@ -160,8 +159,8 @@ describe('context check', () => {
   });
 
   it('shows the farm guide below the header for a company without farms', async () => {
-    const s = await serverFor(DEMO.owner);
-    const ids = demoIds(s.db);
+    const s = await server(DEMO.owner);
+    const ids = s.ids;
     shell.storage.set('COMPANYID', String(ids.second));
     shell.storage.set('FARMID', String(ids.mainFarm));
     await boot(s);
@@ -179,8 +178,8 @@ describe('context check', () => {
     ['a farm without plots', 'empty', null],
     ['an empty list answered as success', 'main', { path: '/api/produce/land/list', respCode: 0 }],
   ] as const)('opens the plot tab for %s', async (_name, farm, fault) => {
-    const s = await serverFor(DEMO.owner);
-    const ids = demoIds(s.db);
+    const s = await server(DEMO.owner);
+    const ids = s.ids;
     shell.storage.set('COMPANYID', String(ids.company));
     shell.storage.set('FARMID', String(farm === 'empty' ? ids.emptyFarm : ids.mainFarm));
     if (fault) await s.fault({ ...fault, times: 1 });
@@ -196,8 +195,8 @@ describe('context check', () => {
   });
 
   it('keeps a stored company and farm that are still listed, given as text', async () => {
-    const s = await serverFor(DEMO.managerTechnician);
-    const ids = demoIds(s.db);
+    const s = await server(DEMO.managerTechnician);
+    const ids = s.ids;
     shell.storage.set('COMPANYID', `${ids.company}`);
     shell.storage.set('FARMID', `${ids.emptyFarm}`);
     await boot(s);
@@ -207,11 +206,11 @@ describe('context check', () => {
   });
 
   it('leaves the footer hidden when the plot request is refused', async () => {
-    const s = await serverFor(DEMO.owner);
+    const s = await server(DEMO.owner);
     await s.fault({ path: '/api/produce/land/list', respCode: 500 });
     await boot(s);
     await flush();
-    await until(() => s.posts.includes('/api/produce/land/list'));
+    await until(() => s.paths().includes('/api/produce/land/list'));
     await flush();
     expect(hiddenClass($(main(), 'header'))).toBe(false);
     expect(hiddenClass($(main(), 'footer'))).toBe(true);
@@ -250,14 +249,14 @@ describe('footer and title', () => {
     await flush();
     expect(frameCalls(s)).toEqual(['plotlist.intoCreate()']);
 
-    const rolePosts = s.posts.filter((p) => p === '/api/user/role/permissions').length;
+    const rolePosts = s.paths().filter((p) => p === '/api/user/role/permissions').length;
     footTab('工作台')?.click();
     await flush();
     await until(() => groupEl() !== null);
     expect(frameEl('plotlist')).toBeNull();
     expect(visibleFrame()).toBe('tasklist');
     expect(activeLabel()).toBe('任务');
-    expect(s.posts.filter((p) => p === '/api/user/role/permissions').length).toBeGreaterThan(rolePosts);
+    expect(s.paths().filter((p) => p === '/api/user/role/permissions').length).toBeGreaterThan(rolePosts);
   });
 
   it('does not open the workbench over the plot tab when the role answer comes late', async () => {

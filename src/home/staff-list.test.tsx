@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { pageRoot, resetTestShell } from '@/test/shell-harness';
-import { DEMO } from '../../server/seed';
-import { $, $$, byText, flush, open, startStaff, tap, type, until, windowNames, type Staff } from './staff-test-kit';
+import { $, $$, byText, flush, open, bootOnBlankRoot, tap, type, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
 
 // Ionic's wheel does not run in happy-dom; the sheet's own wiring does.
 vi.mock('@/shell/modules/sheet/ionic-picker', () => ({ loadPicker: () => Promise.resolve() }));
@@ -18,8 +17,8 @@ const quick = () => pageRoot('addStuff');
 const rowNames = (root: HTMLElement | null) => $$(root, 'li [class*="name"]').map((el) => el.textContent);
 const overlay = () => document.getElementById('shell-overlay');
 
-async function fromForm(win: 'addtask' | 'harvest', phone: string = DEMO.owner): Promise<Staff> {
-  const s = await startStaff(phone);
+async function fromForm(win: 'addtask' | 'harvest', phone: string = DEMO.owner): Promise<Kit> {
+  const s = await bootOnBlankRoot(phone);
   open(win, win === 'addtask' ? 'task/add-edit-task' : 'plot/harvest');
   await until(() => $(pageRoot(win), '[data-role="person"]') !== null);
   return s;
@@ -35,7 +34,7 @@ describe('the person picker', () => {
     const s = await fromForm('addtask');
     await openPicker('addtask');
     expect(s.bodies('/api/user/user/company/listInByMission')).toStrictEqual([
-      { companyId: String(s.company), farmId: String(s.mainFarm) },
+      { companyId: String(s.ids.company), farmId: String(s.ids.mainFarm) },
     ]);
     expect(rowNames(picker())).toStrictEqual(['超级管理员', '李建国', '王晓梅', '赵志强', '陈静', '孙海涛']);
     expect($(picker(), '[data-current="1"]')).toBeNull();
@@ -46,7 +45,7 @@ describe('the person picker', () => {
     tap(byText(picker(), 'li [class*="name"]', '王晓梅'));
     await until(() => !windowNames().includes('stafflist'));
     expect(s.callsTo('getParams')).toStrictEqual([
-      { name: 'addtask', args: ['chargeUserId', String(s.userId(DEMO.technician)), '王晓梅'] },
+      { name: 'addtask', args: ['chargeUserId', String(s.userIdOf(DEMO.technician)), '王晓梅'] },
     ]);
     await flush();
     expect($(pageRoot('addtask'), '[data-role="person"]')?.textContent).toContain('王晓梅');
@@ -54,12 +53,12 @@ describe('the person picker', () => {
 
     // Opened again, the task record carries the person, so the row is marked.
     await openPicker('addtask');
-    expect($(picker(), '[data-current="1"]')?.dataset.userId).toBe(String(s.userId(DEMO.technician)));
+    expect($(picker(), '[data-current="1"]')?.dataset.userId).toBe(String(s.userIdOf(DEMO.technician)));
   });
 
   it('lists pick candidates for the harvest form, marks a numeric current choice, and clears it', async () => {
     const s = await fromForm('harvest');
-    const current = s.userId(DEMO.picker);
+    const current = s.userIdOf(DEMO.picker);
     open('stafflist', 'home/staff-list', { url: 'urlPickPersonList', backname: 'harvest', htmlId: 10, chargeUserId: current });
     await until(() => $$(picker(), '[data-role="candidates"] li').length > 0);
     expect(s.bodies('/api/user/user/company/listInByPick')).toHaveLength(1);
@@ -96,7 +95,7 @@ describe('the person picker', () => {
 
   it('hands a name with quotes and markup back unchanged and shows it as text', async () => {
     const s = await fromForm('addtask');
-    s.db.prepare(`UPDATE company_member SET name = '"<i>王</i>"' WHERE user_id = ?`).run(s.userId(DEMO.technician));
+    s.db.prepare(`UPDATE company_member SET name = '"<i>王</i>"' WHERE user_id = ?`).run(s.userIdOf(DEMO.technician));
     await openPicker('addtask');
     expect($(picker(), 'i')).toBeNull();
     tap(byText(picker(), 'li [class*="name"]', '"<i>王</i>"'));
@@ -106,7 +105,7 @@ describe('the person picker', () => {
 });
 
 describe('the quick staff add', () => {
-  async function openQuickAdd(win: 'addtask' | 'harvest', s: Staff): Promise<void> {
+  async function openQuickAdd(win: 'addtask' | 'harvest', s: Kit): Promise<void> {
     await openPicker(win);
     await until(() => $(picker(), '[data-role="add"]') !== null);
     tap($(picker(), '[data-role="add"]'));
@@ -154,8 +153,8 @@ describe('the quick staff add', () => {
     expect(windowNames()).toStrictEqual(['root', 'harvest']);
     expect(s.bodies('/api/user/user/company/addByPick')).toStrictEqual([
       {
-        companyId: String(s.company),
-        farmId: String(s.mainFarm),
+        companyId: String(s.ids.company),
+        farmId: String(s.ids.mainFarm),
         companyUserName: '  采摘新人',
         phone: '13700001111',
         roleIdList: [7],
@@ -198,7 +197,7 @@ describe('the quick staff add', () => {
 
   it('brings people of other farms over one by one; going back makes the picker list them', async () => {
     const s = await fromForm('addtask');
-    shell.storage.set('FARMID', String(s.emptyFarm));
+    shell.storage.set('FARMID', String(s.ids.emptyFarm));
     await openPicker('addtask');
     expect(rowNames(picker())).toStrictEqual(['超级管理员', '赵志强', '陈静']);
     await openQuickAdd('addtask', s);
@@ -207,12 +206,12 @@ describe('the quick staff add', () => {
     expect(rowNames(quick())).toStrictEqual(['李建国', '王晓梅', '孙海涛']);
 
     await s.fault({ path: '/api/user/user/company/addFromFarmByMission', delayMs: 150, times: 1 });
-    const row = () => $(quick(), `li[data-user-id="${s.userId(DEMO.technician)}"]`);
+    const row = () => $(quick(), `li[data-user-id="${s.userIdOf(DEMO.technician)}"]`);
     tap(byText(row(), 'button', '添加'));
     tap(byText(row(), 'button', '添加'));
     await until(() => row()?.textContent?.includes('已添加') === true);
     expect(s.bodies('/api/user/user/company/addFromFarmByMission')).toStrictEqual([
-      { companyId: String(s.company), farmId: String(s.emptyFarm), userId: String(s.userId(DEMO.technician)) },
+      { companyId: String(s.ids.company), farmId: String(s.ids.emptyFarm), userId: String(s.userIdOf(DEMO.technician)) },
     ]);
     expect($$(quick(), 'li').filter((li) => li.textContent?.includes('已添加'))).toHaveLength(1);
     expect(s.callsTo('getParams')).toHaveLength(0);

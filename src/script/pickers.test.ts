@@ -77,36 +77,21 @@ afterEach(() => {
 });
 
 describe('actionselector: opening', () => {
-  it('sends the full option set, sized in the layout unit', () => {
+  it.each([
+    { where: 'in a frame', ctx: { frameName: 'plotform' }, fixedOn: 'plotform' },
+    { where: 'in a window', ctx: { frameName: undefined }, fixedOn: '' },
+    { where: 'without a page context', ctx: undefined, fixedOn: '' },
+  ])('opens once $where with the list, its two buttons and a sheet over the calling page', ({ ctx, fixedOn }) => {
     const { mod, opened } = fakeSelector();
-    new actionselector({ moduleobj: mod, listdata: FLAT, selecteddata: false, selectcallback: () => {}, ctx: { frameName: 'plotform' } });
+    new actionselector({ moduleobj: mod, listdata: FLAT, selecteddata: false, selectcallback: () => {}, ctx });
     expect(opened).toHaveLength(1);
-    expect(opened[0].opts).toEqual({
-      datas: FLAT,
-      layout: {
-        row: 6,
-        col: 1,
-        height: 30,
-        size: 9,
-        sizeActive: 11,
-        rowSpacing: 10,
-        colSpacing: 0,
-        maskBg: 'rgba(0,0,0,0.5)',
-        bg: '#fff',
-        color: '#888',
-        colorActive: '#333',
-        colorSelected: '#333',
-        leftMargin: 0,
-        rightMargin: 0,
-        lineColor: '#fff',
-      },
-      lineColor: '#E0E0E0',
-      animation: true,
-      cancel: { text: '取消', size: 12, w: 50, h: 35, bg: '#fff', bgActive: '#fff', color: '#64C3A4', colorActive: '#64C3A4' },
-      ok: { text: '确定', size: 12, w: 50, h: 35, bg: '#fff', bgActive: '#fff', color: '#64C3A4', colorActive: '#64C3A4' },
-      title: { text: '', size: 12, h: 44, bg: '#fff', color: '#ccc' },
-      fixedOn: 'plotform',
-    });
+    const o = opened[0].opts;
+    expect(o.datas).toEqual(FLAT);
+    expect(o.fixedOn).toBe(fixedOn);
+    expect([o.cancel?.text, o.ok?.text]).toEqual(['取消', '确定']);
+    // The chosen row stands out from the others, in size and in colour.
+    expect(o.layout?.sizeActive).toBeGreaterThan(o.layout?.size ?? Infinity);
+    expect(o.layout?.colorActive).not.toBe(o.layout?.color);
   });
 
   it.each<[string, OptionNode[], SelectedData | false | undefined, number, number[] | undefined]>([

@@ -66,13 +66,26 @@ export async function settle(): Promise<void> {
   }
 }
 
-/** Waits, on real timers, until the check holds, then lets the pages settle. */
+/**
+ * Waits until the check holds, then lets the pages settle. Real time passes;
+ * a faked clock moves on by the same steps, so timers the screen set run too.
+ */
 export async function until(check: () => boolean, ms = 3000): Promise<void> {
   for (let waited = 0; !check(); waited += 10) {
     if (waited > ms) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(10);
+    else await new Promise((r) => setTimeout(r, 10));
   }
   await settle();
+}
+
+/** Lets answers arrive and pages mount, with real or with fake timers. */
+export async function flush(rounds = 6): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await settle();
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 }
 
 /** The root element of an open page (window, pane, or a frame of either). */
