@@ -1,4 +1,5 @@
 // Bootstrap of app.html: the layout unit first, so the first page paints at its size.
+import './components/theme.css';
 import { shell, startShell } from './shell';
 import { loadPage } from './pages';
 // The start page and the sign-in screen travel in the start-up bundle: one of
