@@ -6,9 +6,9 @@ import { describe, expect, it } from 'vitest';
 
 const LAYERS: readonly (readonly string[])[] = [
   // rows: one kind of record each, over the tables alone
-  ['users', 'regions', 'companies', 'lands'],
+  ['users', 'regions', 'companies', 'lands', 'farm-day', 'orders'],
   // memberships: which farms a member works on
-  ['farms'],
+  ['farms', 'income'],
   // operations: what several routes do with members and companies
   ['members', 'company-setup'],
 ];

@@ -15,6 +15,8 @@ import userRole from './user-role';
 import foundationSms from './foundation-sms';
 import produceFarm from './produce-farm';
 import produceLand from './produce-land';
+import customerOrder from './customer-order';
+import customerCustomer from './customer-customer';
 
 export const routes: Route[] = [
   ...userLogin,
@@ -24,4 +26,6 @@ export const routes: Route[] = [
   ...foundationSms,
   ...produceFarm,
   ...produceLand,
+  ...customerOrder,
+  ...customerCustomer,
 ];

@@ -28,6 +28,8 @@ export function sqlFile(...files: string[]): Step {
 export const STEPS: readonly Step[] = [
   // 1: accounts, companies with members and roles, farms and plots.
   sqlFile('001-user.sql', '002-company.sql', '003-farm-land.sql'),
+  // 2: orders of delivery days and income records.
+  sqlFile('004-order-income.sql'),
 ];
 
 function hasTable(db: Db, name: string): boolean {

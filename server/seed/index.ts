@@ -3,13 +3,14 @@
 // write `server/seed/<area>.ts` exporting `seed<Area>(db, now)` and add one line to AREAS.
 import type { Db } from '../db';
 import { seedEnterprise } from './enterprise';
+import { seedOrders } from './orders';
 
 export { DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY } from './enterprise';
 
 type SeedArea = (db: Db, now: number) => void;
 
 /** In order: later areas build on the rows of earlier ones. */
-const AREAS: readonly SeedArea[] = [seedEnterprise];
+const AREAS: readonly SeedArea[] = [seedEnterprise, seedOrders];
 
 /**
  * Fills a database without any account with the demo data, in one transaction, and
