@@ -7,6 +7,7 @@ import type { PageContext } from '@/shell/types';
 import { getFilePermission, openmainfn, openPageWin, setRem } from '@/script/win';
 import { ACCESSTOKEN, LANDSCAPEFZ, STATUSSH, USERID, VERTICALFZ } from '@/script/store-keys';
 import offlinePicture from '@/assets/offline.svg';
+import { VisuallyHidden } from '@/components/visually-hidden';
 import {
   LEFT_MAIN_PAGE,
   LOGIN_DELAY_MS,
@@ -17,6 +18,7 @@ import {
   REBUILD_POLL_MS,
   ROOT_WIN,
   START_TOAST_MS,
+  TEXT_LOADING,
   TEXT_NET_LOST,
   TEXT_OFFLINE,
   TEXT_REFRESH,
@@ -162,7 +164,7 @@ function StartPage({ ctx }: { ctx: PageContext }) {
 
   return (
     <div class={styles.page}>
-      <header class={styles.header} style={{ paddingTop: `${statusPad}px` }} />
+      <div class={styles.header} style={{ paddingTop: `${statusPad}px` }} />
       {offline ? (
         <div class={styles.offline}>
           <img class={styles.offlinePicture} src={offlinePicture} alt="" />
@@ -172,10 +174,11 @@ function StartPage({ ctx }: { ctx: PageContext }) {
           </button>
         </div>
       ) : (
-        <div class={styles.loading} aria-label="loading">
+        <div class={styles.loading} role="status">
           {[0, 1, 2, 3, 4].map((i) => (
             <span key={i} class={styles.dot} style={{ animationDelay: `${i * 0.12}s` }} />
           ))}
+          <VisuallyHidden>{TEXT_LOADING}</VisuallyHidden>
         </div>
       )}
     </div>

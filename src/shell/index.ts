@@ -121,6 +121,7 @@ export function startShell(opts: StartOptions): void {
   overlay.classList.add(styles.overlay);
   document.body.appendChild(overlay);
   stack.configureStack({ viewport, loadPage: opts.loadPage, rootName: (opts.root ?? { name: 'root' }).name });
+  document.addEventListener('keydown', escapeKey);
   installHooks();
   openRoot(opts);
 }
@@ -130,6 +131,7 @@ export function resetShell(): void {
   stack.clearStack();
   ui.clearOverlays();
   stack.configureStack(null);
+  document.removeEventListener('keydown', escapeKey);
   viewport?.remove();
   viewport = null;
   document.getElementById('shell-overlay')?.remove();
@@ -156,6 +158,13 @@ export function pressBack(): void {
   if (!running()) return;
   if (overlays.dismissTop()) return;
   stack.pressBack();
+}
+
+/** On a keyboard, Escape is the back key. */
+function escapeKey(e: KeyboardEvent): void {
+  if (e.key !== 'Escape' || e.repeat || e.isComposing) return;
+  e.preventDefault();
+  pressBack();
 }
 
 // ---- test hooks and the device host's control bar

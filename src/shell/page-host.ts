@@ -55,6 +55,8 @@ function loadDone(): void {
 export class PageInstance {
   alive = true;
   readonly ctx: PageContext;
+  /** Told once the page's view has been drawn into its element. */
+  onShown?: () => void;
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly exposed = new Map<string, Exposed>();
   private readonly timeouts = new Set<number>();
@@ -145,6 +147,7 @@ export class PageInstance {
         const def = mod.default;
         if (!def || def.__page !== true) throw new Error(`page "${this.url}" does not export a page`);
         render(def.view(this.ctx), this.el);
+        this.onShown?.();
       })
       .catch((err: unknown) => {
         console.error(`page "${this.url}" failed to start`, err);

@@ -2,6 +2,7 @@
 // kept by name; a page reaches the frames of its own window only.
 import styles from './shell.module.css';
 import { edgeStrip, rightSwipe } from './gestures';
+import { focusBack, focusInto, focused, nameByTitle } from './focus';
 import { PageInstance, type PageActions, type PageLoader } from './page-host';
 import type {
   Animation,
@@ -22,6 +23,11 @@ interface FrameRec {
   name: string;
   el: HTMLElement;
   page: PageInstance;
+  /** Lies over the whole window: what is under it is out of reach while it shows. */
+  covers: boolean;
+  /** Had the focus when the frame opened over the whole window. */
+  opener: HTMLElement | null;
+  unname?: () => void;
 }
 
 interface GroupSlot {
@@ -46,6 +52,8 @@ interface HostBase {
   page: PageInstance | null;
   frames: Map<string, FrameRec>;
   groups: Map<string, GroupRec>;
+  /** Had the focus when this window or pane came up; it gets it back when this one goes. */
+  opener: HTMLElement | null;
 }
 
 interface WinRec extends HostBase {
@@ -233,6 +241,7 @@ function startPage(host: Host, el: HTMLElement, url: string, param: PageParam | 
     actions,
   );
   hostOf.set(page, host);
+  page.onShown = () => pageShown(host, page, frameName);
   page.load(need().loadPage);
   return page;
 }
@@ -254,12 +263,87 @@ function endHost(host: Host): PageInstance[] {
 
 function destroyFrames(host: Host): void {
   for (const f of host.frames.values()) {
+    f.unname?.();
     f.page.destroy();
     f.el.remove();
   }
   host.frames.clear();
   for (const g of host.groups.values()) destroyGroup(g);
   host.groups.clear();
+}
+
+// ---- what the keyboard and a screen reader reach
+
+function isTopHost(host: Host): boolean {
+  const win = top();
+  if (!win) return false;
+  return host.kind === 'win' ? host === win && !win.pane?.open : host === win.pane && host.open;
+}
+
+/** A frame placed at the window's corner with no size of its own fills the window. */
+function coversWindow(rect: (Rect & Margins) | undefined): boolean {
+  const r = rect ?? {};
+  const zero = (v: unknown): boolean => v === undefined || num(v) === 0;
+  const margins = [r.marginTop, r.marginBottom, r.marginLeft, r.marginRight];
+  if (margins.some((m) => num(m) !== undefined)) return margins.every(zero);
+  return zero(r.x) && zero(r.y) && num(r.w) === undefined && num(r.h) === undefined;
+}
+
+function setInert(el: HTMLElement, inert: boolean): void {
+  if (el.hasAttribute('inert') !== inert) el.toggleAttribute('inert', inert);
+}
+
+/** The parts of a window that hold pages: its page, its frames and its frame groups. */
+function contentOf(win: WinRec): HTMLElement[] {
+  return [...win.el.children].filter(
+    (c): c is HTMLElement => c instanceof HTMLElement && (c.dataset.shell === 'page' || 'frame' in c.dataset || 'group' in c.dataset),
+  );
+}
+
+/**
+ * Only what the user sees on top can be reached: every window below the top
+ * one is inert, and in the top one so is everything under the open pane or
+ * under a frame that covers the whole window.
+ */
+function syncAccess(): void {
+  const now = top();
+  for (const w of stack) {
+    setInert(w.el, w !== now);
+    if (w.pane) setInert(w.pane.el, !w.pane.open);
+  }
+  if (!now) return;
+  const parts = contentOf(now);
+  let cover = -1;
+  if (now.pane?.open) cover = parts.length;
+  else {
+    const covering = new Set([...now.frames.values()].filter((f) => f.covers && !f.el.hidden).map((f) => f.el));
+    parts.forEach((el, i) => {
+      if (covering.has(el)) cover = i;
+    });
+  }
+  parts.forEach((el, i) => setInert(el, i < cover));
+}
+
+/** A page has drawn: a window or overlay frame that just came up on top takes the focus. */
+function pageShown(host: Host, page: PageInstance, frameName?: string): void {
+  // After the opening call has finished, so that the whole layer is in place.
+  queueMicrotask(() => {
+    if (!page.alive || !isTopHost(host)) return;
+    if (frameName === undefined) {
+      if (host.kind === 'win' && !host.el.contains(document.activeElement)) focusInto(host.el);
+      return;
+    }
+    const frame = host.frames.get(frameName);
+    if (frame?.covers && frame.page === page && !frame.el.hidden) focusInto(frame.el);
+  });
+}
+
+/** After windows closed: the one now on top is reachable again and the focus goes back into it. */
+function afterStackChange(before: WinRec | undefined, opener: HTMLElement | null): void {
+  syncAccess();
+  const now = top();
+  if (!now || now === before) return;
+  focusBack(opener, now.pane?.open ? now.pane.el : now.el);
 }
 
 // ---- windows
@@ -271,11 +355,12 @@ function topChanged(before: WinRec | undefined, fresh?: WinRec): void {
   if (now && now !== fresh) emit(pagesOf(now), 'viewappear');
 }
 
-function createWin(opts: OpenWinOptions, allowBack: boolean): WinRec {
+function createWin(opts: OpenWinOptions, allowBack: boolean, opener: HTMLElement | null): WinRec {
   const { viewport } = need();
   const el = document.createElement('div');
   el.className = styles.layer;
   el.dataset.win = opts.name;
+  el.setAttribute('role', 'main');
   if (opts.bgColor) el.style.background = opts.bgColor;
   placeRect(el, opts.rect);
   viewport.appendChild(el);
@@ -289,9 +374,12 @@ function createWin(opts: OpenWinOptions, allowBack: boolean): WinRec {
     animation: { ...DEFAULT_ANIMATION, ...(opts.animation ?? {}) },
     pane: null,
     detach: [],
+    opener,
   };
   stack.push(win);
-  win.page = startPage(win, pageContainer(el), opts.url, opts.pageParam);
+  const container = pageContainer(el);
+  win.detach.push(nameByTitle(el, container));
+  win.page = startPage(win, container, opts.url, opts.pageParam);
   win.detach.push(rightSwipe(el, () => emit(pagesOf(win), 'swiperight')));
   if (allowBack && opts.slidBackEnabled !== false && opts.name !== need().rootName) {
     win.detach.push(
@@ -332,6 +420,7 @@ function removeWin(win: WinRec, ms: number, notify = true): void {
   for (const off of win.detach) off();
   win.detach = [];
   win.el.style.pointerEvents = 'none';
+  win.el.toggleAttribute('inert', true);
   const finish = (): void => {
     for (const p of pages) p.destroy();
     win.el.remove();
@@ -346,7 +435,10 @@ function removeWin(win: WinRec, ms: number, notify = true): void {
   } else {
     finish();
   }
-  if (notify) topChanged(before);
+  if (notify) {
+    topChanged(before);
+    afterStackChange(before, win.opener);
+  }
 }
 
 function closeAnimation(win: WinRec, given: Animation | undefined): number {
@@ -364,9 +456,11 @@ export function openWin(opts: OpenWinOptions): void {
   need();
   const before = top();
   const old = findWin(opts.name);
+  const opener = old && old === before ? old.opener : focused();
   if (old) removeWin(old, 0, false);
-  const win = createWin(opts, true);
+  const win = createWin(opts, true, opener);
   topChanged(before, win);
+  syncAccess();
 }
 
 export function closeWin(name: string, animation?: Animation): void {
@@ -382,9 +476,11 @@ export function closeToWin(name: string, animation?: Animation): void {
   const above = stack.slice(i + 1);
   const last = above.pop();
   // Only the top one is seen leaving; the ones under it go at once.
+  const opener = above[0]?.opener ?? last?.opener ?? null;
   for (const w of above) removeWin(w, 0, false);
   if (last) removeWin(last, closeAnimation(last, animation), false);
   topChanged(before);
+  afterStackChange(before, opener);
 }
 
 export function windows(): WindowInfo[] {
@@ -401,6 +497,7 @@ export function openDrawerLayout(opts: DrawerLayoutOptions): void {
   need();
   const before = top();
   const old = findWin(opts.name);
+  const opener = old && old === before ? old.opener : focused();
   if (old) removeWin(old, 0, false);
   const win = createWin(
     {
@@ -412,10 +509,13 @@ export function openDrawerLayout(opts: DrawerLayoutOptions): void {
       bounces: opts.bounces,
     },
     false,
+    opener,
   );
   const paneEl = document.createElement('div');
   paneEl.className = styles.pane;
   paneEl.dataset.pane = opts.leftPane.name;
+  paneEl.setAttribute('role', 'dialog');
+  paneEl.setAttribute('aria-modal', 'true');
   const edge = Math.max(0, num(opts.leftPane.edge) ?? 0);
   paneEl.style.width = `calc(100% - ${px(edge)})`;
   const scrim = document.createElement('div');
@@ -432,11 +532,15 @@ export function openDrawerLayout(opts: DrawerLayoutOptions): void {
     win,
     open: false,
     scrim,
+    opener: null,
   };
   win.pane = pane;
-  pane.page = startPage(pane, pageContainer(paneEl), opts.leftPane.url, opts.leftPane.pageParam);
+  const paneContainer = pageContainer(paneEl);
+  win.detach.push(nameByTitle(paneEl, paneContainer));
+  pane.page = startPage(pane, paneContainer, opts.leftPane.url, opts.leftPane.pageParam);
   bindPaneGestures(win, pane);
   topChanged(before, win);
+  syncAccess();
 }
 
 function bindPaneGestures(win: WinRec, pane: PaneRec): void {
@@ -483,6 +587,12 @@ function setPane(pane: PaneRec, open: boolean): void {
   pane.open = open;
   pane.el.toggleAttribute('data-open', open);
   pane.scrim.toggleAttribute('data-open', open);
+  if (open) pane.opener = focused();
+  syncAccess();
+  if (top() === pane.win) {
+    if (open) focusInto(pane.el);
+    else focusBack(pane.opener, pane.win.el);
+  }
   emit(pagesOf(pane), open ? 'viewappear' : 'viewdisappear');
 }
 
@@ -513,11 +623,13 @@ function openFrameIn(host: Host, opts: OpenFrameOptions): void {
     return;
   }
   const old = host.frames.get(opts.name);
+  const opener = old?.opener ?? focused();
   if (old) {
     old.page.destroy();
     old.el.remove();
     host.frames.delete(opts.name);
   }
+  const covers = coversWindow(opts.rect);
   const el = document.createElement('div');
   el.className = styles.frame;
   el.dataset.frame = opts.name;
@@ -525,8 +637,16 @@ function openFrameIn(host: Host, opts: OpenFrameOptions): void {
   placeRect(el, opts.rect);
   el.hidden = opts.hidden === true;
   host.el.appendChild(el);
+  let unname: (() => void) | undefined;
+  if (covers) {
+    // An overlay over the whole window: a dialog named by its page's title.
+    el.setAttribute('role', 'dialog');
+    el.setAttribute('aria-modal', 'true');
+    unname = nameByTitle(el, el);
+  }
   const page = startPage(host, el, opts.url, opts.pageParam, opts.name);
-  host.frames.set(opts.name, { name: opts.name, el, page });
+  host.frames.set(opts.name, { name: opts.name, el, page, covers, opener: covers ? opener : null, unname });
+  syncAccess();
   if (opts.animation?.type === 'fade') {
     const ms = Math.max(0, num(opts.animation.duration) ?? 300);
     play(el, [{ opacity: 0 }, { opacity: 1 }], ms, true);
@@ -537,8 +657,12 @@ function closeFrameIn(host: Host, name: string): void {
   const frame = host.frames.get(name);
   if (!frame) return;
   host.frames.delete(name);
+  frame.unname?.();
+  const hadFocus = frame.el.contains(document.activeElement);
   frame.page.destroy();
   frame.el.remove();
+  syncAccess();
+  if (frame.covers && (hadFocus || !focused()) && isTopHost(host)) focusBack(frame.opener, host.el);
 }
 
 function setFrameAttrIn(host: Host, name: string, attr: { hidden?: boolean }): void {
@@ -546,6 +670,7 @@ function setFrameAttrIn(host: Host, name: string, attr: { hidden?: boolean }): v
   const el = host.frames.get(name)?.el ?? host.groups.get(name)?.el;
   if (el) {
     el.hidden = attr.hidden;
+    syncAccess();
     return;
   }
   // The drawer pane can be hidden like a frame of its main window.
@@ -557,7 +682,9 @@ function setFrameAttrIn(host: Host, name: string, attr: { hidden?: boolean }): v
 
 function bringToFrontIn(host: Host, name: string): void {
   const el = host.frames.get(name)?.el ?? host.groups.get(name)?.el;
-  if (el) host.el.appendChild(el);
+  if (!el) return;
+  host.el.appendChild(el);
+  syncAccess();
 }
 
 // ---- frame groups
