@@ -36,6 +36,14 @@ const plantMarks: Mark[] = [
   'produce:plant:del',
 ];
 
+const taskMarks: Mark[] = [
+  'produce:mission:edit',
+  'produce:mission:complete',
+  'produce:mission:del',
+  'produce:argi:edit',
+  'produce:argi:del',
+];
+
 export const ROLES: readonly RoleDef[] = [
   {
     id: ROLE_SUPER_ADMIN,
@@ -80,6 +88,7 @@ export const ROLES: readonly RoleDef[] = [
       'produce:mission:add',
       'produce:mission:list:lately',
       'produce:argi:add',
+      ...taskMarks,
       'user:companyuser:list',
       'user:companyuser:addbypick',
       'user:companyuser:addbymission',
@@ -104,6 +113,9 @@ export const ROLES: readonly RoleDef[] = [
       'produce:mission:add',
       'produce:mission:list:lately',
       'produce:argi:add',
+      'produce:mission:edit',
+      'produce:mission:complete',
+      'produce:argi:edit',
     ],
   },
   {
@@ -136,6 +148,7 @@ export const ROLES: readonly RoleDef[] = [
       'produce:mission:add',
       'produce:mission:list:lately',
       'produce:argi:add',
+      ...taskMarks,
       'user:companyuser:list',
       'user:companyuser:addbypick',
       'user:companyuser:addbymission',

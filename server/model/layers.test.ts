@@ -6,11 +6,13 @@ import { describe, expect, it } from 'vitest';
 
 const LAYERS: readonly (readonly string[])[] = [
   // rows: one kind of record each, over the tables alone
-  ['users', 'regions', 'companies', 'lands', 'farm-day', 'orders'],
+  ['users', 'regions', 'companies', 'lands', 'farm-day', 'orders', 'agri-res'],
   // memberships: which farms a member works on
   ['farms', 'income'],
   // operations: what several routes do with members and companies
   ['members', 'company-setup'],
+  // work over tasks, which name members in charge
+  ['missions'],
 ];
 
 const here = new URL('.', import.meta.url);

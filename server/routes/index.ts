@@ -17,6 +17,8 @@ import produceFarm from './produce-farm';
 import produceLand from './produce-land';
 import customerOrder from './customer-order';
 import customerCustomer from './customer-customer';
+import produceMission from './produce-mission';
+import produceAgri from './produce-agri';
 
 export const routes: Route[] = [
   ...userLogin,
@@ -28,4 +30,6 @@ export const routes: Route[] = [
   ...produceLand,
   ...customerOrder,
   ...customerCustomer,
+  ...produceMission,
+  ...produceAgri,
 ];

@@ -30,6 +30,8 @@ export const STEPS: readonly Step[] = [
   sqlFile('001-user.sql', '002-company.sql', '003-farm-land.sql'),
   // 2: orders of delivery days and income records.
   sqlFile('004-order-income.sql'),
+  // 3: production tasks, agricultural resources and the inputs of tasks.
+  sqlFile('005-mission.sql'),
 ];
 
 function hasTable(db: Db, name: string): boolean {

@@ -4,13 +4,19 @@
 import type { Db } from '../db';
 import { seedEnterprise } from './enterprise';
 import { seedOrders } from './orders';
+import { seedTasks } from './tasks';
 
 export { DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY } from './enterprise';
 
 type SeedArea = (db: Db, now: number) => void;
 
 /** In order: later areas build on the rows of earlier ones. */
-const AREAS: readonly SeedArea[] = [seedEnterprise, seedOrders];
+const AREAS: readonly SeedArea[] = [
+  seedEnterprise,
+  seedOrders,
+  // Tasks go on whatever plots exist: keep it after every area that writes plots.
+  seedTasks,
+];
 
 /**
  * Fills a database without any account with the demo data, in one transaction, and

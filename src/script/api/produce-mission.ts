@@ -1,0 +1,121 @@
+// Wire contract of /api/produce/mission/*: production tasks of a farm, each on one
+// plot, with their inputs of agricultural resources.
+import { z } from 'zod';
+import { farmScope, id, idList, limitedText } from './common';
+
+/** 10 open, 20 done. */
+export const MISSION_OPEN = 10;
+export const MISSION_DONE = 20;
+/** 1 plain, 2 completed by uploading photos. */
+export const FEEDBACK_PLAIN = 1;
+export const FEEDBACK_PHOTO = 2;
+
+export const MISSION_NAME_MAX = 50;
+export const MISSION_DESC_MAX = 200;
+/** Inputs one task may hold. */
+export const INPUTS_MAX = 50;
+
+/** A time as the client sends it: ISO-8601 UTC with milliseconds and "Z", or "" for none. */
+export const taskTime = z.union([z.literal(''), z.iso.datetime({ precision: 3, error: '时间格式应为 ISO-8601' })]);
+
+export const missionName = limitedText(MISSION_NAME_MAX, '请输入任务名称', `任务名称最多${MISSION_NAME_MAX}字`);
+
+export const missionDesc = z
+  .string()
+  .transform((s) => s.trim())
+  .refine((s) => s.length <= MISSION_DESC_MAX, `任务说明最多${MISSION_DESC_MAX}字`);
+
+export const feedbackType = z.union([z.literal(1), z.literal(2), z.literal('1'), z.literal('2')]).transform(Number);
+
+/** A dose per area: greater than 0, at most one decimal, at most 1000000000. */
+export const dose = z
+  .union([z.number(), z.string()])
+  .transform((v) => String(v).trim())
+  .refine((s) => /^\d{1,10}(\.\d)?$/.test(s) && Number(s) > 0 && Number(s) <= 1e9, '投入品用量需大于0，最多一位小数');
+
+/** 1 亩, 2 分, 3 平方米. */
+export const doseUnit = z.union([z.literal(1), z.literal(2), z.literal(3), z.literal('1'), z.literal('2'), z.literal('3')]).transform(Number);
+
+/** One input of a new task, as the dose page hands it over; its display keys are ignored. */
+export const inputEntry = z.object({ agriResId: id, dose, doseUnit: doseUnit.optional() });
+
+export const missionAddBody = farmScope.extend({
+  missionName,
+  landIds: idList.min(1, '请添加地块').max(200),
+  chargeUserId: z.union([z.literal(''), id]).optional(),
+  startTime: taskTime.optional(),
+  endTime: taskTime.optional(),
+  missionDesc: missionDesc.optional(),
+  feedbackType: feedbackType.optional(),
+  inputList: z.array(inputEntry).max(INPUTS_MAX).optional(),
+});
+export type MissionAddBody = z.input<typeof missionAddBody>;
+
+export interface MissionAddReply {
+  /** The new tasks, one per plot, in the order of "landIds". */
+  ids: number[];
+}
+
+/** Every call on one task names it and the farm it belongs to. */
+export const missionRef = farmScope.extend({ id, landId: id.optional() });
+export type MissionRef = z.input<typeof missionRef>;
+
+export const editNameBody = missionRef.extend({ missionName });
+export const editChargeBody = missionRef.extend({ newChargeUserId: z.union([z.literal(''), id]) });
+export const editDescBody = missionRef.extend({ missionDesc });
+export const editFeedbackTypeBody = missionRef.extend({ feedbackType });
+export const editStartBody = missionRef.extend({ startTime: taskTime });
+export const editEndBody = missionRef.extend({ endTime: taskTime });
+export const editCompleteTimeBody = missionRef.extend({ completeTime: taskTime.refine((s) => s !== '', '请选择完成时间') });
+export const editStatusBody = missionRef.extend({
+  missionStatus: z.union([z.literal(10), z.literal(20), z.literal('10'), z.literal('20')]).transform(Number),
+});
+
+export const inputAddBody = missionRef.extend({ agriResId: id, dose, doseUnit: doseUnit.optional() });
+export type InputAddBody = z.input<typeof inputAddBody>;
+
+/** With a dose it changes the input; without one it removes it. */
+export const inputEditBody = missionRef.extend({ inputId: id, dose: dose.optional(), doseUnit: doseUnit.optional() });
+export type InputEditBody = z.input<typeof inputEditBody>;
+
+/** A task as its get answers it. Times are ms, null when not set. */
+export interface MissionVO {
+  id: number;
+  missionName: string;
+  missionDesc: string;
+  feedbackType: 1 | 2;
+  /** '' when nobody is in charge. */
+  chargeUserId: number | '';
+  chargeUserName: string;
+  landId: number;
+  landName: string;
+  startTime: number | null;
+  endTime: number | null;
+  completeTime: number | null;
+  missionStatus: 10 | 20;
+  feedbackImgUrls: string;
+  addUserId: number;
+  /** The caller may delete the task. */
+  delFlag: boolean;
+  /** 1: the caller may complete, redo and edit the task. */
+  isCompletePermission: 0 | 1;
+}
+
+/** One input of a saved task. */
+export interface MissionInputVO {
+  id: number;
+  agriResId: number;
+  agriResName: string;
+  agriCategoryImgUrl: string;
+  netWeight: string;
+  specUnit: string;
+  packUnit: string;
+  dose: string;
+  doseUnit: number;
+}
+
+export interface MissionGetReply {
+  missionVO: MissionVO;
+  /** Newest first. */
+  inputVOList: MissionInputVO[];
+}
