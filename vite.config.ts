@@ -24,6 +24,11 @@ export default defineConfig({
   },
   server: {
     port: 5173,
-    proxy: { '/api': `http://localhost:${serverPort}`, '/__test': `http://localhost:${serverPort}` },
+    proxy: {
+      '/api': `http://localhost:${serverPort}`,
+      '/__test': `http://localhost:${serverPort}`,
+      '/tiles': `http://localhost:${serverPort}`,
+      '/crops': `http://localhost:${serverPort}`,
+    },
   },
 });

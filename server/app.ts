@@ -25,6 +25,7 @@ import { routes as allRoutes } from './routes';
 import { SmsCodes } from './sms';
 import { Faults, faultMiddleware, registerTestRoutes } from './testing';
 import { apkPayload } from './apk';
+import { servePictures } from './pictures';
 
 export interface AppOptions {
   db: Db;
@@ -131,6 +132,8 @@ export function createApp(options: AppOptions): Hono {
       'Content-Disposition': 'attachment; filename="app.apk"',
     });
   });
+
+  servePictures(app);
 
   if (options.distDir) {
     app.get('/', serveStatic({ root: options.distDir, path: 'index.html' }));

@@ -30,7 +30,7 @@
  * `user` ({id, phone}), `now` (ms, also the answer's curDate), `log` and `app` (sms codes,
  * test mode). Inside a handler use `requireCompany(c, companyId)` → the member row,
  * `requireFarm(c, companyId, farmId)` → the farm row, `hasMark(c, companyId, mark)`,
- * `requireMark(c, companyId, mark)`; each refuses with 404 where the caller has no right.
+ * `requireMark(c, companyId, mark)`, `requireLand(c, companyId, landId)` → the plot row; each refuses with 404 where the caller has no right.
  * Answer with `ok(obj, desc?)`, or `answer(code, desc, obj?)` for a non-zero code that
  * should still commit (e.g. 300 for an empty farm).
  *
@@ -44,6 +44,7 @@ export {
   hasMark,
   requireCompany,
   requireFarm,
+  requireLand,
   requireMark,
   type AppServices,
   type Logger,

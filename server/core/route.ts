@@ -6,6 +6,7 @@ import type { SmsCodes } from '../sms';
 import type { SessionUser } from '../model/users';
 import { getMember, memberHasMark, type MemberRow } from '../model/companies';
 import { memberMayUseFarm, getFarm, type FarmRow } from '../model/farms';
+import { getLandRow, type LandDbRow } from '../model/lands';
 import { CODE, DESC, Fail, type Answer } from './answer';
 
 export interface Logger {
@@ -127,4 +128,16 @@ export function hasMark(c: AnyContext, companyId: number, mark: Mark): boolean {
 export function requireMark(c: AnyContext, companyId: number, mark: Mark): void {
   requireCompany(c, companyId);
   if (!hasMark(c, companyId, mark)) throw new Fail(CODE.DENIED, DESC.DENIED);
+}
+
+/**
+ * The plot, when it lies on a farm of the company that the caller works on; 404 otherwise,
+ * so that no id guessed or kept from another company reaches a plot of it.
+ */
+export function requireLand(c: AnyContext, companyId: number, landId: number): LandDbRow {
+  const land = getLandRow(c.db, landId);
+  if (!land || land.company_id !== companyId || !memberMayUseFarm(c.db, companyId, callerOf(c).id, land.farm_id)) {
+    throw new Fail(CODE.DENIED, DESC.DENIED);
+  }
+  return land;
 }

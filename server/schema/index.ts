@@ -32,6 +32,8 @@ export const STEPS: readonly Step[] = [
   sqlFile('004-order-income.sql'),
   // 3: production tasks, agricultural resources and the inputs of tasks.
   sqlFile('005-mission.sql'),
+  // 4: crop kinds, planting standards, planting plans and their monthly forecasts.
+  sqlFile('006-plant.sql'),
 ];
 
 function hasTable(db: Db, name: string): boolean {

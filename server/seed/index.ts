@@ -4,6 +4,7 @@
 import type { Db } from '../db';
 import { seedEnterprise } from './enterprise';
 import { seedOrders } from './orders';
+import { seedPlots } from './plots';
 import { seedTasks } from './tasks';
 
 export { DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY } from './enterprise';
@@ -14,6 +15,7 @@ type SeedArea = (db: Db, now: number) => void;
 const AREAS: readonly SeedArea[] = [
   seedEnterprise,
   seedOrders,
+  seedPlots,
   // Tasks go on whatever plots exist: keep it after every area that writes plots.
   seedTasks,
 ];
