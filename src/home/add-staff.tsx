@@ -115,14 +115,15 @@ function AddStaff({ ctx }: { ctx: PageContext }) {
       });
   };
 
-  const loadOthers = (): Promise<void> =>
+  const loadOthers = (): Promise<boolean> =>
     getPost({ url: mode.others, params: { companyId: getCompanyId(), farmId: getFarmId() }, noload: true })
       .then((env) => {
-        if (env.respCode !== 0 || !ctx.alive) return;
+        if (env.respCode !== 0) return false;
         const rows = readOthers(env.obj);
-        if (rows) setOthers(rows);
+        if (rows && ctx.alive) setOthers(rows);
+        return true;
       })
-      .catch(() => undefined);
+      .catch(() => false);
 
   const showTab = (next: Tab): void => {
     setTab(next);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { pageRoot, resetTestShell } from '@/test/shell-harness';
-import { $, $$, byText, flush, open, bootOnBlankRoot, tap, type, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
+import { $, $$, byText, flush, open, bootOnBlankRoot, pullDown, tap, type, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -62,7 +62,7 @@ describe('the member list', () => {
     expect(input.value).toBe('');
     expect($(root(), '[data-role="results"]')).toBeNull();
     expect($(root(), '[data-role="add"]')).not.toBeNull();
-    $(root(), '[data-role="refresher"]')?.dispatchEvent(new CustomEvent('ionRefresh'));
+    pullDown(root());
     await until(() => listCalls() === before + 1);
   });
 

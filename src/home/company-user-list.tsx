@@ -8,9 +8,10 @@ import { getPost } from '@/script/request';
 import { urlCompanyUserList, urlRoleList } from '@/script/api/endpoints';
 import { hasPowerfn } from '@/script/power';
 import { getCompanyId } from '@/script/session';
+import { layoutUnit } from '@/script/pickers';
 import { closeWin, openWin, openwinparam } from '@/script/win';
 import { PersonBadge } from '@/components/person-badge';
-import { PullRefresh } from '@/components/pull-refresh';
+import { VirtualList } from '@/components/virtual-list';
 import { BackButton, HeaderIcon, PageHeader } from '@/components/page-header';
 import arrowIcon from '@/assets/main/arrow.svg';
 import searchIcon from '@/assets/main/search.svg';
@@ -83,7 +84,11 @@ function IntroBox({ intro }: { intro: RoleIntro }) {
   );
 }
 
+const rowKey = (row: MemberRow): string => row.key;
+
 function CompanyUserList({ ctx }: { ctx: PageContext }) {
+  // A row is 1.2 layout units high (see the CSS).
+  const rowHeight = Math.round(1.2 * layoutUnit());
   const [rows, setRows] = useState<MemberRow[]>([]);
   const [searching, setSearching] = useState(false);
   const [keyword, setKeyword] = useState('');
@@ -94,14 +99,15 @@ function CompanyUserList({ ctx }: { ctx: PageContext }) {
 
   const search = useMemo(() => searchMembers(rows, keyword), [rows, keyword]);
 
-  const load = (): Promise<void> =>
+  const load = (): Promise<boolean> =>
     getPost({ url: urlCompanyUserList, params: { companyId: getCompanyId() }, noload: true })
       .then((env) => {
-        if (env.respCode !== 0 || !ctx.alive) return;
+        if (env.respCode !== 0) return false;
         const list = readMembers(env.obj);
-        if (list) setRows(list);
+        if (list && ctx.alive) setRows(list);
+        return true;
       })
-      .catch(() => undefined);
+      .catch(() => false);
 
   const leaveSearch = (): void => {
     setSearching(false);
@@ -176,11 +182,15 @@ function CompanyUserList({ ctx }: { ctx: PageContext }) {
           {search.noResult ? (
             <Empty text="无搜索结果" />
           ) : (
-            <ul class={styles.list}>
-              {search.results.map((row) => (
-                <Row key={row.key} row={row} onTap={openEditor} />
-              ))}
-            </ul>
+            <VirtualList
+              ctx={ctx}
+              class={styles.resultRows}
+              listClass={styles.list}
+              items={search.results}
+              itemKey={rowKey}
+              estimatedRowHeight={rowHeight}
+              renderRow={(row) => <Row row={row} onTap={openEditor} />}
+            />
           )}
         </section>
       )}
@@ -192,17 +202,19 @@ function CompanyUserList({ ctx }: { ctx: PageContext }) {
             <img src={questionIcon} alt="" />
           </button>
         </div>
-        <PullRefresh ctx={ctx} onPull={load} class={styles.content} locked={overlay}>
-          {rows.length === 0 ? (
-            <Empty text="暂无成员" />
-          ) : (
-            <ul class={styles.list} data-role="members">
-              {rows.map((row) => (
-                <Row key={row.key} row={row} onTap={openEditor} />
-              ))}
-            </ul>
-          )}
-        </PullRefresh>
+        <VirtualList
+          ctx={ctx}
+          class={styles.content}
+          listClass={styles.list}
+          listProps={{ 'data-role': 'members' }}
+          items={rows}
+          itemKey={rowKey}
+          estimatedRowHeight={rowHeight}
+          renderRow={(row) => <Row row={row} onTap={openEditor} />}
+          onRefresh={load}
+          locked={overlay}
+          empty={<Empty text="暂无成员" />}
+        />
       </div>
       {overlay && (
         <div class={styles.mask} data-role="overlay" onClick={() => setOverlay(false)}>

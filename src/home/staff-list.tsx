@@ -26,12 +26,14 @@ function StaffList({ ctx }: { ctx: PageContext }) {
   const [insetTop, setInsetTop] = useState(0);
   const barHeight = Math.floor(0.88 * layoutUnit());
 
-  const load = (): Promise<void> =>
+  const load = (): Promise<boolean> =>
     getPost({ url: params.listUrl, params: { companyId: getCompanyId(), farmId: getFarmId() }, noload: true })
       .then((env) => {
-        if (env.respCode === 0 && ctx.alive) setRows(readCandidates(env.obj));
+        if (env.respCode !== 0) return false;
+        if (ctx.alive) setRows(readCandidates(env.obj));
+        return true;
       })
-      .catch(() => undefined);
+      .catch(() => false);
 
   useEffect(() => {
     const device = shell.device();

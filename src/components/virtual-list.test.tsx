@@ -1,0 +1,213 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { createFakeContext } from '@/test/fake-shell';
+import { pullDown } from '@/test/gestures';
+import { PULL_CLOSE_MS } from './pull-refresh';
+import { VirtualList, type VirtualListHandle, type VirtualListProps } from './virtual-list';
+
+interface Item {
+  id: number;
+  /** The height the row is drawn at. */
+  h: number;
+}
+
+const VIEW = 300;
+let host: HTMLElement;
+
+// happy-dom lays nothing out: a row is as high as its data-h says, the view VIEW px.
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    return { height: Number(this.dataset.h ?? 0) } as DOMRect;
+  });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: VIEW });
+});
+
+afterEach(() => {
+  act(() => render(null, host));
+  host.remove();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const items = (n: number, h: (i: number) => number = () => 50): Item[] => Array.from({ length: n }, (_, i) => ({ id: i, h: h(i) }));
+
+function mount(props: Partial<VirtualListProps<Item>> & { items: Item[] }): void {
+  act(() =>
+    render(
+      <VirtualList<Item>
+        ctx={createFakeContext()}
+        itemKey={(it) => String(it.id)}
+        estimatedRowHeight={50}
+        overscan={2}
+        renderRow={(it) => (
+          <li data-id={it.id} data-h={it.h}>
+            row {it.id}
+          </li>
+        )}
+        {...props}
+      />,
+      host,
+    ),
+  );
+}
+
+const scroller = () => host.querySelector<HTMLElement>('[data-role="refresher"]')!.nextElementSibling as HTMLElement;
+const holder = () => scroller().querySelector<HTMLElement>('ul')!;
+const shownIds = () => [...holder().children].map((li) => Number((li as HTMLElement).dataset.id));
+const padding = () => [parseFloat(holder().style.paddingTop), parseFloat(holder().style.paddingBottom)];
+
+function scrollTo(y: number): void {
+  act(() => {
+    scroller().scrollTop = y;
+    scroller().dispatchEvent(new Event('scroll'));
+  });
+}
+
+describe('the virtual list', () => {
+  it('draws only the rows in view and a few more, down to the last of 10,000', () => {
+    mount({ items: items(10_000) });
+    expect(shownIds()).toStrictEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    // What is not drawn is stood in for, so the scroll bar spans all rows.
+    expect(padding()).toStrictEqual([0, 9992 * 50]);
+
+    scrollTo(250_000);
+    expect(shownIds()).toStrictEqual([4998, 4999, 5000, 5001, 5002, 5003, 5004, 5005, 5006, 5007]);
+    expect(padding()[0]).toBe(4998 * 50);
+
+    scrollTo(10_000 * 50 - VIEW);
+    expect(shownIds().at(-1)).toBe(9999);
+    expect(holder().children.length).toBeLessThan(12);
+    expect(padding()[1]).toBe(0);
+  });
+
+  it('puts the rows given straight into the holder, with their own handlers and no wrappers', () => {
+    const tapped: number[] = [];
+    mount({
+      items: items(3),
+      listProps: { 'data-role': 'members' },
+      renderRow: (it) => (
+        <li data-id={it.id} onClick={() => tapped.push(it.id)}>
+          {it.id}
+        </li>
+      ),
+    });
+    const rows = host.querySelectorAll<HTMLElement>('[data-role="members"] > li');
+    expect(rows).toHaveLength(3);
+    rows[1].click();
+    expect(tapped).toStrictEqual([1]);
+  });
+
+  it('measures rows of differing heights and keeps the row in view steady when rows above it were misjudged', () => {
+    // Even rows are drawn at 80 px, odd ones at 30 px; 50 px was estimated.
+    const height = (i: number) => (i % 2 === 0 ? 80 : 30);
+    mount({ items: items(1000, height) });
+    // The rows first drawn (0 to 7) are known; the rest are stood in for by the estimate.
+    const sum = (ids: number[]) => ids.reduce((a, i) => a + height(i), 0);
+    const [, firstBottom] = padding();
+    expect(sum(shownIds()) + firstBottom).toBe(sum([0, 1, 2, 3, 4, 5, 6, 7]) + 992 * 50);
+
+    // Row 40 at the top of the view: the known rows, then 32 estimated ones.
+    scrollTo(sum([0, 1, 2, 3, 4, 5, 6, 7]) + 32 * 50);
+    const drawn = shownIds();
+    expect(drawn).toContain(40);
+    const [top] = padding();
+    // Row 40 is still at the top of the view, though the drawn rows above it changed height.
+    const row40Top = top + sum(drawn.slice(0, drawn.indexOf(40)));
+    expect(scroller().scrollTop).toBe(row40Top);
+  });
+
+  it('shows the empty state in place of the rows, and rows again when they come', () => {
+    mount({ items: [], empty: <p data-role="empty">暂无成员</p> });
+    expect(host.querySelector('[data-role="empty"]')).not.toBeNull();
+    expect(host.querySelector('ul')).toBeNull();
+    mount({ items: items(2), empty: <p data-role="empty">暂无成员</p> });
+    expect(host.querySelector('[data-role="empty"]')).toBeNull();
+    expect(shownIds()).toStrictEqual([0, 1]);
+  });
+});
+
+describe('load more', () => {
+  it('asks for the next page once when the end comes into view, and not again while it loads', async () => {
+    let finish = (): void => undefined;
+    const onLoadMore = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    mount({ items: items(50), hasMore: true, onLoadMore });
+    expect(onLoadMore).not.toHaveBeenCalled();
+    scrollTo(50 * 50 - VIEW);
+    scrollTo(50 * 50 - VIEW - 10);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    scrollTo(50 * 50 - VIEW);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it('fills a short first page at once, and does not retry a failed page until the user scrolls', async () => {
+    const onLoadMore = vi.fn(() => Promise.reject(new Error('offline')));
+    mount({ items: items(2), hasMore: true, onLoadMore });
+    await act(async () => undefined);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    scrollTo(0);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for nothing once every row is there', () => {
+    const onLoadMore = vi.fn(() => Promise.resolve());
+    mount({ items: items(5), hasMore: false, onLoadMore });
+    scrollTo(0);
+    expect(onLoadMore).not.toHaveBeenCalled();
+  });
+});
+
+describe('pull to refresh', () => {
+  const indicator = () => host.querySelector<HTMLElement>('[data-role="refresher"]')!;
+
+  it.each([
+    ['an answer with code 0', 'success', () => Promise.resolve(true)],
+    ['an answer with another code', 'failed', () => Promise.resolve(false)],
+    ['a failed request', 'failed', () => Promise.reject(new Error('timeout'))],
+  ])('closes after %s PULL_CLOSE_MS later, as %s', async (_, outcome, load) => {
+    vi.useFakeTimers();
+    const onRefresh = vi.fn(load);
+    mount({ items: items(3), onRefresh });
+    pullDown(host);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(indicator().dataset.pull).toBe('refreshing');
+    await vi.advanceTimersByTimeAsync(PULL_CLOSE_MS - 10);
+    expect(indicator().dataset.pull).toBe('refreshing');
+    // A second pull while the first runs starts nothing.
+    pullDown(host);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(indicator().dataset.outcome).toBe(outcome);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(indicator().dataset.pull).toBeUndefined();
+    pullDown(host);
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a short drag', { items: items(3) }, 60, (): void => undefined],
+    ['a list scrolled down', { items: items(300) }, 200, (): void => scrollTo(500)],
+    ['a locked list', { items: items(3), locked: true }, 200, (): void => undefined],
+  ])('leaves %s alone', (_, props, distance, before) => {
+    const onRefresh = vi.fn(() => Promise.resolve(true));
+    mount({ ...props, onRefresh });
+    before();
+    pullDown(host, distance);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(indicator().dataset.pull).toBeUndefined();
+  });
+
+  it('pulls from the handle as a user would', () => {
+    const onRefresh = vi.fn(() => Promise.resolve(true));
+    const handle: { current: VirtualListHandle | null } = { current: null };
+    mount({ items: items(3), onRefresh, handle });
+    act(() => handle.current!.pull());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(indicator().dataset.pull).toBe('refreshing');
+  });
+});

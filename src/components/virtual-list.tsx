@@ -1,0 +1,217 @@
+// The one list for anything that can grow: it renders only the rows on screen
+// plus a few on either side, so 10,000 rows cost what 30 do. Rows may differ
+// in height; each is measured once it has been drawn, and the rows in view
+// stay put when a row above them turns out taller or shorter than estimated.
+//
+//   <VirtualList
+//     ctx={ctx}
+//     class={styles.content}              // the frame: give it its room (flex: 1; min-height: 0)
+//     listClass={styles.list}             // the element holding the rows (a <ul> unless `as` says otherwise)
+//     listProps={{ 'data-role': 'members' }}
+//     items={rows}
+//     itemKey={(row) => row.key}
+//     estimatedRowHeight={60}             // px; near the usual row makes the scroll bar honest early
+//     renderRow={(row, i) => <li class={styles.row} onClick={() => open(row)}>{row.name}</li>}
+//     onRefresh={load}                    // pull-down; resolves true when the answer had code 0
+//     onLoadMore={nextPage} hasMore={rows.length < total}   // paged lists
+//     empty={<Empty text="暂无成员" />}
+//     handle={listRef}                    // pull(), scrollToTop(), scrollToIndex(i)
+//   />
+//
+// `renderRow` returns exactly one element, whatever element suits the row (a
+// shared tappable row included); the list adds no wrapper and no handlers of
+// its own to rows. Rows carry no vertical margins (use padding or borders):
+// heights are measured from the row's box. The holder's top and bottom padding
+// stand in for the rows not drawn, so give it none of its own.
+import { Fragment, type ComponentChildren, type RefObject, type VNode } from 'preact';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { PageContext } from '@/shell/types';
+import { usePull, pullStyles, type RefreshLoad } from './pull-refresh';
+import { rowTops, visibleRange, type RowRange } from './virtual-range';
+
+export interface VirtualListHandle {
+  /** Refreshes as a pull by the user would, indicator included. */
+  pull(): void;
+  scrollToTop(): void;
+  /** Brings row `index` to the top of the view. */
+  scrollToIndex(index: number): void;
+}
+
+export interface VirtualListProps<T> {
+  ctx: PageContext;
+  items: readonly T[];
+  /** A key that stays with the row's data when rows are added, removed or reordered. */
+  itemKey(item: T, index: number): string;
+  renderRow(item: T, index: number): VNode;
+  /** Height in px assumed for a row not yet drawn. */
+  estimatedRowHeight: number;
+  /** Rows rendered beyond each edge of the view. */
+  overscan?: number;
+  /** Pull-down refresh; resolves true when the answer had code 0. Without it the list does not pull. */
+  onRefresh?: RefreshLoad;
+  /** Asked for the next page when the end of the rows comes into view while `hasMore`. */
+  onLoadMore?: () => Promise<unknown>;
+  hasMore?: boolean;
+  /** Stops scrolling and pulling (an overlay lies above the list). */
+  locked?: boolean;
+  class?: string;
+  listClass?: string;
+  /** Attributes for the element holding the rows (data-role, aria-*). */
+  listProps?: Record<string, string>;
+  as?: 'ul' | 'ol' | 'div';
+  /** Scrolls with the rows, above them. */
+  head?: ComponentChildren;
+  /** Shown in place of the rows when there are none. */
+  empty?: ComponentChildren;
+  handle?: RefObject<VirtualListHandle | null>;
+}
+
+const DEFAULT_OVERSCAN = 6;
+
+function sameRange(a: RowRange, b: RowRange): boolean {
+  return a.start === b.start && a.end === b.end;
+}
+
+export function VirtualList<T>(props: VirtualListProps<T>) {
+  const { ctx, items, itemKey, estimatedRowHeight, overscan = DEFAULT_OVERSCAN, locked = false } = props;
+  const frame = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const holder = useRef<HTMLElement>(null);
+  const heights = useRef(new Map<string, number>());
+  const [measured, setMeasured] = useState(0);
+  const loadingMore = useRef(false);
+
+  const keys = useMemo(() => items.map((item, i) => itemKey(item, i)), [items]);
+  const tops = useMemo(
+    () => rowTops(keys.map((k) => heights.current.get(k) ?? estimatedRowHeight)),
+    [keys, measured, estimatedRowHeight],
+  );
+  // The first rows are there in the first render, before any layout has been read.
+  const [range, setRange] = useState<RowRange>(() => visibleRange(tops, 0, window.innerHeight, overscan));
+  const latest = useRef({ tops, props });
+  latest.current = { tops, props };
+
+  /** The view's height; before layout (or without one) the window's stands in. */
+  const viewHeight = (): number => scroller.current?.clientHeight || window.innerHeight;
+  /** The scroll position measured from the first row, below whatever `head` holds. */
+  const rowScroll = (): number => {
+    const s = scroller.current;
+    const h = holder.current;
+    if (!s) return 0;
+    return s.scrollTop - (h ? h.offsetTop - s.offsetTop : 0);
+  };
+
+  const maybeLoadMore = (end: number): void => {
+    const p = latest.current.props;
+    if (!p.onLoadMore || !p.hasMore || loadingMore.current) return;
+    if (end < p.items.length) return;
+    loadingMore.current = true;
+    let next: Promise<unknown>;
+    try {
+      next = p.onLoadMore();
+    } catch (err) {
+      next = Promise.reject(err);
+    }
+    void next
+      .catch(() => undefined)
+      .then(() => {
+        loadingMore.current = false;
+      });
+  };
+
+  const sync = useCallback((fromScroll: boolean): void => {
+    const next = visibleRange(latest.current.tops, rowScroll(), viewHeight(), overscan);
+    setRange((r) => (sameRange(r, next) ? r : next));
+    // Only a scroll or new rows ask again, so a failed page is not asked for in a loop.
+    if (fromScroll) maybeLoadMore(next.end);
+  }, []);
+
+  // New rows or new measurements move what shows.
+  useLayoutEffect(() => sync(false), [tops]);
+  useEffect(() => {
+    maybeLoadMore(visibleRange(tops, rowScroll(), viewHeight(), overscan).end);
+  }, [items.length, props.hasMore]);
+
+  // Measure the rows just drawn; keep the first row in view where it was.
+  useLayoutEffect(() => {
+    const h = holder.current;
+    const s = scroller.current;
+    if (!h || !s) return;
+    const first = visibleRange(tops, rowScroll(), viewHeight(), 0).start;
+    let changed = false;
+    let shiftAbove = 0;
+    const rows = h.children;
+    for (let j = 0; j < rows.length; j++) {
+      const index = range.start + j;
+      const key = keys[index];
+      if (key === undefined) break;
+      const height = (rows[j] as HTMLElement).getBoundingClientRect().height;
+      if (!(height > 0)) continue;
+      const before = heights.current.get(key) ?? estimatedRowHeight;
+      if (Math.abs(before - height) < 0.5) continue;
+      heights.current.set(key, height);
+      changed = true;
+      if (index < first) shiftAbove += height - before;
+    }
+    if (!changed) return;
+    if (shiftAbove !== 0) s.scrollTop += shiftAbove;
+    setMeasured((m) => m + 1);
+  });
+
+  useEffect(() => {
+    const s = scroller.current;
+    if (!s || typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => sync(false));
+    watch.observe(s);
+    return () => watch.disconnect();
+  }, []);
+
+  const { indicator, pull } = usePull(ctx, scroller, props.onRefresh, locked);
+
+  if (props.handle) {
+    props.handle.current = {
+      pull,
+      scrollToTop: () => {
+        if (scroller.current) scroller.current.scrollTop = 0;
+      },
+      scrollToIndex: (index) => {
+        const s = scroller.current;
+        const h = holder.current;
+        const t = latest.current.tops;
+        if (!s) return;
+        const i = Math.max(0, Math.min(index, t.length - 2));
+        s.scrollTop = (h ? h.offsetTop - s.offsetTop : 0) + (t[i] ?? 0);
+        sync(true);
+      },
+    };
+  }
+
+  const n = items.length;
+  const start = Math.min(range.start, n);
+  const end = Math.min(Math.max(range.end, start), n);
+  const total = tops[n] ?? 0;
+  const Holder = props.as ?? 'ul';
+  const rows: VNode[] = [];
+  for (let i = start; i < end; i++) rows.push(<Fragment key={keys[i]}>{props.renderRow(items[i], i)}</Fragment>);
+  const holderStyle: Record<string, string> = { paddingTop: `${tops[start] ?? 0}px`, paddingBottom: `${total - (tops[end] ?? total)}px` };
+
+  return (
+    <div ref={frame} class={props.class ? `${pullStyles.frame} ${props.class}` : pullStyles.frame} data-role="virtual-list">
+      {indicator}
+      <div
+        ref={scroller}
+        class={locked ? `${pullStyles.scroller} ${pullStyles.locked}` : pullStyles.scroller}
+        onScroll={() => sync(true)}
+      >
+        {props.head}
+        {n === 0 && props.empty !== undefined ? (
+          props.empty
+        ) : (
+          <Holder ref={holder as RefObject<never>} class={props.listClass} style={holderStyle} {...props.listProps}>
+            {rows}
+          </Holder>
+        )}
+      </div>
+    </div>
+  );
+}
