@@ -21,8 +21,6 @@ export const TEXT_OFFLINE = '页面加载超时，请刷新重试。';
 export const TEXT_REFRESH = '刷新';
 export const TEXT_NET_LOST = '网络断开';
 export const TEXT_TRY_RECONNECT = '请尝试重新连接网络';
-/** What the loading dots say to a screen reader. */
-export const TEXT_LOADING = '加载中';
 
 export interface LayoutUnits {
   /** Shorter side / 7.5: the layout unit of every portrait screen. */

@@ -7,7 +7,7 @@ import type { PageContext } from '@/shell/types';
 import { getFilePermission, openmainfn, openPageWin, setRem } from '@/script/win';
 import { ACCESSTOKEN, LANDSCAPEFZ, STATUSSH, USERID, VERTICALFZ } from '@/script/store-keys';
 import offlinePicture from '@/assets/offline.svg';
-import { VisuallyHidden } from '@/components/visually-hidden';
+import { LOADING_TEXT, VisuallyHidden, visuallyHidden } from '@/components/visually-hidden';
 import {
   LEFT_MAIN_PAGE,
   LOGIN_DELAY_MS,
@@ -18,7 +18,6 @@ import {
   REBUILD_POLL_MS,
   ROOT_WIN,
   START_TOAST_MS,
-  TEXT_LOADING,
   TEXT_NET_LOST,
   TEXT_OFFLINE,
   TEXT_REFRESH,
@@ -30,6 +29,9 @@ import {
   startRoute,
 } from './index-rules';
 import styles from './index.module.css';
+
+/** The start window's name for screen readers: the app's own. */
+const APP_NAME = '农场生产';
 
 function signedIn(): boolean {
   return isSignedIn(shell.storage.get(USERID), shell.storage.get(ACCESSTOKEN));
@@ -164,6 +166,7 @@ function StartPage({ ctx }: { ctx: PageContext }) {
 
   return (
     <div class={styles.page}>
+      <h1 class={visuallyHidden}>{APP_NAME}</h1>
       <div class={styles.header} style={{ paddingTop: `${statusPad}px` }} />
       {offline ? (
         <div class={styles.offline}>
@@ -178,7 +181,7 @@ function StartPage({ ctx }: { ctx: PageContext }) {
           {[0, 1, 2, 3, 4].map((i) => (
             <span key={i} class={styles.dot} style={{ animationDelay: `${i * 0.12}s` }} />
           ))}
-          <VisuallyHidden>{TEXT_LOADING}</VisuallyHidden>
+          <VisuallyHidden>{LOADING_TEXT}</VisuallyHidden>
         </div>
       )}
     </div>

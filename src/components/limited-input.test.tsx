@@ -125,6 +125,22 @@ describe('the clear button', () => {
     expect(host.querySelector('button')).toBeNull();
   });
 
+  it('never takes the focus from its field: no stop for Tab, and a press on it leaves the focus where it is', () => {
+    vi.useFakeTimers();
+    const input = mount({});
+    fire(input, 'input', '绿源');
+    input.focus();
+    act(() => {
+      vi.advanceTimersByTime(FOCUS_DELAY_MS);
+    });
+    const clear = host.querySelector<HTMLButtonElement>('button[aria-label="清除"]')!;
+    expect(clear.tabIndex).toBe(-1);
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    clear.dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(input);
+  });
+
   it('is not there on the bare input, which carries the given look', () => {
     vi.useFakeTimers();
     const input = mount({ clearButton: false, class: 'own' });

@@ -14,6 +14,17 @@ import styles from './limited-input.module.css';
 export const FOCUS_DELAY_MS = 400;
 const OVER_TOAST_MS = 3000;
 
+/**
+ * For a clear button beside a field: it is never a stop of its own for Tab,
+ * and a tap on it leaves the focus in the field. It shows only while its field
+ * has the focus and goes a moment after the field loses it, which would drop
+ * the focus to nowhere if the button had taken it.
+ */
+export const keepFocus = {
+  tabIndex: -1,
+  onMouseDown: (e: MouseEvent) => e.preventDefault(),
+} as const;
+
 export interface LimitedInputProps {
   value: string;
   onValue(text: string): void;
@@ -94,6 +105,7 @@ export function LimitedInput(props: LimitedInputProps) {
           type="button"
           class={styles.clear}
           aria-label="清除"
+          {...keepFocus}
           onClick={() => {
             onValue('');
             onClear?.();

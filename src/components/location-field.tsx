@@ -6,6 +6,7 @@ import type { PageContext } from '@/shell/types';
 import { actionselector } from '@/script/pickers';
 import { ADDRESS_DATA_URL } from '@/script/addressdata';
 import { PLACE_LABEL, PLACE_PLACEHOLDER, placeFromChoice, type Place } from './location-field-rules';
+import { TapRow } from './tap-row';
 import styles from './location-field.module.css';
 
 export interface LocationFieldProps {
@@ -54,11 +55,11 @@ export function LocationField({ ctx, place, onPlace, guard, rowClass, labelClass
   };
 
   return (
-    <div class={`${styles.row} ${rowClass ?? ''}`} role="button" data-role="location" onClick={tap}>
+    <TapRow class={`${styles.row} ${rowClass ?? ''}`} data-role="location" onTap={tap}>
       <span class={labelClass ?? styles.label}>{PLACE_LABEL}</span>
       <span class={place.text !== '' ? styles.value : `${styles.value} ${styles.placeholder}`}>
         {place.text !== '' ? place.text : PLACE_PLACEHOLDER}
       </span>
-    </div>
+    </TapRow>
   );
 }

@@ -20,6 +20,7 @@ import { STAFF_TIP, markAdded, readOthers, readRoleOptions, staffMode, type Othe
 import { idText } from '@/script/read';
 import styles from './parts/member-form.module.css';
 import own from './add-staff.module.css';
+import { visuallyHidden } from '@/components/visually-hidden';
 
 type Tab = 'new' | 'other';
 
@@ -146,6 +147,7 @@ function AddStaff({ ctx }: { ctx: PageContext }) {
 
   return (
     <div class={styles.page} style={{ paddingTop: `${insetTop}px` }}>
+      <h1 class={visuallyHidden}>添加员工</h1>
       <header class={styles.header}>
         <button type="button" class={styles.iconButton} aria-label="返回" data-role="back" onClick={back}>
           <img src={backIcon} alt="" />

@@ -5,6 +5,7 @@ import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { hasPowerfn } from '@/script/power';
 import { openWin } from '@/script/win';
+import { visuallyHidden } from '@/components/visually-hidden';
 import styles from './add-task-area.module.css';
 import addPlotUrl from '@/assets/main/add-plot.svg';
 import addTaskUrl from '@/assets/main/add-task.svg';
@@ -57,6 +58,7 @@ function AddTaskArea({ ctx }: { ctx: PageContext }) {
         if (!taken.current) close();
       }}
     >
+      <h1 class={visuallyHidden}>添加</h1>
       <div class={styles.entries}>
         {ENTRIES.map((entry, i) => (
           <button key={entry.win} type="button" class={styles.entry} data-entry={entry.win} onClick={(e) => tapEntry(i, e)}>

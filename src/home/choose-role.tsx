@@ -21,6 +21,7 @@ import {
   type ChoiceRole,
   type RoleGroups,
 } from './choose-role-rules';
+import { TapRow, tapList } from '@/components/tap-row';
 import styles from './choose-role.module.css';
 
 const CLOSE_AFTER_MS = 400;
@@ -84,17 +85,20 @@ function ChooseRole({ ctx }: { ctx: PageContext }) {
   const row = (role: ChoiceRole) => {
     const on = chosen.includes(role.id);
     return (
-      <li
+      <TapRow
+        as="li"
         key={role.id}
         class={on ? `${styles.row} ${styles.on}` : styles.row}
         data-role-id={role.id}
         data-chosen={on ? '1' : '0'}
-        onClick={() => setChosen((c) => tapRole(groups, c, role))}
+        checked={role.multi ? on : undefined}
+        pressed={role.multi ? undefined : on}
+        onTap={() => setChosen((c) => tapRole(groups, c, role))}
       >
         {role.multi && <img class={styles.box} src={on ? boxCheckedIcon : boxIcon} alt="" />}
         <span class={styles.name}>{role.name}</span>
         {!role.multi && on && <img class={styles.check} src={checkIcon} alt="" />}
-      </li>
+      </TapRow>
     );
   };
 
@@ -103,12 +107,12 @@ function ChooseRole({ ctx }: { ctx: PageContext }) {
       <FormHeader title="选择角色" onCancel={() => closeWin(ctx)} okRole="ok" onOk={confirm} />
       <div class={styles.body}>
         {groups.single.length > 0 && (
-          <ul class={styles.group} data-role="single">
+          <ul class={styles.group} data-role="single" {...tapList}>
             {groups.single.map(row)}
           </ul>
         )}
         {groups.multi.length > 0 && (
-          <ul class={styles.group} data-role="multi">
+          <ul class={styles.group} data-role="multi" {...tapList}>
             {groups.multi.map(row)}
           </ul>
         )}

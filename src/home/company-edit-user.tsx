@@ -11,6 +11,7 @@ import { closeWin, openwinparam } from '@/script/win';
 import { FarmChecklist } from '@/components/farm-checklist';
 import { PersonBadge } from '@/components/person-badge';
 import { BackButton, PageHeader } from '@/components/page-header';
+import { TapRow } from '@/components/tap-row';
 import arrowIcon from '@/assets/main/arrow.svg';
 import { coversAllFarms, readRoleAnswer } from './choose-role-rules';
 import { allChosen, type FarmMark } from './company-add-user-rules';
@@ -142,20 +143,20 @@ function CompanyEditUser({ ctx }: { ctx: PageContext }) {
           )}
         </div>
         <div class={styles.group}>
-          <div class={`${styles.field} ${styles.tappable}`} data-role="name" onClick={rename}>
+          <TapRow class={`${styles.field} ${styles.tappable}`} data-role="name" onTap={rename}>
             <span class={styles.label}>姓名</span>
             <span class={styles.value}>{name}</span>
             <img class={styles.arrow} src={arrowIcon} alt="" />
-          </div>
+          </TapRow>
           <div class={styles.field} data-role="phone">
             <span class={styles.label}>手机号</span>
             <span class={styles.value}>{detail?.phone ?? ''}</span>
           </div>
-          <div class={`${styles.field} ${styles.tappable}`} data-role="roles" onClick={chooseRoles}>
+          <TapRow class={`${styles.field} ${styles.tappable}`} data-role="roles" onTap={chooseRoles}>
             <span class={styles.label}>角色</span>
             <span class={styles.value}>{roleNames}</span>
             <img class={styles.arrow} src={arrowIcon} alt="" />
-          </div>
+          </TapRow>
         </div>
         <section>
           <h2 class={styles.sectionTitle}>负责的农场</h2>

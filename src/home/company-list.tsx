@@ -12,6 +12,7 @@ import { getCompanyId } from '@/script/session';
 import { COMPANYID, FARMID } from '@/script/store-keys';
 import { closeWin, openWin, openmainfn } from '@/script/win';
 import { BackButton, PageHeader } from '@/components/page-header';
+import { TapRow, tapList } from '@/components/tap-row';
 import plusIcon from '@/assets/main/plus.svg';
 import checkIcon from '@/assets/company/check.svg';
 import { currentIndex, readCompanyRows, tapSwitches, type CompanyRow } from './company-list-rules';
@@ -100,17 +101,19 @@ function CompanyList({ ctx }: { ctx: PageContext }) {
         'ion-content',
         { class: styles.content },
         h('ion-refresher', { slot: 'fixed', ref: refresher }, h('ion-refresher-content', null)),
-        <ul class={styles.list}>
+        <ul class={styles.list} {...tapList}>
           {rows.map((row, i) => (
-            <li
+            <TapRow
+              as="li"
               key={row.companyId}
               class={i === highlighted ? `${styles.row} ${styles.current}` : styles.row}
               data-company-id={row.companyId}
-              onClick={() => choose(row, i)}
+              current={i === highlighted}
+              onTap={() => choose(row, i)}
             >
               <span class={styles.name}>{row.companyName}</span>
               {i === highlighted && <img class={styles.check} src={checkIcon} alt="" />}
-            </li>
+            </TapRow>
           ))}
         </ul>,
       )}

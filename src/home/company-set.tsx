@@ -10,6 +10,7 @@ import { getCompanyId } from '@/script/session';
 import { COMPANYID, FARMID } from '@/script/store-keys';
 import { closeWin, openWin, openwinparam } from '@/script/win';
 import { BackButton, PageHeader } from '@/components/page-header';
+import { TapRow } from '@/components/tap-row';
 import arrowIcon from '@/assets/main/arrow.svg';
 import binIcon from '@/assets/company/bin.svg';
 import exitIcon from '@/assets/company/exit.svg';
@@ -125,11 +126,11 @@ function CompanySet({ ctx }: { ctx: PageContext }) {
     <div class={styles.page} style={{ paddingTop: `${insets.top}px` }}>
       <PageHeader title="企业设置" start={<BackButton roomy onClick={() => closeWin(ctx)} />} />
       <div class={styles.group}>
-        <div class={styles.row} data-role="name" onClick={rename}>
+        <TapRow class={styles.row} data-role="name" onTap={powers.rename ? rename : undefined}>
           <span class={styles.name}>{detail.name}</span>
           {powers.rename && <Arrow />}
-        </div>
-        <div class={styles.row} data-role="tel" onClick={editTel}>
+        </TapRow>
+        <TapRow class={styles.row} data-role="tel" onTap={powers.tel ? editTel : undefined}>
           {telSet ? (
             <span class={styles.tel}>{detail.tel}</span>
           ) : (
@@ -139,18 +140,18 @@ function CompanySet({ ctx }: { ctx: PageContext }) {
             </span>
           )}
           {powers.tel && <Arrow />}
-        </div>
+        </TapRow>
       </div>
       {powers.members && (
         <div class={styles.group}>
-          <div
+          <TapRow
             class={styles.row}
             data-role="members"
-            onClick={() => openwinparam(0, 0, 'auto', 'auto', 'companystaff', 'home/company-user-list', {})}
+            onTap={() => openwinparam(0, 0, 'auto', 'auto', 'companystaff', 'home/company-user-list', {})}
           >
             <span class={styles.name}>企业成员</span>
             <Arrow />
-          </div>
+          </TapRow>
         </div>
       )}
       {leave && (

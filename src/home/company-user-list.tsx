@@ -13,6 +13,8 @@ import { closeWin, openWin, openwinparam } from '@/script/win';
 import { PersonBadge } from '@/components/person-badge';
 import { VirtualList } from '@/components/virtual-list';
 import { BackButton, HeaderIcon, PageHeader } from '@/components/page-header';
+import { TapRow, tapList } from '@/components/tap-row';
+import { VisuallyHidden } from '@/components/visually-hidden';
 import arrowIcon from '@/assets/main/arrow.svg';
 import searchIcon from '@/assets/main/search.svg';
 import addIcon from '@/assets/staff/add-person.svg';
@@ -40,7 +42,7 @@ function Empty({ text }: { text?: string }) {
 
 function Row({ row, onTap }: { row: MemberRow; onTap(row: MemberRow): void }) {
   return (
-    <li class={styles.row} data-user-id={String(row.userId)} onClick={() => onTap(row)}>
+    <TapRow as="li" class={styles.row} data-user-id={String(row.userId)} onTap={row.editable ? () => onTap(row) : undefined}>
       <PersonBadge
         name={row.name}
         headUrl={row.headUrl}
@@ -58,7 +60,7 @@ function Row({ row, onTap }: { row: MemberRow; onTap(row: MemberRow): void }) {
         {row.roleText}
       </span>
       {row.editable && <img class={styles.arrow} src={arrowIcon} alt="" data-role="arrow" />}
-    </li>
+    </TapRow>
   );
 }
 
@@ -160,6 +162,7 @@ function CompanyUserList({ ctx }: { ctx: PageContext }) {
       <div class={styles.searchBar}>
         <label class={styles.searchField}>
           <img src={searchIcon} alt="" />
+          <VisuallyHidden>搜索成员</VisuallyHidden>
           <input
             type="search"
             name="keyword"
@@ -186,6 +189,7 @@ function CompanyUserList({ ctx }: { ctx: PageContext }) {
               ctx={ctx}
               class={styles.resultRows}
               listClass={styles.list}
+              listProps={tapList}
               items={search.results}
               itemKey={rowKey}
               estimatedRowHeight={rowHeight}
@@ -206,7 +210,7 @@ function CompanyUserList({ ctx }: { ctx: PageContext }) {
           ctx={ctx}
           class={styles.content}
           listClass={styles.list}
-          listProps={{ 'data-role': 'members' }}
+          listProps={{ 'data-role': 'members', ...tapList }}
           items={rows}
           itemKey={rowKey}
           estimatedRowHeight={rowHeight}

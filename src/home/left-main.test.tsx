@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { pageRoot, resetTestShell, toastText } from '@/test/shell-harness';
-import { $, $$, boot, flush, server, until, windowNames, type Kit, DEMO, DEMO_COMPANY, DEMO_SECOND_COMPANY } from '@/test/screen-kit';
+import { $, $$, boot, flush, server, tap, until, windowNames, type Kit, DEMO, DEMO_COMPANY, DEMO_SECOND_COMPANY } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -12,6 +12,8 @@ afterEach(() => {
 
 const pane = () => pageRoot('leftmain');
 const farmRows = () => $$(pane(), '[data-farm-id]');
+/** The part of a farm's row that switches to it, beside its settings button. */
+const switchRow = (farmId: unknown) => $(pane(), `[data-farm-id="${String(farmId)}"] [role="button"]`);
 const farmNames = () => farmRows().map((r) => r.textContent?.replace('设置', '').trim());
 const activeFarm = () => farmRows().find((r) => [...r.classList].some((c) => c.includes('active')))?.dataset.farmId;
 const companyName = () => $(pane(), '[data-role=company]')?.textContent?.trim() ?? '';
@@ -99,7 +101,7 @@ describe('farm switch', () => {
     // The request layer's own rebuild 3 s after a 404 must not reach later tests.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 
-    $(pane(), `[data-farm-id="${to}"]`)?.click();
+    tap(switchRow(to));
     await until(() => s.paths().slice(before).includes('/api/produce/land/list'));
     await flush();
 
@@ -122,13 +124,13 @@ describe('farm switch', () => {
     await flush();
     await until(() => farmRows().length === 2);
     const before = s.posts.length;
-    $(pane(), `[data-farm-id="${ids.mainFarm}"]`)?.click();
+    tap(switchRow(ids.mainFarm));
     await flush();
     expect(s.paths().slice(before)).toEqual([]);
 
     await s.fault({ path: '/api/produce/land/list', delayMs: 100, times: 1 });
-    $(pane(), `[data-farm-id="${ids.emptyFarm}"]`)?.click();
-    $(pane(), `[data-farm-id="${ids.emptyFarm}"]`)?.click();
+    tap(switchRow(ids.emptyFarm));
+    tap(switchRow(ids.emptyFarm));
     await flush();
     expect(s.paths().slice(before).filter((p) => p === '/api/produce/land/list')).toHaveLength(1);
   });

@@ -13,6 +13,8 @@ import { urlAccountCompany, urlGetFarmList, urlGetPlotsList, urlUserGet } from '
 import { idText, record, text } from '@/script/read';
 import { headUrlOf } from './main-rules';
 import { paneCompany, paneFarms, switchesFarm, type FarmRow } from './left-main-rules';
+import { TapRow } from '@/components/tap-row';
+import { visuallyHidden } from '@/components/visually-hidden';
 import styles from './left-main.module.css';
 import avatarUrl from '@/assets/main/avatar.svg';
 import companyUrl from '@/assets/main/company.svg';
@@ -44,6 +46,8 @@ const initialView: View = {
 };
 
 const SWITCH_FAILED = '切换农场失败，请稍后重试';
+/** The pane's name for screen readers: it is what the head picture of the main window opens. */
+const PANE_TITLE = '我的';
 
 interface PaneActions {
   getFarmList(companyId?: unknown): void;
@@ -167,6 +171,7 @@ function LeftMain({ ctx }: { ctx: PageContext }) {
 
   return (
     <div class={styles.pane} style={{ paddingTop: `${statusBar}px` }}>
+      <h1 class={visuallyHidden}>{PANE_TITLE}</h1>
       <button
         type="button"
         class={styles.user}
@@ -188,18 +193,16 @@ function LeftMain({ ctx }: { ctx: PageContext }) {
               key={farm.farmId}
               class={styles.farm + (farm.farmId === view.activeId ? ` ${styles.active}` : '')}
               data-farm-id={farm.farmId}
-              onClick={() => pane.switchFarm(farm)}
             >
-              <Icon url={farmUrl} class={styles.mark} />
-              <span class={styles.farmName}>{farm.farmName}</span>
+              <TapRow fill current={farm.farmId === view.activeId} onTap={() => pane.switchFarm(farm)}>
+                <Icon url={farmUrl} class={styles.mark} />
+                <span class={styles.farmName}>{farm.farmName}</span>
+              </TapRow>
               {view.canEdit && (
                 <button
                   type="button"
                   class={styles.settings}
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    openwinparam(0, 0, 'auto', 'auto', 'addfarm', 'home/add-farm', { farmId: farm.farmId }, false);
-                  }}
+                  onClick={() => openwinparam(0, 0, 'auto', 'auto', 'addfarm', 'home/add-farm', { farmId: farm.farmId }, false)}
                 >
                   <Icon url={gearUrl} class={styles.gear} />
                   设置
@@ -208,10 +211,12 @@ function LeftMain({ ctx }: { ctx: PageContext }) {
             </li>
           ))}
           {view.canAdd && (
-            <li class={styles.farm} data-role="add-farm" onClick={() => openWin('addfarm', 'home/add-farm', false, false)}>
-              <Icon url={farmUrl} class={styles.mark} />
-              <span class={styles.farmName}>添加农场</span>
-              <Icon url={plusUrl} class={styles.plus} />
+            <li class={styles.farm}>
+              <TapRow fill data-role="add-farm" onTap={() => openWin('addfarm', 'home/add-farm', false, false)}>
+                <Icon url={farmUrl} class={styles.mark} />
+                <span class={styles.farmName}>添加农场</span>
+                <Icon url={plusUrl} class={styles.plus} />
+              </TapRow>
             </li>
           )}
         </ul>

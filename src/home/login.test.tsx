@@ -68,7 +68,7 @@ const button = (label: string | RegExp) =>
     typeof label === 'string' ? b.textContent === label : label.test(b.textContent ?? ''),
   )!;
 const codeButton = () => field('vcode').parentElement!.querySelector<HTMLButtonElement>('button:last-of-type')!;
-const loading = () => login().querySelector('[aria-label="loading"]');
+const loading = () => login().querySelector('[role="status"]');
 const clearButton = (name: 'phone' | 'vcode') => field(name).parentElement!.querySelector('button[aria-label="清除"]');
 
 async function type(name: 'phone' | 'vcode', text: string): Promise<void> {

@@ -1,5 +1,5 @@
 // Sign-in with a mobile number and an SMS code; there is no separate registration.
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import type { JSX, TargetedEvent } from 'preact';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
@@ -9,6 +9,8 @@ import type { LoginReply } from '@/script/api/user-login';
 import { fnRegisterKeyBack } from '@/script/win';
 import { ACCESSTOKEN, USERID } from '@/script/store-keys';
 import { ClearIcon, CodeIcon, Logo, PhoneIcon } from './parts/login-icons';
+import { keepFocus } from '@/components/limited-input';
+import { LOADING_TEXT, VisuallyHidden, visuallyHidden } from '@/components/visually-hidden';
 import {
   CLEAR_DELAY_MS,
   CLOSE_MAIN_DELAY_MS,
@@ -44,6 +46,8 @@ interface FieldProps {
   value: string;
   max: number;
   placeholder: string;
+  /** The field's name for screen readers; the design shows only the placeholder. */
+  label: string;
   name: string;
   inputRef: { current: HTMLInputElement | null };
   onValue(value: string): void;
@@ -52,7 +56,8 @@ interface FieldProps {
 
 // No maxLength on the input: the browser would cut a pasted "138-0013-8000" to
 // eleven characters before the signs are taken out; the digit filter cuts instead.
-function Field({ ctx, icon: Icon, value, max, placeholder, name, inputRef, onValue, children }: FieldProps) {
+function Field({ ctx, icon: Icon, value, max, placeholder, label, name, inputRef, onValue, children }: FieldProps) {
+  const id = useId();
   // Follows the focus 400 ms late both ways, so a tap on the cross still finds it after the blur.
   const [focusShown, setFocusShown] = useState(false);
   const later = (shown: boolean) => () => {
@@ -67,7 +72,11 @@ function Field({ ctx, icon: Icon, value, max, placeholder, name, inputRef, onVal
   return (
     <div class={styles.field}>
       <Icon class={styles.fieldIcon} />
+      <label for={id} class={visuallyHidden}>
+        {label}
+      </label>
       <input
+        id={id}
         ref={inputRef}
         class={styles.input}
         name={name}
@@ -81,7 +90,7 @@ function Field({ ctx, icon: Icon, value, max, placeholder, name, inputRef, onVal
         onBlur={later(false)}
       />
       {focusShown && value !== '' && (
-        <button type="button" class={styles.clear} aria-label="清除" onClick={() => onValue('')}>
+        <button type="button" class={styles.clear} aria-label="清除" {...keepFocus} onClick={() => onValue('')}>
           <ClearIcon class={styles.clearIcon} />
         </button>
       )}
@@ -200,6 +209,7 @@ function LoginPage({ ctx }: { ctx: PageContext }) {
 
   return (
     <div class={styles.page} style={{ paddingTop: `${statusPad}px` }}>
+      <h1 class={visuallyHidden}>登录</h1>
       <Logo class={styles.logo} />
       <div class={styles.form}>
         <Field
@@ -209,6 +219,7 @@ function LoginPage({ ctx }: { ctx: PageContext }) {
           value={phone}
           max={PHONE_MAX}
           placeholder="请输入手机号"
+          label="手机号"
           inputRef={phoneRef}
           onValue={setPhone}
         />
@@ -219,6 +230,7 @@ function LoginPage({ ctx }: { ctx: PageContext }) {
           value={code}
           max={CODE_MAX}
           placeholder="请输入验证码"
+          label="验证码"
           inputRef={codeRef}
           onValue={setCode}
         >
@@ -236,8 +248,9 @@ function LoginPage({ ctx }: { ctx: PageContext }) {
         <p class={styles.hint}>无需注册，通过手机号直接登录</p>
       </div>
       {waiting && (
-        <div class={styles.loading} aria-label="loading">
+        <div class={styles.loading} role="status">
           <span class={styles.spinner} />
+          <VisuallyHidden>{LOADING_TEXT}</VisuallyHidden>
         </div>
       )}
     </div>

@@ -16,6 +16,7 @@ import checkIcon from '@/assets/company/check.svg';
 import closeIcon from '@/assets/staff/close.svg';
 import addIcon from '@/assets/staff/add-person.svg';
 import { isCurrent, readCandidates, readPickParams, type Candidate } from './staff-list-rules';
+import { TapRow, tapList } from '@/components/tap-row';
 import styles from './staff-list.module.css';
 
 function StaffList({ ctx }: { ctx: PageContext }) {
@@ -70,21 +71,23 @@ function StaffList({ ctx }: { ctx: PageContext }) {
       <PullRefresh key={build} ctx={ctx} onPull={load} class={styles.content}>
         {rows && rows.length === 0 && <p class={styles.none}>暂无人员</p>}
         {rows && rows.length > 0 && (
-          <ul class={styles.list} data-role="candidates">
+          <ul class={styles.list} data-role="candidates" {...tapList}>
             {rows.map((row, i) => {
               const current = isCurrent(row, params.chargeUserId);
               return (
-                <li
+                <TapRow
+                  as="li"
                   key={`${row.userId}#${i}`}
                   class={current ? `${styles.row} ${styles.current}` : styles.row}
                   data-user-id={row.userId}
                   data-current={current ? '1' : '0'}
-                  onClick={() => reply(row.userId, row.name)}
+                  current={current}
+                  onTap={() => reply(row.userId, row.name)}
                 >
                   <PersonBadge name={row.name} superBadge class={styles.badge} />
                   <span class={styles.name}>{row.name}</span>
                   {current && <img class={styles.check} src={checkIcon} alt="" />}
-                </li>
+                </TapRow>
               );
             })}
           </ul>

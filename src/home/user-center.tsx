@@ -11,6 +11,7 @@ import { closeWin } from '@/script/win';
 import { checkUpdate } from '@/script/update';
 import headDefault from '@/assets/head-default.svg';
 import backIcon from '@/assets/icon-back.svg';
+import { visuallyHidden } from '@/components/visually-hidden';
 import styles from './user-center.module.css';
 
 function UserCenter({ ctx }: { ctx: PageContext }) {
@@ -51,6 +52,7 @@ function UserCenter({ ctx }: { ctx: PageContext }) {
 
   return (
     <div class={styles.page} style={{ paddingTop: `${insets.top}px` }}>
+      <h1 class={visuallyHidden}>个人中心</h1>
       <div class={styles.banner}>
         <button type="button" class={styles.back} aria-label="返回" onClick={() => closeWin(ctx)}>
           <img src={backIcon} alt="" />

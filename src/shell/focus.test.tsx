@@ -173,6 +173,18 @@ describe('frames', () => {
     expect(active()).toBe(probe('a-button'));
   });
 
+  it('one over the whole window takes the back key from the window under it, and Escape closes it', async () => {
+    let heard = 0;
+    ctxs.get('w')!.on('keyback', () => (heard += 1));
+    ctxs.get('w')!.openFrame({ name: 'over', url: 'b', rect: { x: 0, y: 0, w: 'auto', h: 'auto' } });
+    await settle();
+    press('Escape');
+    await settle();
+    expect(document.querySelector('[data-frame="over"]')).toBeNull();
+    expect(heard).toBe(0);
+    expect(active()).toBe(probe('a-button'));
+  });
+
   it('one beside the page leaves the page and the focus alone', async () => {
     ctxs.get('w')!.openFrame({ name: 'part', url: 'b', rect: { marginTop: 44, marginBottom: 50 } });
     await settle();

@@ -539,7 +539,8 @@ describe('events', () => {
   it('gives the back key to the top window and its frames only', async () => {
     shell.openWin({ name: 'a', url: 'page-a' });
     await settle();
-    only('a').openFrame({ name: 'f', url: 'frame-f' });
+    // A frame beside the page: one over the whole window would take the key alone.
+    only('a').openFrame({ name: 'f', url: 'frame-f', rect: { marginTop: 44 } });
     await settle();
     const heard: string[] = [];
     for (const s of live()) s.ctx.on('keyback', () => heard.push(s.ctx.frameName ?? s.ctx.winName));

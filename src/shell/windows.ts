@@ -313,15 +313,24 @@ function syncAccess(): void {
   }
   if (!now) return;
   const parts = contentOf(now);
-  let cover = -1;
-  if (now.pane?.open) cover = parts.length;
-  else {
-    const covering = new Set([...now.frames.values()].filter((f) => f.covers && !f.el.hidden).map((f) => f.el));
-    parts.forEach((el, i) => {
-      if (covering.has(el)) cover = i;
-    });
-  }
+  const over = coveringFrame(now);
+  const cover = now.pane?.open ? parts.length : over ? parts.indexOf(over.el) : -1;
   parts.forEach((el, i) => setInert(el, i < cover));
+}
+
+/** The frame on top of everything else in a window that covers it whole, if one shows. */
+function coveringFrame(win: WinRec): FrameRec | undefined {
+  let found: FrameRec | undefined;
+  let at = -1;
+  const parts = contentOf(win);
+  for (const f of win.frames.values()) {
+    const i = parts.indexOf(f.el);
+    if (f.covers && !f.el.hidden && i > at) {
+      found = f;
+      at = i;
+    }
+  }
+  return found;
 }
 
 /** A page has drawn: a window or overlay frame that just came up on top takes the focus. */
@@ -818,12 +827,20 @@ export function setFrameAttr(winName: string, frameName: string, attr: { hidden?
 
 // ---- events with a target
 
-/** The back key goes to the top window (or its open pane); without a listener it goes back. */
+/**
+ * The back key goes to the top window, or to its open pane or the frame that
+ * covers it, which is all the user sees; without a listener it goes back.
+ */
 export function pressBack(): void {
   const win = top();
   if (!win) return;
   if (win.pane?.open) {
     if (emit(pagesOf(win.pane), 'keyback') === 0) setPane(win.pane, false);
+    return;
+  }
+  const over = coveringFrame(win);
+  if (over) {
+    if (over.page.emit('keyback', undefined) === 0) closeFrameIn(win, over.name);
     return;
   }
   if (emit(pagesOf(win), 'keyback') === 0 && win.name !== need().rootName) closeWin(win.name);

@@ -2,6 +2,7 @@
 // company's add-member window): the name, the mobile number and the role row,
 // which opens whatever chooser the form uses.
 import { LimitedInput } from '@/components/limited-input';
+import { TapRow } from '@/components/tap-row';
 import arrowIcon from '@/assets/main/arrow.svg';
 import { MEMBER_NAME_LIMIT } from '../company-add-user-rules';
 import styles from './member-form.module.css';
@@ -47,13 +48,13 @@ export function MemberFields(p: MemberFieldsProps) {
           onInput={(e) => p.onPhone(e.currentTarget.value)}
         />
       </label>
-      <div class={`${styles.field} ${styles.tappable}`} data-role={p.roleRole} onClick={p.onRole}>
+      <TapRow class={`${styles.field} ${styles.tappable}`} data-role={p.roleRole} onTap={p.onRole}>
         <span class={styles.label}>角色</span>
         <span class={p.roleText !== '' ? styles.value : `${styles.value} ${styles.placeholder}`}>
           {p.roleText !== '' ? p.roleText : '请选择角色'}
         </span>
         <img class={styles.arrow} src={arrowIcon} alt="" />
-      </div>
+      </TapRow>
     </div>
   );
 }
