@@ -26,6 +26,7 @@ import { SmsCodes } from './sms';
 import { Faults, faultMiddleware, registerTestRoutes } from './testing';
 import { apkPayload } from './apk';
 import { servePictures } from './pictures';
+import { registerStreams } from './streams';
 
 export interface AppOptions {
   db: Db;
@@ -134,6 +135,7 @@ export function createApp(options: AppOptions): Hono {
   });
 
   servePictures(app);
+  registerStreams(app, clock);
 
   if (options.distDir) {
     app.get('/', serveStatic({ root: options.distDir, path: 'index.html' }));

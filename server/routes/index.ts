@@ -19,6 +19,7 @@ import customerOrder from './customer-order';
 import customerCustomer from './customer-customer';
 import produceMission from './produce-mission';
 import produceAgri from './produce-agri';
+import produceIot from './produce-iot';
 
 export const routes: Route[] = [
   ...userLogin,
@@ -32,4 +33,5 @@ export const routes: Route[] = [
   ...customerCustomer,
   ...produceMission,
   ...produceAgri,
+  ...produceIot,
 ];

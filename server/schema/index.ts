@@ -34,6 +34,8 @@ export const STEPS: readonly Step[] = [
   sqlFile('005-mission.sql'),
   // 4: crop kinds, planting standards, planting plans and their monthly forecasts.
   sqlFile('006-plant.sql'),
+  // 5: IoT points, sensors and their readings.
+  sqlFile('007-iot.sql'),
 ];
 
 function hasTable(db: Db, name: string): boolean {

@@ -6,6 +6,8 @@ import { seedEnterprise } from './enterprise';
 import { seedOrders } from './orders';
 import { seedPlots } from './plots';
 import { seedTasks } from './tasks';
+import { seedIot } from './iot';
+import { seedMap } from './map';
 
 export { DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY } from './enterprise';
 
@@ -16,6 +18,8 @@ const AREAS: readonly SeedArea[] = [
   seedEnterprise,
   seedOrders,
   seedPlots,
+  seedIot,
+  seedMap,
   // Tasks go on whatever plots exist: keep it after every area that writes plots.
   seedTasks,
 ];

@@ -51,3 +51,62 @@ export type FarmEditBody = z.input<typeof farmEditBody>;
 
 export const farmDelBody = farmScope;
 export type FarmDelBody = z.input<typeof farmDelBody>;
+
+export const farmMapBody = farmScope;
+export type FarmMapBody = z.input<typeof farmMapBody>;
+
+/** A current planting plan of a plot, as the farm map carries it. */
+export interface FarmMapPlan {
+  id: number;
+  landId: number;
+  cropId: number;
+  cropName: string;
+  cropImgUrl: string;
+  plantStartDate: number;
+  pickStartDate: number;
+  /** null while the harvest end is open. */
+  pickEndDate: number | null;
+  /** kg; 0 when none was given. */
+  forecastTotalOutput: number;
+}
+
+/** A plot as the farm map carries it; the outline values are text, empty without outline. */
+export interface FarmMapLand {
+  id: number;
+  companyId: number;
+  farmId: number;
+  landName: string;
+  landTypeId: number;
+  landTypeName: string;
+  landTypeImgUrl: string;
+  landAcre: number;
+  landAcreUnit: number;
+  landStatus: number;
+  path: string;
+  fillColor: string;
+  fillOpacity: string;
+  strokeColor: string;
+  strokeOpacity: string;
+  strokeWeight: string;
+  landZoom: string;
+  landCenterLat: string;
+  landCenterLng: string;
+  /** null when the plot has no current plan. */
+  plantPlanDetailVOS: FarmMapPlan[] | null;
+}
+
+/** A crop growing on the farm, with the plots that grow it now. */
+export interface FarmMapCrop {
+  cropId: number;
+  cropName: string;
+  cropImgUrl: string;
+  landIdList: number[];
+  forecastTotalOutput: number;
+}
+
+export interface FarmMap {
+  farmGeoCountVO: { landGeoCount: number; landNotGenCount: number };
+  landAndPlantPlanListVOS: FarmMapLand[];
+  cropVOList: FarmMapCrop[];
+  farmDetailVO: FarmDetail;
+}
