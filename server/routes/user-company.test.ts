@@ -7,10 +7,13 @@ import { testServer, type TestServer } from '../test-server';
 
 let s: TestServer;
 let db: Db;
+/** The companies of the demo data, which a refused request leaves as they are. */
+let seededCompanies: number;
 
 beforeEach(() => {
   s = testServer();
   db = s.db;
+  seededCompanies = count('company');
 });
 
 interface Listed {
@@ -107,7 +110,7 @@ describe('creating a company with its first farm', () => {
   it('asks for a session', async () => {
     const env = await s.post(P.urlCompanyAdd, { companyName: 'c', farmName: 'f', ...beijing }, 'no-such-token');
     expect(env.respCode).toBe(400);
-    expect(count('company')).toBe(2);
+    expect(count('company')).toBe(seededCompanies);
   });
 });
 
@@ -191,7 +194,7 @@ describe('leaving a company', () => {
     const admin = s.tokenFor(DEMO.admin);
     const cid = companyId(DEMO_COMPANY);
     expect((await s.post(P.urlCompanyDel, { companyId: cid }, admin)).respCode).toBe(404);
-    expect(count('company')).toBe(2);
+    expect(count('company')).toBe(seededCompanies);
   });
 
   it('a member quits: gone from their list, marks refused afterwards, the company stays', async () => {
@@ -201,7 +204,7 @@ describe('leaving a company', () => {
     expect(await companies(manager)).toStrictEqual([]);
     expect((await s.post(P.urlGetAllPower, { companyId: cid }, manager)).respCode).toBe(404);
     expect((await s.post(P.urlGetFarmList, { companyId: cid }, manager)).respCode).toBe(404);
-    expect(count('company')).toBe(2);
+    expect(count('company')).toBe(seededCompanies);
   });
 
   it('refuses the owner quitting, and leaves everything in place', async () => {
@@ -216,6 +219,6 @@ describe('leaving a company', () => {
     const manager = s.tokenFor(DEMO.farmManager);
     expect((await s.post(path, { companyId: companyId(DEMO_SECOND_COMPANY) }, manager)).respCode).toBe(404);
     expect((await s.post(path, { companyId: 999999 }, manager)).respCode).toBe(404);
-    expect(count('company')).toBe(2);
+    expect(count('company')).toBe(seededCompanies);
   });
 });
