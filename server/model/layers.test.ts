@@ -10,7 +10,7 @@ const LAYERS: readonly (readonly string[])[] = [
   // memberships: which farms a member works on
   ['farms', 'income'],
   // operations: what several routes do with members and companies
-  ['members', 'company-setup'],
+  ['members', 'company-setup', 'farm-map'],
   // work over tasks, which name members in charge
   ['missions'],
 ];

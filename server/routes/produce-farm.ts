@@ -6,10 +6,12 @@ import {
   farmEditBody,
   farmGetBody,
   farmListBody,
+  farmMapBody,
   type FarmGetReply,
 } from '../../src/script/api/produce-farm';
 import { defineRoute, ok, requireFarm } from '../core';
 import { addFarm, deleteFarm, editFarm, farmDetailView, listFarmsOf } from '../model/farms';
+import { farmMap } from '../model/farm-map';
 
 export default [
   defineRoute({
@@ -60,5 +62,12 @@ export default [
       deleteFarm(c.db, c.body.farmId);
       return ok(null, '删除成功');
     },
+  }),
+
+  defineRoute({
+    path: endpointPaths.urlMapHome,
+    body: farmMapBody,
+    scope: 'farm',
+    handler: (c) => ok(farmMap(c.db, requireFarm(c, c.body.companyId, c.body.farmId))),
   }),
 ];

@@ -16,6 +16,7 @@ const COLS = 40;
 const W = 40;
 const H = 25;
 const GAP = 6;
+const DAY = 24 * 3600 * 1000;
 const FILLS = ['#64C3A4', '#4A90E2', '#F5A623', '#7ED321', '#BD10E0', '#50E3C2'];
 
 const at = (dx: number, dy: number): [number, number] => [
@@ -36,7 +37,7 @@ export function bigFarmOutline(i: number): { path: string; lat: string; lng: str
 }
 
 export function seedMap(db: Db, now: number): void {
-  const start = now - 10 * 24 * 3600 * 1000;
+  const start = now - 10 * DAY;
   const user = Number(db.prepare('INSERT INTO user (phone, name, created_at) VALUES (?, ?, ?)').run(BIG_FARM_OWNER, '郑大田', start).lastInsertRowid);
   const company = Number(
     db
@@ -60,10 +61,22 @@ export function seedMap(db: Db, now: number): void {
   const insertLand = db.prepare(
     `INSERT INTO land (company_id, farm_id, name, land_type_id, status, acre, acre_unit, path, center_lat, center_lng,
                        zoom, fill_color, fill_opacity, stroke_color, stroke_opacity, stroke_weight, created_at)
-     VALUES (?, ?, ?, 1, 2, 1.5, 1, ?, ?, ?, '18', ?, '0.5', '#FFFFFF', '1', '2', ?)`,
+     VALUES (?, ?, ?, 1, 1, 1.5, 1, ?, ?, ?, '18', ?, '0.5', '#FFFFFF', '1', '2', ?)`,
   );
+  const insertPlan = db.prepare(
+    `INSERT INTO plant_plan (company_id, farm_id, land_id, crop_id, plant_start_date, pick_start_date, pick_end_date, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const crops = (db.prepare('SELECT id FROM crop ORDER BY sort, id').all() as { id: number }[]).map((c) => c.id);
   for (let i = 0; i < BIG_FARM_PLOTS; i++) {
     const o = bigFarmOutline(i);
-    insertLand.run(company, farm, `示范田${String(i + 1).padStart(4, '0')}`, o.path, o.lat, o.lng, FILLS[i % FILLS.length], start + i);
+    const land = Number(
+      insertLand.run(company, farm, `示范田${String(i + 1).padStart(4, '0')}`, o.path, o.lat, o.lng, FILLS[i % FILLS.length], start + i)
+        .lastInsertRowid,
+    );
+    // Every plot grows one crop, every fifth a second one; every seventh lies fallow.
+    if (i % 7 === 6 || crops.length === 0) continue;
+    const kinds = i % 5 === 0 ? [i, i + 7] : [i];
+    for (const k of kinds) insertPlan.run(company, farm, land, crops[k % crops.length], start, start + 60 * DAY, null, start);
   }
 }
