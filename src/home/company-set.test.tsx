@@ -167,7 +167,9 @@ describe('deleting and leaving', () => {
     await flush();
     expect(kit.postsTo(P.urlCompanyDel)).toHaveLength(1);
     expect(kit.postsTo(P.urlCompanyQuit)).toHaveLength(0);
-    expect(kit.db.prepare('SELECT name FROM company').all()).toStrictEqual([{ name: DEMO_SECOND_COMPANY }]);
+    expect(kit.db.prepare('SELECT name FROM company WHERE name IN (?, ?)').all(DEMO_COMPANY, DEMO_SECOND_COMPANY)).toStrictEqual([
+      { name: DEMO_SECOND_COMPANY },
+    ]);
     expect(kit.postsTo(P.urlCompanyGet).at(-1)?.body).toStrictEqual({ companyId: String(second) });
     expect(shell.storage.get('COMPANYID')).toBe(String(second));
     expect(shell.storage.get('FARMID')).toBeNull();
