@@ -5,6 +5,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { endpointPaths } from '../src/script/api/endpoints';
 import type { Db } from './db';
 import {
+  BODY_LIMITS,
   CODE,
   DESC,
   Fail,
@@ -41,9 +42,6 @@ export interface AppOptions {
   routes?: Route[];
 }
 
-/** No screen sends more than a few kilobytes. */
-const MAX_BODY_BYTES = 1024 * 1024;
-
 const consoleLog: Logger = {
   info: (line) => console.log(line),
   error: (line) => console.error(line),
@@ -55,6 +53,12 @@ function internal(log: Logger, hc: Context, err: unknown): Answer {
   const detail = err instanceof Error ? (err.stack ?? err.message) : String(err);
   log.error(`${hc.req.method} ${hc.req.path} failed: ${detail}`);
   return { respCode: CODE.FAIL, respDesc: DESC.INTERNAL, obj: null };
+}
+
+/** The peer of the socket, as @hono/node-server hands the request over; '' in-process. */
+function clientAddress(hc: Context): string {
+  const env = hc.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? '';
 }
 
 export function createApp(options: AppOptions): Hono {
@@ -69,9 +73,13 @@ export function createApp(options: AppOptions): Hono {
   app.use(
     '*',
     bodyLimit({
-      maxSize: MAX_BODY_BYTES,
+      maxSize: BODY_LIMITS.bytes,
+      // The rest of the body is still on its way and would be read as the next request of a
+      // kept-alive connection: answer, then close it, so the client's next request opens a new one.
       onError: (hc) =>
-        hc.json(envelope({ respCode: CODE.FAIL, respDesc: '请求参数有误：请求体过大', obj: null }, clock())),
+        hc.json(envelope({ respCode: CODE.FAIL, respDesc: '请求参数有误：请求体过大', obj: null }, clock()), 200, {
+          Connection: 'close',
+        }),
     }),
   );
 
@@ -90,9 +98,9 @@ export function createApp(options: AppOptions): Hono {
       user = userForToken(db, hc.req.header('accessToken'), now);
       if (!user) throw new Fail(CODE.SESSION, DESC.SESSION);
     }
-    const raw = route.method === 'POST' ? parseJsonObject(await hc.req.text()) : hc.req.query();
+    const raw = route.method === 'POST' ? parseJsonObject(await hc.req.arrayBuffer()) : hc.req.query();
     const body = checkBody(route.body, raw) as Record<string, unknown>;
-    const c = { db, body, user, now, log, app: services } as RouteContext<unknown>;
+    const c = { db, body, user, now, log, app: services, clientAddress: clientAddress(hc) } as RouteContext<unknown>;
     return db.transaction(() => {
       const companyId = body.companyId as number;
       if (route.scope === 'farm') requireFarm(c, companyId, body.farmId as number);

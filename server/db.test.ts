@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDb, type Db } from './db';
 import { STEPS, migrate, schemaVersion, type Step } from './schema';
-import { seed } from './seed';
+import { DEMO, seed } from './seed';
+import { testServer } from './test-server';
+import { endpointPaths as P } from '../src/script/api/endpoints';
 
 let dir: string;
 beforeEach(() => {
@@ -144,5 +146,83 @@ describe('the demo data', () => {
 
   it('is not written by opening alone', () => {
     expect(count(openDb(':memory:'), 'user')).toBe(0);
+  });
+});
+
+describe('ids', () => {
+  const place = { provinceId: '370000', cityId: '370700' };
+
+  it('are not handed out again after the company and the farm holding the highest ones are deleted', async () => {
+    const s = testServer();
+    const owner = s.tokenFor(DEMO.owner);
+    type Added = { userCompany: { companyId: number }; farm: { farmId: number } };
+    const add = async (name: string) =>
+      (await s.post<Added>(P.urlCompanyAdd, { companyName: name, farmName: `${name}农场`, ...place }, owner)).obj;
+    const first = await add('先来');
+    const farm = await s.post<{ farmId: number }>(P.urlAddNewFarm, { companyId: first.userCompany.companyId, farmName: '后加', ...place }, owner);
+    expect((await s.post(P.urlDelFarmById, { companyId: first.userCompany.companyId, farmId: farm.obj.farmId }, owner)).respCode).toBe(0);
+    expect((await s.post(P.urlCompanyDel, { companyId: first.userCompany.companyId }, owner)).respCode).toBe(0);
+
+    const second = await add('后到');
+    expect(second.userCompany.companyId).toBeGreaterThan(first.userCompany.companyId);
+    expect(second.farm.farmId).toBeGreaterThan(farm.obj.farmId);
+    // A client still holding the old ids reaches nothing.
+    expect((await s.post(P.urlCompanyGet, { companyId: first.userCompany.companyId }, owner)).respCode).toBe(404);
+    expect((await s.post(P.urlGetFarmInfo, { companyId: second.userCompany.companyId, farmId: farm.obj.farmId }, owner)).respCode).toBe(404);
+  });
+
+  it('of a data file of the version before are kept, with its rows, and not handed out again', () => {
+    const file = join(dir, 'v1.sqlite');
+    const old = new Database(file);
+    old.pragma('foreign_keys = ON');
+    migrate(old, STEPS.slice(0, 1));
+    old.exec(`
+      INSERT INTO user (id, phone, name, created_at) VALUES (3, '13711112222', '老张', 5), (8, '13711113333', '', 6);
+      INSERT INTO company (id, name, owner_user_id, created_at) VALUES (4, '老张农业', 3, 5), (6, '小张农业', 8, 5);
+      INSERT INTO company_member (company_id, user_id, name, active, created_at) VALUES (4, 3, '老张', 1, 5), (6, 8, '小张', 1, 5);
+      INSERT INTO farm (id, company_id, name, province_id, province_name, created_at) VALUES (9, 4, '东园', '370000', '山东省', 5), (12, 6, '西园', '370000', '山东省', 5);
+      INSERT INTO company_member (company_id, user_id, name, created_at) VALUES (4, 8, '小张', 5);
+      INSERT INTO member_farm (company_id, user_id, farm_id) VALUES (4, 8, 9);
+      UPDATE company_member SET chosen_farm_id = 9 WHERE company_id = 4;
+      UPDATE user SET chosen_company_id = 4;
+      INSERT INTO land (id, company_id, farm_id, name, land_type_id, created_at) VALUES (20, 4, 9, '一号地', 2, 5), (21, 6, 12, '二号地', 1, 5);
+    `);
+    const rows = rowsOf(old);
+    old.close();
+
+    const db = openDb(file);
+    expect(version(db)).toBe(STEPS.length);
+    expect(rowsOf(db)).toEqual(rows);
+    expect(db.prepare('PRAGMA foreign_key_check').all()).toEqual([]);
+    // Deleting a company still takes its farms, plots and members with it.
+    db.prepare('DELETE FROM company WHERE id = 6').run();
+    expect(count(db, 'farm')).toBe(1);
+    expect(count(db, 'land')).toBe(1);
+    expect(count(db, 'company_member')).toBe(2);
+    const next = (sql: string, ...args: unknown[]) => Number(db.prepare(sql).run(...args).lastInsertRowid);
+    expect(next("INSERT INTO company (name, owner_user_id, created_at) VALUES ('新', 3, 7)")).toBe(7);
+    expect(next("INSERT INTO farm (company_id, name, province_id, province_name, created_at) VALUES (4, '新', '370000', '山东省', 7)")).toBe(13);
+    expect(next("INSERT INTO land (company_id, farm_id, name, land_type_id, created_at) VALUES (4, 9, '新', 1, 7)")).toBe(22);
+    db.prepare('DELETE FROM user WHERE id = 8').run();
+    expect(next("INSERT INTO user (phone, created_at) VALUES ('13711114444', 7)")).toBe(9);
+    // Views over the rebuilt tables still read them.
+    expect(db.prepare('SELECT land_id FROM land_summary ORDER BY land_id').all()).toEqual([{ land_id: 20 }, { land_id: 22 }]);
+    db.close();
+  });
+
+  it('of every table of records that clients hold are never reused', () => {
+    // The server's own lists keep fixed ids that it writes itself.
+    const serverLists = ['role', 'land_type', 'agri_category', 'agri_unit', 'crop', 'plant_standard'];
+    const db = openDb(':memory:');
+    const tables = db
+      .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as { name: string; sql: string }[];
+    const reusing = tables
+      .filter((t) => /\bid\s+INTEGER\s+PRIMARY\s+KEY\b/i.test(t.sql) && !/AUTOINCREMENT/i.test(t.sql))
+      .map((t) => t.name)
+      .filter((name) => !serverLists.includes(name));
+    // A table listed here gives a deleted record's id to the next one: declare its key
+    // "id INTEGER PRIMARY KEY AUTOINCREMENT", or list it above if only the server writes it.
+    expect(reusing).toEqual([]);
   });
 });

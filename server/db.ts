@@ -16,7 +16,13 @@ export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('foreign_keys = ON');
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    // Set on every open rather than left to the build's defaults, which differ between a
+    // new file and one already in WAL mode: readers never wait for the writer, and with
+    // FULL a commit is on disk before its answer leaves, through a crash or a power loss.
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+  }
   migrate(db);
   syncRoles(db);
   return db;

@@ -38,7 +38,7 @@
  * call directly; a route file is a list of routes registered in server/routes/index.ts.
  */
 export { CODE, DESC, Fail, answer, envelope, ok, type Answer } from './answer';
-export { checkBody, parseJsonObject } from './body';
+export { BODY_LIMITS, checkBody, parseJsonObject } from './body';
 export {
   defineRoute,
   hasMark,

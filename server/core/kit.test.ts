@@ -4,7 +4,7 @@ import { companyScope, farmScope, id } from '../../src/script/api/common';
 import { routes as allRoutes } from '../routes';
 import { DEMO } from '../seed';
 import { testServer, type TestServer } from '../test-server';
-import { CODE, Fail, answer, defineRoute, ok } from '.';
+import { BODY_LIMITS, CODE, Fail, answer, defineRoute, ok } from '.';
 
 const noteBody = z.object({ companyId: id, note: z.string().max(10) });
 
@@ -100,7 +100,7 @@ describe('the envelope', () => {
     ['an unknown path', () => s.request('/api/nowhere', post({})), 500],
     ['an unknown page', () => s.request('/nowhere.png'), 500],
     ['GET on a POST route', () => s.request('/api/user/user/get'), 500],
-    ['a body over 1 MB', () => s.request('/api/user/user/get', post(`{"a":"${'x'.repeat(1_100_000)}"}`, owner)), 500],
+    ['a body over the size limit', () => s.request('/api/user/user/get', post(`{"a":"${'x'.repeat(BODY_LIMITS.bytes)}"}`, owner)), 500],
   ];
 
   it.each(cases)('wraps %s in HTTP 200 with the envelope', async (_name, send, code) => {

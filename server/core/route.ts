@@ -29,6 +29,8 @@ export interface PublicContext<B> {
   now: number;
   log: Logger;
   app: AppServices;
+  /** The address of the client's connection ('' when unknown); never a header the client sets. */
+  clientAddress: string;
 }
 
 export interface RouteContext<B> extends PublicContext<B> {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { LoginReply } from '../../src/script/api/user-login';
 import type { User } from '../../src/script/api/user-user';
 import { DEMO } from '../seed';
-import { SMS_CODE_TTL_MS, SMS_MAX_TRIES, SMS_RESEND_MS } from '../sms';
+import { SMS_CODE_TTL_MS, SMS_DESC, SMS_LIMITS, SMS_MAX_TRIES, SMS_RESEND_MS, SmsCodes } from '../sms';
 import { SESSION_TTL_MS } from '../model/users';
 import { testServer, type TestServer } from '../test-server';
 
@@ -194,5 +194,68 @@ describe('sessions', () => {
     const t = s.tokenFor(DEMO.owner);
     s.advance(SESSION_TTL_MS - 24 * 3600 * 1000);
     expect((await s.post('/api/user/company/list', {}, t)).respCode).toBe(0);
+  });
+});
+
+describe('limits against guessing', () => {
+  /** From T0 (10:00 in China) to the next midnight there. */
+  const TO_MIDNIGHT = 14 * 3600 * 1000;
+  const send = (s: TestServer, phone: string, from = '10.0.0.1') => s.post(SEND, { phone, type: 1 }, undefined, from);
+
+  it('sends a phone so many codes a day, and the last one still signs in', async () => {
+    const s = testServer();
+    let code = '';
+    for (let i = 0; i < SMS_LIMITS.codesPerPhone; i++) {
+      code = await sendCode(s, DEMO.owner);
+      s.advance(SMS_RESEND_MS);
+    }
+    expect(await send(s, DEMO.owner)).toMatchObject({ respCode: 500, respDesc: SMS_DESC.TOO_MANY_CODES });
+    expect((await login(s, DEMO.owner, code)).respCode).toBe(0);
+    expect((await send(s, NEW_PHONE)).respCode).toBe(0);
+    s.advance(TO_MIDNIGHT);
+    expect((await send(s, DEMO.owner)).respCode).toBe(0);
+  });
+
+  it('bars a phone for the day after so many wrong codes over all its codes, in test mode too', async () => {
+    for (const testMode of [false, true]) {
+      const s = testServer({ testMode });
+      let code = '';
+      for (let wrong = 0; wrong < SMS_LIMITS.failedTriesPerPhone; ) {
+        s.advance(SMS_RESEND_MS);
+        code = await sendCode(s, DEMO.owner);
+        for (let i = 0; i < SMS_MAX_TRIES - 1 && wrong < SMS_LIMITS.failedTriesPerPhone; i++, wrong++) {
+          expect((await login(s, DEMO.owner, otherCode(code))).respDesc).toBe('验证码错误');
+        }
+      }
+      // The right code of a live code no longer opens the account, and no new code is sent.
+      expect(await login(s, DEMO.owner, code)).toMatchObject({ respCode: 500, respDesc: SMS_DESC.TOO_MANY_FAILURES });
+      s.advance(SMS_RESEND_MS);
+      expect(await send(s, DEMO.owner)).toMatchObject({ respCode: 500, respDesc: SMS_DESC.TOO_MANY_FAILURES });
+      expect(s.db.prepare('SELECT COUNT(*) AS n FROM session').get()).toEqual({ n: 0 });
+      // Another phone is not held back, and the next day the phone starts again.
+      expect((await login(s, NEW_PHONE, await sendCode(s, NEW_PHONE))).respCode).toBe(0);
+      s.advance(TO_MIDNIGHT);
+      expect((await login(s, DEMO.owner, await sendCode(s, DEMO.owner))).respCode).toBe(0);
+    }
+  });
+
+  it('takes so many code requests from one address in an hour, whatever the phones', async () => {
+    const s = testServer();
+    const phones = Array.from({ length: SMS_LIMITS.requestsPerAddress + 1 }, (_, i) => `1391234${String(i).padStart(4, '0')}`);
+    for (const p of phones.slice(0, -1)) expect((await send(s, p)).respCode).toBe(0);
+    expect(await send(s, phones.at(-1)!)).toMatchObject({ respCode: 500, respDesc: SMS_DESC.TOO_MANY_REQUESTS });
+    expect((await send(s, phones.at(-1)!, '10.0.0.2')).respCode).toBe(0);
+    s.advance(3600 * 1000);
+    expect((await send(s, phones[0])).respCode).toBe(0);
+  });
+
+  it('sweeps out codes that expired unused', () => {
+    const codes = new SmsCodes(false);
+    let now = 1_000_000;
+    for (let i = 0; i < 500; i++) codes.issue(`139${String(i).padStart(8, '0')}`, now, `10.0.${i}.1`);
+    expect(codes.pending()).toBe(500);
+    now += SMS_CODE_TTL_MS + 60_000;
+    codes.issue(DEMO.owner, now, '10.1.0.1');
+    expect(codes.pending()).toBe(1);
   });
 });

@@ -12,9 +12,14 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from '../db';
+import { withAutoincrement } from './autoincrement';
 
-/** One migration: it takes a database of the previous version to the next one. */
-export type Step = (db: Db) => void;
+/**
+ * One migration: it takes a database of the previous version to the next one. A step
+ * flagged `foreignKeysOff` runs with the links unchecked (SQLite can only switch them
+ * outside a transaction); they are checked before its transaction commits.
+ */
+export type Step = ((db: Db) => void) & { foreignKeysOff?: boolean };
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -36,6 +41,8 @@ export const STEPS: readonly Step[] = [
   sqlFile('006-plant.sql'),
   // 5: IoT points, sensors and their readings.
   sqlFile('007-iot.sql'),
+  // 6: ids of the records clients name by id are never handed out again.
+  withAutoincrement('user', 'company', 'farm', 'land', 'customer_order', 'order_goods', 'income_record'),
 ];
 
 function hasTable(db: Db, name: string): boolean {
@@ -59,9 +66,19 @@ export function migrate(db: Db, steps: readonly Step[] = STEPS): void {
   }
   if (from !== (db.pragma('user_version', { simple: true }) as number)) db.pragma(`user_version = ${from}`);
   for (let v = from + 1; v <= steps.length; v++) {
-    db.transaction(() => {
-      steps[v - 1](db);
-      db.pragma(`user_version = ${v}`);
-    })();
+    const step = steps[v - 1];
+    const linksWereOn = db.pragma('foreign_keys', { simple: true }) === 1;
+    if (step.foreignKeysOff) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        step(db);
+        if (step.foreignKeysOff && (db.pragma('foreign_key_check') as unknown[]).length > 0) {
+          throw new Error(`Schema step ${v} leaves rows pointing at rows that are gone.`);
+        }
+        db.pragma(`user_version = ${v}`);
+      })();
+    } finally {
+      if (step.foreignKeysOff && linksWereOn) db.pragma('foreign_keys = ON');
+    }
   }
 }

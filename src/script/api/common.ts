@@ -35,11 +35,23 @@ export type FarmScope = z.input<typeof farmScope>;
 export const emptyBody = z.object({});
 export type EmptyBody = z.input<typeof emptyBody>;
 
-/** A name the server keeps trimmed; empty and over-wide names are refused. */
+/**
+ * Characters that draw nothing: format controls (zero-width space and joiners, the byte
+ * order mark, soft hyphen), blanks, and the fillers that look like letters to a text
+ * check but leave the place empty (Braille blank, Hangul fillers, variation selectors).
+ */
+const INVISIBLE = /[\p{Cf}\p{Cc}\p{Z}\u115f\u1160\u180e\u2800\u3164\uffa0]|\u034f|\u17b4|\u17b5|\p{Variation_Selector}/gu;
+
+/** Whether a text shows anything at all. */
+export function isVisible(text: string): boolean {
+  return text.replace(INVISIBLE, '') !== '';
+}
+
+/** A name the server keeps trimmed; empty (or invisible) and over-wide names are refused. */
 export function limitedText(limit: number, emptyMsg: string, overMsg: string) {
   return z
     .string({ error: emptyMsg })
     .transform((s) => s.trim())
-    .refine((s) => s !== '', emptyMsg)
+    .refine(isVisible, emptyMsg)
     .refine((s) => Number(textlen(s)) <= limit, overMsg);
 }
