@@ -1,6 +1,6 @@
 // Bodies a hostile client sends, against every route the server registers: each is
 // refused with an envelope naming the fault, and nothing of it is written.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { endpointPaths as P } from '../../src/script/api/endpoints';
 import { ROLE_SALES } from '../roles';
 import { routes as allRoutes } from '../routes';
@@ -11,15 +11,16 @@ import { BODY_LIMITS } from './body';
 let s: TestServer;
 let owner: string;
 
-beforeEach(() => {
+// One server for the file: a refused request writes nothing, and a written row would
+// fail the case that wrote it, since every case compares the connection's row changes.
+beforeAll(() => {
   s = testServer();
   owner = s.tokenFor(DEMO.owner);
 });
 
-/** Every row of every table, to show that a refused request wrote nothing. */
-function dump(): unknown[] {
-  const tables = s.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
-  return tables.map(({ name }) => [name, s.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]);
+/** Rows inserted, changed or deleted on the connection so far; a refused request adds none. */
+function dump(): number {
+  return (s.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
 }
 
 async function send(path: string, body: string | Uint8Array<ArrayBuffer>): Promise<{ respCode: number; respDesc: string }> {
