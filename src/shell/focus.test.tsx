@@ -213,9 +213,15 @@ describe('Escape', () => {
   it('answers an open dialog as a cancel before any window hears it', async () => {
     shell.openWin({ name: 'a', url: 'a', animation: none });
     await settle();
+    probe('a-button').focus();
+    const viewport = document.getElementById('shell-viewport');
     const answer = shell.confirm({ title: '确定吗？' });
+    // The windows are out of reach while the dialog is up.
+    expect(inert(viewport)).toBe(true);
     press('Escape');
     await expect(answer).resolves.toEqual({ buttonIndex: 0 });
     expect(shell.windows().map((w) => w.name)).toEqual(['root', 'a']);
+    expect(inert(viewport)).toBe(false);
+    expect(active()).toBe(probe('a-button'));
   });
 });

@@ -59,9 +59,14 @@ export function focusInto(container: HTMLElement): void {
   tryFocus(container);
 }
 
+/** Gives the focus back to `el` if it is still there and within reach. */
+export function refocus(el: HTMLElement | null): boolean {
+  return el !== null && el.isConnected && !el.closest('[inert]') && tryFocus(el);
+}
+
 /** Gives the focus back to `el` if it can still take it, else into `fallback`. */
 export function focusBack(el: HTMLElement | null, fallback: HTMLElement): void {
-  if (el && el.isConnected && fallback.contains(el) && !el.closest('[inert]') && tryFocus(el)) return;
+  if (el && fallback.contains(el) && refocus(el)) return;
   focusInto(fallback);
 }
 

@@ -3,6 +3,7 @@
 import './base.css';
 import styles from './shell.module.css';
 import { display, overlayRoot, record, resetHost, settings } from './host';
+import { focused, refocus } from './focus';
 import { loadModule } from './modules/index';
 import { overlays, type OverlayKind } from './overlays/controller';
 import { pagesIdle, type PageLoader } from './page-host';
@@ -25,6 +26,7 @@ export interface StartOptions {
 
 let started: StartOptions | null = null;
 let viewport: HTMLElement | null = null;
+let stopOverlayWatch: (() => void) | null = null;
 
 function running(): boolean {
   return started !== null;
@@ -122,6 +124,7 @@ export function startShell(opts: StartOptions): void {
   document.body.appendChild(overlay);
   stack.configureStack({ viewport, loadPage: opts.loadPage, rootName: (opts.root ?? { name: 'root' }).name });
   document.addEventListener('keydown', escapeKey);
+  stopOverlayWatch = watchOverlays(viewport);
   installHooks();
   openRoot(opts);
 }
@@ -132,6 +135,8 @@ export function resetShell(): void {
   ui.clearOverlays();
   stack.configureStack(null);
   document.removeEventListener('keydown', escapeKey);
+  stopOverlayWatch?.();
+  stopOverlayWatch = null;
   viewport?.remove();
   viewport = null;
   document.getElementById('shell-overlay')?.remove();
@@ -158,6 +163,26 @@ export function pressBack(): void {
   if (!running()) return;
   if (overlays.dismissTop()) return;
   stack.pressBack();
+}
+
+/**
+ * While a dialog or a wheel sheet is up, the windows under it are out of
+ * reach; when the last one goes, the focus goes back where it was.
+ */
+function watchOverlays(view: HTMLElement): () => void {
+  let covered = false;
+  let before: HTMLElement | null = null;
+  return overlays.subscribe((list) => {
+    const now = list.some((o) => o.dismissable);
+    if (now === covered) return;
+    covered = now;
+    if (now) before = focused();
+    view.toggleAttribute('inert', now);
+    if (now) return;
+    const back = before;
+    before = null;
+    if (!view.contains(document.activeElement)) refocus(back);
+  });
 }
 
 /** On a keyboard, Escape is the back key. */

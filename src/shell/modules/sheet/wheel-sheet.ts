@@ -130,6 +130,8 @@ export async function drawSheet(
   const panel = document.createElement('div');
   panel.className = css.panel;
   panel.setAttribute('role', 'dialog');
+  panel.setAttribute('aria-modal', 'true');
+  panel.tabIndex = -1;
 
   const header = document.createElement('div');
   header.className = css.header;
@@ -192,6 +194,8 @@ export async function drawSheet(
   sync();
 
   overlayRoot().append(root);
+  // The keyboard goes on in the sheet: Tab reaches its buttons and wheels.
+  panel.focus({ preventScroll: true });
   if (look.animation) {
     // Two frames: the first lays the sheet out below the screen, the second slides it in.
     requestAnimationFrame(() => requestAnimationFrame(() => root.classList.add(css.shown)));
