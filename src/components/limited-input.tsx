@@ -8,22 +8,12 @@ import type { Ref, TargetedEvent } from 'preact';
 import { shell } from '@/shell';
 import { limitWidth } from '@/script/format';
 import clearIcon from '@/assets/icon-clear.svg';
+import { keepFocus } from './keep-focus';
 import styles from './limited-input.module.css';
 
 /** Focus and blur show or hide the clear button this late, so a tap on it lands before the blur hides it. */
 export const FOCUS_DELAY_MS = 400;
 const OVER_TOAST_MS = 3000;
-
-/**
- * For a clear button beside a field: it is never a stop of its own for Tab,
- * and a tap on it leaves the focus in the field. It shows only while its field
- * has the focus and goes a moment after the field loses it, which would drop
- * the focus to nowhere if the button had taken it.
- */
-export const keepFocus = {
-  tabIndex: -1,
-  onMouseDown: (e: MouseEvent) => e.preventDefault(),
-} as const;
 
 export interface LimitedInputProps {
   value: string;

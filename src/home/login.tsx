@@ -9,7 +9,7 @@ import type { LoginReply } from '@/script/api/user-login';
 import { fnRegisterKeyBack } from '@/script/win';
 import { ACCESSTOKEN, USERID } from '@/script/store-keys';
 import { ClearIcon, CodeIcon, Logo, PhoneIcon } from './parts/login-icons';
-import { keepFocus } from '@/components/limited-input';
+import { keepFocus } from '@/components/keep-focus';
 import { LOADING_TEXT, VisuallyHidden, visuallyHidden } from '@/components/visually-hidden';
 import {
   CLEAR_DELAY_MS,
