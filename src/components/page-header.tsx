@@ -65,9 +65,11 @@ export interface FormHeaderProps {
   darkCancel?: boolean;
   /** Room for the status bar above the bar, in the bar's white. */
   insetTop?: number;
+  /** The word of the right-hand button; "确定" when not given. */
+  okText?: string;
 }
 
-export function FormHeader({ title, onCancel, onOk, okRole, okDisabled, darkCancel = false, insetTop }: FormHeaderProps) {
+export function FormHeader({ title, onCancel, onOk, okRole, okDisabled, darkCancel = false, insetTop, okText = '确定' }: FormHeaderProps) {
   return (
     <header
       class={`${styles.bar} ${styles.ruled} ${styles.spread}`}
@@ -79,7 +81,7 @@ export function FormHeader({ title, onCancel, onOk, okRole, okDisabled, darkCanc
       <h1 class={`${styles.title} ${styles.held}`}>{title}</h1>
       {onOk && (
         <button type="button" class={`${styles.textButton} ${styles.ok}`} data-role={okRole} disabled={okDisabled} onClick={onOk}>
-          确定
+          {okText}
         </button>
       )}
     </header>

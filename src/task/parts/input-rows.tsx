@@ -1,0 +1,39 @@
+// The inputs of a task as rows: the category icon and the resource's name, its pack
+// line, and the dose at the right; a pencil marks rows that can be tapped.
+import type { TaskInput } from '../add-edit-task-rules';
+import { inputLines } from '../add-edit-task-rules';
+import pencilIcon from '@/assets/task/pencil.svg';
+import styles from './input-rows.module.css';
+
+export interface InputRowsProps {
+  inputs: readonly TaskInput[];
+  editable: boolean;
+  onTap?(input: TaskInput): void;
+}
+
+export function InputRows({ inputs, editable, onTap }: InputRowsProps) {
+  if (inputs.length === 0) return null;
+  return (
+    <ul class={styles.list} data-role="input-rows">
+      {inputs.map((input) => {
+        const lines = inputLines(input);
+        return (
+          <li
+            key={input.agriResId}
+            class={styles.row}
+            data-res-id={input.agriResId}
+            onClick={() => editable && onTap?.(input)}
+          >
+            {input.agriCategoryImgUrl ? <img class={styles.icon} src={input.agriCategoryImgUrl} alt="" /> : <span class={styles.icon} />}
+            <div class={styles.text}>
+              <p class={styles.name}>{lines.name}</p>
+              <p class={styles.spec}>{lines.spec}</p>
+            </div>
+            <span class={styles.dose}>{lines.dose}</span>
+            {editable && <img class={styles.pencil} src={pencilIcon} alt="" data-role="pencil" />}
+          </li>
+        );
+      })}
+    </ul>
+  );
+}

@@ -1,0 +1,113 @@
+// The resource chooser, window "resourcelist": the farm's resources, those the task
+// already uses greyed and marked; a free one opens the dose page, its pencil the
+// resource form. The dose page rebuilds it through `initDrop()`.
+import { useEffect, useState } from 'preact/hooks';
+import { definePage, shell } from '@/shell';
+import type { PageContext } from '@/shell/types';
+import { getPost } from '@/script/request';
+import { hasPowerfn } from '@/script/power';
+import { urlSourceListSelect } from '@/script/api/endpoints';
+import { getCompanyId, getFarmId } from '@/script/session';
+import { openwinparam } from '@/script/win';
+import { FormHeader } from '@/components/page-header';
+import { PullRefresh } from '@/components/pull-refresh';
+import boxIcon from '@/assets/staff/box.svg';
+import boxCheckedIcon from '@/assets/staff/box-checked.svg';
+import emptyIcon from '@/assets/staff/empty.svg';
+import pencilIcon from '@/assets/task/pencil.svg';
+import { newInputParams, readResources, usedIds, type ResourceRow } from './resource-list-rules';
+import styles from './resource-list.module.css';
+
+function ResourceList({ ctx }: { ctx: PageContext }) {
+  const [rows, setRows] = useState<ResourceRow[] | null>(null);
+  const [build, setBuild] = useState(0);
+  const [canAdd, setCanAdd] = useState(false);
+  const used = usedIds(ctx.pageParam);
+  const device = shell.device();
+
+  const load = (): Promise<void> =>
+    getPost({ url: urlSourceListSelect, params: { companyId: getCompanyId(), farmId: getFarmId() }, noload: true }).then((env) => {
+      if (!ctx.alive) return;
+      if (env.respCode !== 0) throw new Error(`code ${env.respCode}`);
+      setRows(readResources(env.obj));
+    });
+
+  useEffect(() => {
+    ctx.expose({
+      initDrop: () => {
+        // A new list with its own pull handling, so one list only ever runs one refresh.
+        setBuild((n) => n + 1);
+        load().catch(() => undefined);
+      },
+    });
+    load().catch(() => undefined);
+    hasPowerfn({ mark: 'produce:argi:add' }, (yes) => {
+      if (ctx.alive) setCanAdd(yes === true);
+    });
+  }, []);
+
+  const openDose = (r: ResourceRow): void => {
+    if (used.has(String(r.id))) return;
+    openwinparam(0, 0, 'auto', 'auto', 'editinput', 'task/edit-inputs', newInputParams(r), false);
+  };
+
+  const openForm = (r: ResourceRow, e: Event): void => {
+    e.stopPropagation();
+    openwinparam(0, 0, 'auto', 'auto', 'addresource', 'task/add-resource', { ...ctx.pageParam, resourceId: r.id }, false);
+  };
+
+  return (
+    <div class={styles.page}>
+      <FormHeader title="选择农资" onCancel={() => ctx.closeWin()} okRole="none" insetTop={device.statusBarAppearance ? device.statusBarHeight : 0} />
+      <PullRefresh key={build} ctx={ctx} onPull={load} class={styles.content}>
+        {rows && rows.length === 0 && (
+          <div class={styles.empty}>
+            <img src={emptyIcon} alt="" />
+            <p>暂无农资</p>
+          </div>
+        )}
+        {rows && rows.length > 0 && (
+          <ul class={styles.list} data-role="resources">
+            {rows.map((r) => {
+              const taken = used.has(String(r.id));
+              return (
+                <li
+                  key={r.id}
+                  class={taken ? `${styles.row} ${styles.used}` : styles.row}
+                  data-res-id={r.id}
+                  data-used={taken ? '1' : '0'}
+                  onClick={() => openDose(r)}
+                >
+                  <img class={styles.box} src={taken ? boxCheckedIcon : boxIcon} alt="" />
+                  {r.agriCategoryImgUrl ? <img class={styles.icon} src={r.agriCategoryImgUrl} alt="" /> : <span class={styles.icon} />}
+                  <div class={styles.text}>
+                    <p class={styles.name}>{r.agriResName}</p>
+                    <p class={styles.spec}>{`规格：${r.netWeight}${r.specUnit}/${r.packUnit}`}</p>
+                  </div>
+                  {!taken && (
+                    <button type="button" class={styles.pencil} aria-label="编辑农资" data-role="edit" onClick={(e) => openForm(r, e)}>
+                      <img src={pencilIcon} alt="" />
+                    </button>
+                  )}
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </PullRefresh>
+      {canAdd && (
+        <button
+          type="button"
+          class={styles.add}
+          style={{ paddingBottom: `${device.safeArea.bottom || 0}px` }}
+          data-role="add"
+          onClick={() => openwinparam(0, 0, 'auto', 'auto', 'addresource', 'task/add-resource', {}, false)}
+        >
+          新增农资
+        </button>
+      )}
+    </div>
+  );
+}
+
+export default definePage((ctx) => <ResourceList ctx={ctx} />);
