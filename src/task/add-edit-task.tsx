@@ -493,7 +493,7 @@ function AddEditTask({ ctx }: { ctx: PageContext }) {
   );
 
   return (
-    <div class={styles.page} data-mode={edit ? 'edit' : 'add'}>
+    <div class={styles.page} data-page="task/add-edit-task" data-mode={edit ? 'edit' : 'add'}>
       {header}
       <div class={styles.form}>
         <div class={styles.group}>

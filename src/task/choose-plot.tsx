@@ -18,23 +18,26 @@ function ChoosePlot({ ctx }: { ctx: PageContext }) {
   const [marked, setMarked] = useState<Set<string>>(() => markedOf(ctx.pageParam.landIds));
   const device = shell.device();
 
-  const load = (): Promise<void> =>
+  /** Resolves whether the rows came; a failed load keeps the rows shown so far. */
+  const load = (): Promise<boolean> =>
     getPost({ url: urlGetPlotsSelect, params: { companyId: getCompanyId(), farmId: getFarmId() }, noload: true, errorself: true }).then(
       (env) => {
-        if (!ctx.alive) return;
-        if (env.respCode !== 0) throw new Error(`code ${env.respCode}`);
+        if (!ctx.alive || env.respCode !== 0) return false;
         setRows(readPlots(env.obj));
+        return true;
       },
+      () => false,
     );
 
   useEffect(() => {
-    load().catch(() => undefined);
+    void load();
   }, []);
 
-  const pull = (): Promise<void> =>
-    load().then(() => {
+  const pull = (): Promise<boolean> =>
+    load().then((loaded) => {
       // A pull starts again from what the editor had.
       if (ctx.alive) setMarked(markedOf(ctx.pageParam.landIds));
+      return loaded;
     });
 
   const toggle = (row: PlotRow): void => {

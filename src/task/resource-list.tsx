@@ -25,22 +25,26 @@ function ResourceList({ ctx }: { ctx: PageContext }) {
   const used = usedIds(ctx.pageParam);
   const device = shell.device();
 
-  const load = (): Promise<void> =>
-    getPost({ url: urlSourceListSelect, params: { companyId: getCompanyId(), farmId: getFarmId() }, noload: true }).then((env) => {
-      if (!ctx.alive) return;
-      if (env.respCode !== 0) throw new Error(`code ${env.respCode}`);
-      setRows(readResources(env.obj));
-    });
+  /** Resolves whether the rows came; any other answer leaves the rows as they were. */
+  const load = (): Promise<boolean> =>
+    getPost({ url: urlSourceListSelect, params: { companyId: getCompanyId(), farmId: getFarmId() }, noload: true }).then(
+      (env) => {
+        if (!ctx.alive || env.respCode !== 0) return false;
+        setRows(readResources(env.obj));
+        return true;
+      },
+      () => false,
+    );
 
   useEffect(() => {
     ctx.expose({
       initDrop: () => {
         // A new list with its own pull handling, so one list only ever runs one refresh.
         setBuild((n) => n + 1);
-        load().catch(() => undefined);
+        void load();
       },
     });
-    load().catch(() => undefined);
+    void load();
     hasPowerfn({ mark: 'produce:argi:add' }, (yes) => {
       if (ctx.alive) setCanAdd(yes === true);
     });

@@ -12,6 +12,7 @@ import styles from './task-describe.module.css';
 function TaskDescribe({ ctx }: { ctx: PageContext }) {
   const [desc, setDesc] = useState(() => cutDesc(text(ctx.pageParam.missionDesc)).text);
   const field = useRef<HTMLTextAreaElement | null>(null);
+  const latest = useRef(desc);
   const device = shell.device();
 
   useEffect(() => {
@@ -22,11 +23,12 @@ function TaskDescribe({ ctx }: { ctx: PageContext }) {
     const cut = cutDesc(value);
     if (cut.over) shell.toast({ msg: '任务说明最多200字', duration: 3000, location: 'middle' });
     if (field.current && field.current.value !== cut.text) field.current.value = cut.text;
+    latest.current = cut.text;
     setDesc(cut.text);
   };
 
   const finish = (): void => {
-    shell.execScript({ name: 'addtask', fn: 'getParams', args: ['missionDesc', desc.trim()] });
+    shell.execScript({ name: 'addtask', fn: 'getParams', args: ['missionDesc', latest.current.trim()] });
     ctx.closeWin();
   };
 
