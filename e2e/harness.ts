@@ -38,9 +38,15 @@ export function launch(): Promise<Browser> {
   });
 }
 
+/** What a test may set beside the phone's defaults, such as the time zone ("Asia/Shanghai"). */
+export interface PhoneOptions {
+  timezoneId?: string;
+}
+
 /** A fresh phone: 390 × 844 at 2x, touch, Chinese locale. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
+export function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
+    ...options,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -99,7 +105,7 @@ export function screenshotOnFailure(page: Page): void {
 }
 
 /** A browser for the file and a fresh phone page for each test, saved as a screenshot when it fails. */
-export function usePhone(): { page: () => Page; context: () => BrowserContext } {
+export function usePhone(options: PhoneOptions = {}): { page: () => Page; context: () => BrowserContext } {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
@@ -110,7 +116,7 @@ export function usePhone(): { page: () => Page; context: () => BrowserContext } 
     await browser?.close();
   });
   beforeEach(async () => {
-    context = await phoneContext(browser!);
+    context = await phoneContext(browser!, options);
     page = await context.newPage();
   });
   afterEach(async ({ task }) => {

@@ -56,6 +56,7 @@ export const PAGE_PATHS = [
   'plot/harvest',
   'plot/plot-list',
   'plot/plot-search',
+  'plot/productask',
   'task/add-edit-task',
   'task/add-resource',
   'task/choose-plot',

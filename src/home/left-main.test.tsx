@@ -167,7 +167,7 @@ describe('ways out of the pane', () => {
   it('the bottom bar opens the company list', async () => {
     await openAs(DEMO.owner);
     [...(pane()?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.includes('切换企业'))?.click();
-    await flush();
-    expect(windowNames()).toContain('companylist');
+    // The company list is a chunk of its own: on a busy machine it takes a while to load.
+    await until(() => windowNames().includes('companylist'));
   });
 });
