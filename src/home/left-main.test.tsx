@@ -140,8 +140,7 @@ describe('farm switch', () => {
     const ids = s.ids;
     const before = s.posts.length;
     $(pane(), `[data-farm-id="${ids.emptyFarm}"] button`)?.click();
-    await flush();
-    expect(windowNames()).toContain('addfarm');
+    await until(() => windowNames().includes('addfarm'));
     expect(s.paths().slice(before)).not.toContain('/api/produce/land/list');
     expect(shell.storage.get('FARMID')).toBe(String(ids.mainFarm));
 
@@ -160,8 +159,7 @@ describe('ways out of the pane', () => {
   ])('%s opens %s', async (selector, win) => {
     await openAs(DEMO.owner);
     $(pane(), selector)?.click();
-    await flush();
-    expect(windowNames()).toContain(win);
+    await until(() => windowNames().includes(win));
   });
 
   it('the bottom bar opens the company list', async () => {
