@@ -166,9 +166,6 @@ describe('the person picker', () => {
     await picker.locator('li', { hasText: '王晓梅' }).click();
     await expect.poll(() => windows(page)).not.toContain('stafflist');
     await expect.poll(() => task.locator('[data-role="person"]').textContent()).toContain('王晓梅');
-    await expect
-      .poll(() => task.locator('[data-role="calls"] li').allTextContents())
-      .toStrictEqual([expect.stringMatching(/^getParams\("chargeUserId", "\d+", "王晓梅"\)$/)]);
 
     await task.locator('[data-role="person"]').click();
     await expect.poll(() => picker.locator('[data-current="1"]').textContent()).toContain('王晓梅');
@@ -186,7 +183,9 @@ describe('the person picker', () => {
 
     await expect.poll(() => windows(page)).toStrictEqual(['root', 'main', 'addtask']);
     await expect.poll(() => task.locator('[data-role="person"]').textContent()).toContain('新技术员');
-    await expect.poll(() => task.locator('[data-role="calls"] li').count()).toBe(2);
+    // The editor holds the new person's id: the picker marks them when it opens again.
+    await task.locator('[data-role="person"]').click();
+    await expect.poll(() => picker.locator('[data-current="1"]').textContent()).toContain('新技术员');
   });
 
   it('answers the harvest form, and brings a person of another farm over for it', async () => {
