@@ -221,7 +221,14 @@ function CompanyUserList({ ctx }: { ctx: PageContext }) {
         />
       </div>
       {overlay && (
-        <div class={styles.mask} data-role="overlay" onClick={() => setOverlay(false)}>
+        <div
+          class={styles.mask}
+          data-role="overlay"
+          role="dialog"
+          aria-modal="true"
+          aria-label="人员权限"
+          onClick={() => setOverlay(false)}
+        >
           <div class={styles.box} onClick={(e) => e.stopPropagation()}>
             <IntroBox intro={intro} />
           </div>
