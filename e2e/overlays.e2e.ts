@@ -47,3 +47,27 @@ describe('the back key over the sign-out confirm', () => {
     await app.locator('[data-win="usercenter"]').waitFor({ state: 'detached' });
   });
 });
+
+describe('dialog colours', () => {
+  it.each(['android', 'ios'] as const)('the sign-out confirm on %s shows its buttons in the app’s green', async (system) => {
+    const page = phone.page();
+    await signIn(page, '13800000000');
+    await page.goto(`${baseUrl()}/app.html`);
+    await page.evaluate((s) => window.__shell?.setSystemType(s), system);
+    await page.getByRole('button', { name: '我的' }).click();
+    await page.locator('[data-role="user"]').click();
+    await page.getByRole('button', { name: '退出登录' }).click();
+    const button = page.locator('ion-alert:not(.overlay-hidden) button', { hasText: '确定' });
+    await button.waitFor();
+    const colours = await page.evaluate(() => {
+      const probe = document.createElement('span');
+      probe.style.color = 'var(--brand-deep)';
+      document.body.append(probe);
+      const green = getComputedStyle(probe).color;
+      probe.remove();
+      const buttons = [...document.querySelectorAll('ion-alert:not(.overlay-hidden) button')];
+      return { green, buttons: buttons.map((b) => getComputedStyle(b).color) };
+    });
+    expect(colours.buttons).toEqual([colours.green, colours.green]);
+  });
+});

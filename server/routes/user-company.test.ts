@@ -165,6 +165,10 @@ describe('rename and service phone', () => {
     { path: P.urlCompanyEdit, body: { companyName: '农'.repeat(20) }, code: 0 },
     { path: P.urlCompanyEdit, body: { companyName: 'a'.repeat(40) }, code: 0 },
     { path: P.urlCompanyEdit, body: { companyName: '农'.repeat(21) }, code: 500 },
+    // a character outside the basic plane is two UTF-16 units, each half wide
+    { path: P.urlCompanyEdit, body: { companyName: '😀'.repeat(20) }, code: 0 },
+    { path: P.urlCompanyEdit, body: { companyName: '😀'.repeat(21) }, code: 500 },
+    { path: P.urlCompanyEdit, body: { companyName: '😀'.repeat(40) }, code: 500 },
     { path: P.urlCompanyEdit, body: { companyName: '  ' }, code: 500 },
     { path: P.editContactUrl, body: { contactTel: '1'.repeat(16) }, code: 0 },
     { path: P.editContactUrl, body: { contactTel: '1'.repeat(17) }, code: 500 },

@@ -6,13 +6,13 @@ describe('the detail', () => {
   it.each([
     {
       obj: { userCompany: { companyName: '青禾', contactTel: '0551-1234', ownFlag: 1 } },
-      out: { name: '青禾', tel: '0551-1234', ownFlag: true },
+      out: { name: '青禾', tel: '0551-1234', telSet: true, ownFlag: true },
     },
-    { obj: { userCompany: { companyName: '青禾', contactTel: null, ownFlag: 0 } }, out: { name: '青禾', tel: '', ownFlag: false } },
-    { obj: { userCompany: { ownFlag: '1' } }, out: { name: '', tel: '', ownFlag: true } },
+    { obj: { userCompany: { companyName: '青禾', contactTel: null, ownFlag: 0 } }, out: { name: '青禾', tel: '', telSet: false, ownFlag: false } },
+    { obj: { userCompany: { ownFlag: '1' } }, out: { name: '', tel: '', telSet: false, ownFlag: true } },
     // Only an explicit 1 makes an owner: a missing flag must not offer deletion.
-    { obj: { userCompany: { companyName: 'x', ownFlag: true } }, out: { name: 'x', tel: '', ownFlag: false } },
-    { obj: { userCompany: {} }, out: { name: '', tel: '', ownFlag: false } },
+    { obj: { userCompany: { companyName: 'x', ownFlag: true } }, out: { name: 'x', tel: '', telSet: false, ownFlag: false } },
+    { obj: { userCompany: {} }, out: { name: '', tel: '', telSet: false, ownFlag: false } },
     { obj: { userCompany: null }, out: null },
     { obj: {}, out: null },
     { obj: null, out: null },

@@ -6,16 +6,23 @@ export interface CompanyDetail {
   name: string;
   /** The phone, or '' when none is set. */
   tel: string;
+  /** False shows "客户服务电话" with "未设置"; true (also before the detail is in) shows `tel`. */
+  telSet: boolean;
   ownFlag: boolean;
 }
+
+/** Before the detail answers: an empty name and phone row, nothing said about the phone. */
+export const LOADING_DETAIL: CompanyDetail = { name: '', tel: '', telSet: true, ownFlag: false };
 
 /** The detail of "obj"."userCompany"; null when the answer carries none. */
 export function readCompanyDetail(obj: unknown): CompanyDetail | null {
   const d = record(record(obj)?.userCompany);
   if (!d) return null;
+  const tel = text(d.contactTel);
   return {
     name: text(d.companyName),
-    tel: text(d.contactTel),
+    tel,
+    telSet: tel !== '',
     ownFlag: d.ownFlag === 1 || d.ownFlag === '1',
   };
 }

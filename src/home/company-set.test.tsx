@@ -41,6 +41,22 @@ describe('the settings screen', () => {
     expect(footer(root)?.textContent).toBe('删除企业');
   });
 
+  it('shows the phone row empty until the detail is in, also for a company with no phone', async () => {
+    for (const company of [DEMO_COMPANY, DEMO_SECOND_COMPANY]) {
+      kit = await bootQuietHome(DEMO.owner);
+      shell.storage.set('COMPANYID', String(kit.idOf('company', company)));
+      await kit.fault({ path: P.urlCompanyGet, delayMs: 80, times: 1 });
+      openWin('companySet', 'home/company-set', false, true);
+      await flush();
+      const tel = () => $(pageRoot('companySet')!, '[data-role=tel]')?.textContent;
+      expect(tel()).toBe('');
+      await new Promise((resolve) => setTimeout(resolve, 120));
+      await flush();
+      expect(tel()).toBe(company === DEMO_COMPANY ? '0536-5201234' : '客户服务电话未设置');
+      resetTestShell();
+    }
+  });
+
   it('a refused detail leaves the footer out altogether', async () => {
     kit = await bootQuietHome(DEMO.owner);
     shell.storage.set('COMPANYID', String(kit.idOf('company', DEMO_COMPANY)));

@@ -15,6 +15,7 @@ import arrowIcon from '@/assets/main/arrow.svg';
 import binIcon from '@/assets/company/bin.svg';
 import exitIcon from '@/assets/company/exit.svg';
 import {
+  LOADING_DETAIL,
   TEL_UNSET_LABEL,
   TEL_UNSET_TAG,
   firstCompanyId,
@@ -35,7 +36,7 @@ interface Powers {
 const closeToRoot = (): void => shell.closeToWin({ name: 'root', animation: { type: 'none', duration: 50 } });
 
 function CompanySet({ ctx }: { ctx: PageContext }) {
-  const [detail, setDetail] = useState<CompanyDetail>({ name: '', tel: '', ownFlag: false });
+  const [detail, setDetail] = useState<CompanyDetail>(LOADING_DETAIL);
   // Neither way out shows before the detail says who owns the enterprise.
   const [leave, setLeave] = useState<LeaveAction | null>(null);
   // Nothing guarded shows before the permission answer.
@@ -120,8 +121,6 @@ function CompanySet({ ctx }: { ctx: PageContext }) {
       });
   };
 
-  const telSet = detail.tel !== '';
-
   return (
     <div class={styles.page} style={{ paddingTop: `${insets.top}px` }}>
       <PageHeader title="企业设置" start={<BackButton roomy onClick={() => closeWin(ctx)} />} />
@@ -131,7 +130,7 @@ function CompanySet({ ctx }: { ctx: PageContext }) {
           {powers.rename && <Arrow />}
         </TapRow>
         <TapRow class={styles.row} data-role="tel" onTap={powers.tel ? editTel : undefined}>
-          {telSet ? (
+          {detail.telSet ? (
             <span class={styles.tel}>{detail.tel}</span>
           ) : (
             <span class={styles.tel}>

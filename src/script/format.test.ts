@@ -121,7 +121,8 @@ describe('limitWidth', () => {
     ['  农场农场  ', 3, { text: '农场农', over: true }],
     ['ab cd', 1.5, { text: 'ab', over: true }],
     [' ab ', 20, { text: ' ab ', over: false }],
-    ['a'.repeat(39) + '😀😀', 20, { text: 'a'.repeat(39) + '😀', over: true }],
+    ['a'.repeat(39) + '😀😀', 20, { text: 'a'.repeat(39), over: true }],
+    ['😀'.repeat(40), 20, { text: '😀'.repeat(20), over: true }],
   ])('%j within %s', (text, limit, result) => {
     expect(limitWidth(text, limit)).toEqual(result);
   });

@@ -96,6 +96,7 @@ describe('getPost answer codes', () => {
   });
 
   it('each 404 answer sends its own changeFarm', async () => {
+    seedSession();
     stubFetch().on(PATH, { envelope: { respCode: 404 } });
     await getPost({ url: URL_, noload: true });
     await vi.advanceTimersByTimeAsync(1000);
@@ -104,6 +105,33 @@ describe('getPost answer codes', () => {
     expect(shell.sendEvent).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1000);
     expect(shell.sendEvent.mock.calls).toEqual([['changeFarm'], ['changeFarm']]);
+  });
+});
+
+describe('the rebuild after a 404', () => {
+  const OTHER = 'http://api.test/api/user/company/list';
+  const cases: { what: string; meanwhile: () => Promise<unknown>; rebuilt: boolean }[] = [
+    { what: 'nothing else happens', meanwhile: async () => undefined, rebuilt: true },
+    { what: 'the user signs out', meanwhile: async () => shell.storage.clear(), rebuilt: false },
+    { what: 'another call answers 400', meanwhile: () => getPost({ url: OTHER, noload: true }), rebuilt: false },
+    {
+      what: 'the user signs out and in as someone else',
+      meanwhile: async () => (shell.storage.clear(), shell.storage.set('ACCESSTOKEN', 'tok-new')),
+      rebuilt: false,
+    },
+  ];
+
+  it.each(cases)('when $what within the 3 s: rebuilt $rebuilt', async ({ meanwhile, rebuilt }) => {
+    seedSession();
+    stubFetch().on(PATH, { envelope: { respCode: 404 } }).on('/api/user/company/list', { envelope: { respCode: 400 } });
+    await getPost({ url: URL_, noload: true });
+    await vi.advanceTimersByTimeAsync(1500);
+    await meanwhile();
+    shell.sendEvent.mockClear();
+    shell.closeToWin.mockClear();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(shell.sendEvent.mock.calls).toEqual(rebuilt ? [['changeFarm']] : []);
+    expect(shell.closeToWin).toHaveBeenCalledTimes(rebuilt ? 1 : 0);
   });
 });
 

@@ -109,13 +109,18 @@ function handleCodes<T>(env: ResponseEnvelope<T>, opts: PostOptions<T>): void {
       shell.sendEvent('openloginevent');
       closeToRoot();
       return;
-    case 404:
+    case 404: {
       toast(NO_POWER_TEXT);
+      const session = shell.storage.get(ACCESSTOKEN);
       setTimeout(() => {
+        // Signed out meanwhile (or sent to sign-in by a 400): the sign-in screen stays as
+        // it is, rather than a main window opening for nobody over what was typed there.
+        if (session === null || shell.storage.get(ACCESSTOKEN) !== session) return;
         shell.sendEvent('changeFarm');
         closeToRoot();
       }, REBUILD_DELAY_MS);
       return;
+    }
     case 600:
       toast(desc);
       return;

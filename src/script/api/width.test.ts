@@ -9,7 +9,10 @@ describe('textlen', () => {
     ['  农场  ', 2],
     ['', 0],
     ['。，', 1],
-    ['😀', 0.5],
+    // per UTF-16 unit: a character outside the basic plane is two halves
+    ['😀', 1],
+    ['😀'.repeat(40), 40],
+    ['𠀀农', 2],
     [123, 1.5],
   ])('width of %j is %s', (text, width) => {
     expect(textlen(text)).toBe(width);
@@ -28,8 +31,10 @@ describe('textlen', () => {
     [han(5), 20, 5],
     ['  ' + han(25), 20, 20],
     // index in UTF-16 units, never inside a surrogate pair
-    [latin(39) + '😀😀', 20, 41],
-    ['😀'.repeat(50), 20, 80],
+    [latin(38) + '😀😀', 20, 40],
+    [latin(39) + '😀😀', 20, 39],
+    ['😀'.repeat(50), 20, 40],
+    ['a' + '😀'.repeat(50), 20, 39],
   ])('%s with limit %s keeps %s', (text, limit, keep) => {
     expect(textlen(text, limit)).toBe(keep);
   });
