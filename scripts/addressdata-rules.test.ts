@@ -62,7 +62,15 @@ function nationalTree(): RegionNode[] {
     },
     leaf('450000', '广西壮族自治区'),
     leaf('520000', '贵州省'),
-    { id: '460000', name: '海南省', sub: leaves(['460400', '儋州市'], ['460100', '海口市'], ['460200', '三亚市']) },
+    {
+      id: '460000',
+      name: '海南省',
+      sub: [
+        leaf('460400', '儋州市'),
+        leaf('460100', '海口市'),
+        { id: '460200', name: '三亚市', sub: leaves(['460202', '海棠区'], ['460203', '吉阳区'], ['460205', '崖州区']) },
+      ],
+    },
     leaf('130000', '河北省'),
     {
       id: '410000',
@@ -120,6 +128,11 @@ describe('applyFixedEntries', () => {
       () => expect(listAt(fixed, ['广东省', '东莞市'])).toEqual(leaves(['441901103', '茶山镇'], ['441901003', '东城街道'])),
     ],
     [
+      '三亚市 lists its towns and streets by township code, in reading order, instead of its districts',
+      () =>
+        expect(names(fixed, ['海南省', '三亚市'])).toEqual(['凤凰镇', '海棠湾镇', '河东区街道', '河西区街道', '吉阳镇', '天涯镇', '崖城镇', '育才镇']),
+    ],
+    [
       'a choice in 澳门特别行政区 ends at its two areas',
       () => expect(listAt(fixed, ['澳门特别行政区'])).toEqual(leaves(['820100', '澳门半岛'], ['820200', '离岛'])),
     ],
@@ -153,6 +166,7 @@ describe('applyFixedEntries', () => {
     ['the city with a fixed id is missing', (t) => listAt(t, ['安徽省', '合肥市']).splice(1, 1), /巢湖市/],
     ['the townships carry other ids', (t) => listAt(t, ['广东省', '东莞市']).forEach((n) => (n.id = n.id.replace('4419', '4418'))), /441900/],
     ['the special region has no areas', (t) => delete t[1].sub, /澳门特别行政区/],
+    ['三亚市 is missing', (t) => listAt(t, ['海南省']).splice(listAt(t, ['海南省']).findIndex((n) => n.name === '三亚市'), 1), /三亚市/],
   ])('refuses a tree in which %s', (_case, change, message) => {
     const input = nationalTree();
     change(input);
@@ -211,6 +225,7 @@ describe('the built region tree', () => {
     [['安徽省', '合肥市', '包河区'], '340111'],
     [['安徽省', '合肥市', '巢湖市'], '341400'],
     [['广东省', '东莞市', '茶山镇'], '441901103'],
+    [['海南省', '三亚市', '崖城镇'], '460201103'],
     [['澳门特别行政区', '离岛'], '820200'],
     [['广东省', '东沙群岛'], '442100'],
   ])('holds %j with id %s', (path, id) => {
@@ -257,6 +272,7 @@ describe('the built region tree', () => {
     [['广东省', '中山市']],
     [['甘肃省', '嘉峪关市']],
     [['海南省', '儋州市']],
+    [['海南省', '三亚市']],
     [['海南省', '五指山市']],
     [['河南省', '济源市']],
   ])('lists the townships of %j, which has no county level, by nine-digit codes', (path) => {

@@ -30,6 +30,12 @@ interface FixedEntries {
   leaves: readonly { path: ListPath; names: readonly string[] | 'all' }[];
   /** Nodes that no national list holds, added without children. */
   added: readonly { path: ListPath; node: { id: string; name: string } }[];
+  /**
+   * Cities without a county level whose towns and streets the current list no longer
+   * numbers (it has since given them districts): their townships, with the township
+   * codes farms were filed under, take the districts' place, in the list's order.
+   */
+  townships: readonly { path: ListPath; towns: readonly { id: string; name: string }[] }[];
 }
 
 export const FIXED_ENTRIES: FixedEntries = {
@@ -49,6 +55,22 @@ export const FIXED_ENTRIES: FixedEntries = {
   idPrefixes: [{ path: ['广东省', '东莞市'], from: '441900', to: '441901' }],
   leaves: [{ path: ['澳门特别行政区'], names: 'all' }],
   added: [{ path: ['广东省'], node: { id: '442100', name: '东沙群岛' } }],
+  townships: [
+    {
+      // The statistics bureau's township list of 2013, the last before the districts.
+      path: ['海南省', '三亚市'],
+      towns: [
+        { id: '460201100', name: '海棠湾镇' },
+        { id: '460201101', name: '吉阳镇' },
+        { id: '460201102', name: '凤凰镇' },
+        { id: '460201103', name: '崖城镇' },
+        { id: '460201104', name: '天涯镇' },
+        { id: '460201105', name: '育才镇' },
+        { id: '460201451', name: '河东区街道' },
+        { id: '460201452', name: '河西区街道' },
+      ],
+    },
+  ],
 };
 
 function fail(what: string): never {
@@ -62,6 +84,10 @@ function listAt(tree: RegionNode[], path: ListPath): RegionNode[] {
     list = node.sub ?? fail(`"${name}" has no children`);
   }
   return list;
+}
+
+function nodeAt(tree: RegionNode[], path: ListPath): RegionNode | undefined {
+  return listAt(tree, path.slice(0, -1)).find((n) => n.name === path[path.length - 1]);
 }
 
 function place(path: ListPath): string {
@@ -94,6 +120,12 @@ export function applyFixedEntries(source: RegionNode[], order: NameOrder): Regio
   for (const { path, name, id } of fixed.ids) {
     const node = listAt(tree, path).find((n) => n.name === name) ?? fail(`no "${name}" under ${place(path)}`);
     node.id = id;
+  }
+
+  for (const { path, towns } of fixed.townships) {
+    const city = path.length ? nodeAt(tree, path) : undefined;
+    if (!city?.sub) fail(`no "${path.join(' / ')}" with children to hold its townships`);
+    city.sub = towns.map((t) => ({ ...t })).sort((a, b) => order(a.name, b.name));
   }
 
   for (const { path, from, to } of fixed.idPrefixes) {
