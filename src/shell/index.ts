@@ -4,6 +4,7 @@ import './base.css';
 import styles from './shell.module.css';
 import { display, overlayRoot, record, resetHost, settings } from './host';
 import { focused, refocus } from './focus';
+import { readStartParams } from './start-params';
 import { loadModule } from './modules/index';
 import { overlays, type OverlayKind } from './overlays/controller';
 import { pagesIdle, type PageLoader } from './page-host';
@@ -123,6 +124,8 @@ export function startShell(opts: StartOptions): void {
   overlay.classList.add(styles.overlay);
   document.body.appendChild(overlay);
   stack.configureStack({ viewport, loadPage: opts.loadPage, rootName: (opts.root ?? { name: 'root' }).name });
+  // The device host starts the app in the state its bar shows (offline, say), before any page asks.
+  Object.assign(settings, readStartParams(location.search));
   document.addEventListener('keydown', escapeKey);
   stopOverlayWatch = watchOverlays(viewport);
   installHooks();
