@@ -13,6 +13,10 @@ const LAYERS: readonly (readonly string[])[] = [
   ['members', 'company-setup', 'farm-map'],
   // work over tasks, which name members in charge
   ['missions'],
+  // crop kinds and standards; what a plan's harvests add up to
+  ['crops', 'plan-harvests'],
+  // planting plans, finished with their harvested output
+  ['plans'],
 ];
 
 const here = new URL('.', import.meta.url);

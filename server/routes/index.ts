@@ -20,6 +20,8 @@ import customerCustomer from './customer-customer';
 import produceMission from './produce-mission';
 import produceAgri from './produce-agri';
 import produceIot from './produce-iot';
+import producePlant from './produce-plant';
+import appconfigCrop from './appconfig-crop';
 
 export const routes: Route[] = [
   ...userLogin,
@@ -34,4 +36,6 @@ export const routes: Route[] = [
   ...produceMission,
   ...produceAgri,
   ...produceIot,
+  ...producePlant,
+  ...appconfigCrop,
 ];

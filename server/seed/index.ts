@@ -5,6 +5,7 @@ import type { Db } from '../db';
 import { seedEnterprise } from './enterprise';
 import { seedOrders } from './orders';
 import { seedPlots } from './plots';
+import { seedPlans } from './plans';
 import { seedTasks } from './tasks';
 import { seedIot } from './iot';
 import { seedMap } from './map';
@@ -20,6 +21,7 @@ const AREAS: readonly SeedArea[] = [
   seedPlots,
   seedIot,
   seedMap,
+  seedPlans,
   // Tasks go on whatever plots exist: keep it after every area that writes plots.
   seedTasks,
 ];

@@ -1,0 +1,42 @@
+// Crop kinds, planting standards and users' proposals of new crop kinds.
+import type { Db } from '../db';
+import type { CropKind, PlantStandard } from '../../src/script/api/produce-plant';
+
+/** Every crop kind the server knows, in its own order. */
+export function listCrops(db: Db): CropKind[] {
+  return db.prepare('SELECT id, name AS cropName, img_url AS cropImgUrl FROM crop ORDER BY sort, id').all() as CropKind[];
+}
+
+export function cropExists(db: Db, cropId: number): boolean {
+  return db.prepare('SELECT 1 FROM crop WHERE id = ?').get(cropId) !== undefined;
+}
+
+export function cropNamed(db: Db, name: string): boolean {
+  return db.prepare('SELECT 1 FROM crop WHERE name = ?').get(name) !== undefined;
+}
+
+export function listStandards(db: Db): PlantStandard[] {
+  return db
+    .prepare('SELECT id, name AS plantStandardName FROM plant_standard ORDER BY sort, id')
+    .all() as PlantStandard[];
+}
+
+export function standardExists(db: Db, standardId: number): boolean {
+  return db.prepare('SELECT 1 FROM plant_standard WHERE id = ?').get(standardId) !== undefined;
+}
+
+export interface CropProposal {
+  companyId: number;
+  farmId: number;
+  userId: number;
+  cropName: string;
+}
+
+/** Keeps a proposed crop kind for review; its id. */
+export function proposeCrop(db: Db, p: CropProposal, now: number): number {
+  return Number(
+    db
+      .prepare('INSERT INTO crop_feedback (company_id, farm_id, user_id, crop_name, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(p.companyId, p.farmId, p.userId, p.cropName, now).lastInsertRowid,
+  );
+}
