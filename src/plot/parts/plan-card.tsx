@@ -1,0 +1,67 @@
+// A planting plan as a card, shared by the plan tab and the planting history:
+// corner badges, the crop's picture and name with its standard, the breed line
+// and the period; the page adds its actions below or its menu at the corner.
+import type { ComponentChildren } from 'preact';
+import plannedIcon from '@/assets/plans/planned.svg';
+import currentIcon from '@/assets/plans/current.svg';
+import inspectIcon from '@/assets/plans/inspect.svg';
+import styles from './plan-card.module.css';
+
+export interface PlanCardProps {
+  id: string;
+  cropName: string;
+  cropImgUrl: string;
+  standardName: string;
+  /** The breed line's left side. */
+  breedText: string;
+  /** The breed line's right side; empty shows nothing. */
+  outputText: string;
+  period: string;
+  inspected: boolean;
+  /** The corner badge of an open plan; absent for a closed one. */
+  planned?: boolean;
+  /** Beside the title (a more button). */
+  corner?: ComponentChildren;
+  /** Under a divider (the action bar). */
+  actions?: ComponentChildren;
+}
+
+/** "品种：无" for a plan without breed. */
+export function breedText(breed: string): string {
+  return `品种：${breed.trim() === '' ? '无' : breed}`;
+}
+
+export function PlanCard(p: PlanCardProps) {
+  return (
+    <li class={styles.card} data-plan-id={p.id}>
+      {p.inspected && <img class={styles.inspect} src={inspectIcon} alt="有检测报告" data-role="inspect" />}
+      {p.planned !== undefined && (
+        <img
+          class={styles.status}
+          src={p.planned ? plannedIcon : currentIcon}
+          alt={p.planned ? '未到采收期' : '采收期'}
+          data-role="status"
+          data-planned={String(p.planned)}
+        />
+      )}
+      <div class={styles.main}>
+        {p.cropImgUrl ? <img class={styles.picture} src={p.cropImgUrl} alt="" /> : <span class={styles.picture} />}
+        <div class={styles.text}>
+          <div class={styles.titleLine}>
+            <h3 class={styles.name}>{p.cropName}</h3>
+            {p.standardName && <span class={styles.standard}>{p.standardName}</span>}
+            {p.corner}
+          </div>
+          <div class={styles.line}>
+            <span class={styles.breed}>{p.breedText}</span>
+            {p.outputText && <span class={styles.output}>{p.outputText}</span>}
+          </div>
+          <div class={styles.period} data-role="period">
+            {p.period}
+          </div>
+        </div>
+      </div>
+      {p.actions}
+    </li>
+  );
+}
