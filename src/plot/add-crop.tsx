@@ -62,7 +62,7 @@ function AddCrop({ ctx }: { ctx: PageContext }) {
   };
 
   return (
-    <div class={styles.page}>
+    <div class={styles.page} data-page="plot/add-crop">
       <PageHeader
         title={done ? '提交成功' : '新增作物种类'}
         start={!done && <HeaderIcon at="start" icon={closeIcon} label="关闭" role="close" onClick={close} />}

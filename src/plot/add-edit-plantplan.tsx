@@ -206,7 +206,7 @@ function PlantPlanForm({ ctx }: { ctx: PageContext }) {
   };
 
   return (
-    <div class={styles.page}>
+    <div class={styles.page} data-page="plot/add-edit-plantplan">
       <FormHeader
         title={editing ? '编辑种植计划' : '添加种植计划'}
         onCancel={close}

@@ -114,7 +114,7 @@ function CropList({ ctx }: { ctx: PageContext }) {
   );
 
   return (
-    <div class={styles.page}>
+    <div class={styles.page} data-page="plot/crop-list">
       <header class={styles.bar}>
         {!searching && <BackButton onClick={() => ctx.closeWin()} />}
         <label class={styles.searchField}>

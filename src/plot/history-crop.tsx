@@ -168,7 +168,7 @@ function HistoryCrop({ ctx }: { ctx: PageContext }) {
   };
 
   return (
-    <div class={styles.page} onClick={() => setMenu('')}>
+    <div class={styles.page} data-page="plot/history-crop" onClick={() => setMenu('')}>
       <PageHeader title="历史种植品种" start={<BackButton onClick={() => ctx.closeWin()} />} />
       {loading && <Loading />}
       <VirtualList

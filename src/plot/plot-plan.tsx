@@ -202,7 +202,7 @@ function PlotPlan({ ctx }: { ctx: PageContext }) {
   );
 
   return (
-    <div class={styles.page} onClickCapture={() => shell.sendEvent('plotdetail', {})}>
+    <div class={styles.page} data-page="plot/plot-plan" onClickCapture={() => shell.sendEvent('plotdetail', {})}>
       {loading && <Loading />}
       <VirtualList
         ctx={ctx}
