@@ -64,10 +64,10 @@ describe('the plan tab', () => {
     expect(current.textContent).toContain('品种：粉冠');
     expect(current.textContent).toContain('预计产量：250kg');
     expect($(current, '[data-role=period]')?.textContent).toMatch(/ - /);
-    expect($(current, '[data-role=status]')?.dataset.planned).toBe('false');
+    expect($(current, '[data-role=plan-status]')?.dataset.planned).toBe('false');
     expect(planned.textContent).toContain('品种：无');
     expect(planned.textContent).not.toContain('预计产量');
-    expect($(planned, '[data-role=status]')?.dataset.planned).toBe('true');
+    expect($(planned, '[data-role=plan-status]')?.dataset.planned).toBe('true');
     expect(states()).toEqual([1]);
   });
 

@@ -40,7 +40,7 @@ export function PlanCard(p: PlanCardProps) {
           class={styles.status}
           src={p.planned ? plannedIcon : currentIcon}
           alt={p.planned ? '未到采收期' : '采收期'}
-          data-role="status"
+          data-role="plan-status"
           data-planned={String(p.planned)}
         />
       )}
