@@ -55,9 +55,11 @@ describe('main window', () => {
 
     await main(page).locator('[role=tab]', { hasText: '订单' }).click();
     await expect.poll(() => iotCalls.allTextContents()).toEqual(['pauseVideo(true)', 'pauseVideo(false)']);
+    // Shown again, the order list is back on tomorrow with its orders.
     await expect
-      .poll(() => main(page).locator('[data-frame="orderlist"] [data-role=calls] li').allTextContents())
-      .toContain('reflush()');
+      .poll(() => main(page).locator('[data-frame="orderlist"] [role=tab][aria-selected=true]').textContent())
+      .toBe('明天配送');
+    await main(page).locator('[data-frame="orderlist"] article').first().waitFor();
   });
 
   it('goes to the plot tab and back', async () => {

@@ -129,16 +129,17 @@ describe('frame changes', () => {
   });
 
   it('reaches loaded frames through their exposed functions', async () => {
-    await openAs(DEMO.owner);
+    const s = await openAs(DEMO.owner);
     await until(() => labels().length === 4);
+    const orders = () => $$(pageRoot('main', 'orderlist'), 'article').length;
     tapLabel('订单');
-    await flush();
+    await until(() => orders() > 0);
     tapLabel('收入');
-    await flush();
+    await until(() => orders() === 0);
+    const loads = s.bodies('/api/customer/order/all/list2').length;
     tapLabel('订单');
-    await flush();
-    const calls = $$(pageRoot('main', 'orderlist'), '[data-role=calls] li').map((li) => li.textContent);
-    expect(calls).toEqual(['clearData()', 'reflush()']);
+    await until(() => orders() > 0);
+    expect(s.bodies('/api/customer/order/all/list2')).toHaveLength(loads + 1);
   });
 });
 
@@ -283,6 +284,19 @@ describe('footer and title', () => {
     expect($(main(), 'h1 b')).toBeNull();
     shell.execScript({ name: 'main', fn: 'changeTitle', args: [] });
     await until(() => title() === '绿源寿光蔬菜基地');
+  });
+
+  it('keeps a title text given after a farm-name request when that request answers later', async () => {
+    const s = await openAs(DEMO.owner);
+    await until(() => title() === '绿源寿光蔬菜基地');
+    await s.fault({ path: '/api/produce/farm/get', delayMs: 200, times: 1 });
+    shell.execScript({ name: 'main', fn: 'changeTitle', args: [] });
+    shell.execScript({ name: 'main', fn: 'changeTitle', args: ['明天配送'] });
+    await flush();
+    expect(title()).toBe('明天配送');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await flush();
+    expect(title()).toBe('明天配送');
   });
 
   it('lays and lifts the footer shade', async () => {

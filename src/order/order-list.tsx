@@ -1,7 +1,280 @@
-// Stand-in for the workbench order list until its screen is built.
-import { definePage } from '@/shell';
-import { PlaceholderPage } from '@/components/placeholder-page';
+// The workbench order tab "orderlist": the orders of today, tomorrow or the day
+// after with their goods lines, shipping and undoing from the row, the way into
+// one order and into the day's goods totals.
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { definePage, shell } from '@/shell';
+import type { PageContext } from '@/shell/types';
+import { getPost } from '@/script/request';
+import { hasPowerfn } from '@/script/power';
+import { getCompanyId, getFarmId } from '@/script/session';
+import { openPageFrame, openwinparam } from '@/script/win';
+import { urlAllOrderList2, urlOrderCancel, urlOrderDelivery } from '@/script/api/endpoints';
+import { layoutUnit } from '@/script/pickers';
+import emptyUrl from '@/assets/order/empty-orders.svg';
+import arrowUrl from '@/assets/main/arrow.svg';
+import topUrl from '@/assets/order/to-top.svg';
+import { DAY_NAMES, START_DAY, setDateInDay, titleChange, withStatus, type DeliveryDay } from './order-list-rules';
+import { NOT_SHIPPED, SHIPPED, isShipped, readOrderList, type OrderRow } from './parts/order-read';
+import { OrderBlock } from './parts/order-block';
+import { Loading, OfflinePanel, say, watchConnection } from './parts/panels';
+import styles from './order-list.module.css';
 
-const CALLS = ['reflush', 'clearData'] as const;
+const HINT_KEY = 'HOWADD_O';
+/** The day selector's height in layout units: past it, main's title names the day. */
+const SELECTOR_UNITS = 0.9;
+const UNDO_BUTTONS = ['我再想想', '确定'];
 
-export default definePage((ctx) => <PlaceholderPage ctx={ctx} page="order/order-list" title="订单" calls={CALLS} />);
+interface View {
+  days: DeliveryDay[];
+  dayIndex: number;
+  rows: OrderRow[];
+  total: string;
+  loading: boolean;
+  offline: boolean;
+  hint: boolean;
+  canShip: boolean;
+  toTop: boolean;
+}
+
+function OrderList({ ctx }: { ctx: PageContext }) {
+  const [view, setView] = useState<View>(() => ({
+    days: setDateInDay(new Date()),
+    dayIndex: START_DAY,
+    rows: [],
+    total: '',
+    loading: true,
+    offline: false,
+    hint: shell.storage.get(HINT_KEY) === null,
+    canShip: false,
+    toTop: false,
+  }));
+  const patch = (p: Partial<View> | ((v: View) => Partial<View>)) =>
+    setView((v) => ({ ...v, ...(typeof p === 'function' ? p(v) : p) }));
+
+  // What handlers read at once, between renders.
+  const live = useRef({ dayIndex: START_DAY, loadready: true, delayClick: false, pastSelector: false, loadSeq: 0, days: view.days });
+  const scroller = useRef<HTMLDivElement>(null);
+
+  const body = () => ({ companyId: getCompanyId(), farmId: getFarmId() });
+
+  function scrollTop(): void {
+    if (scroller.current) scroller.current.scrollTop = 0;
+    live.current.pastSelector = false;
+    patch({ toTop: false });
+  }
+
+  function getAllOrderList(): Promise<void> {
+    const l = live.current;
+    l.loadready = true;
+    l.delayClick = false;
+    l.days = setDateInDay(new Date());
+    const day = l.days[l.dayIndex];
+    const seq = ++l.loadSeq;
+    patch({ loading: true, days: l.days });
+    return getPost({
+      url: urlAllOrderList2,
+      params: { ...body(), pageNo: 1, pageSize: 10000, currentDate: day.date, keywords: '' },
+      noload: true,
+    }).then(
+      (env) => {
+        // Only the latest load speaks for the chosen day: an earlier one may be of another day.
+        if (!ctx.alive || seq !== l.loadSeq) return;
+        l.loadready = false;
+        const list = env.respCode === 0 ? readOrderList(env.obj) : null;
+        if (list) {
+          patch({ offline: false, loading: false, rows: list.rows, total: list.total });
+          ctx.setTimeout(() => {
+            if (seq === l.loadSeq) l.delayClick = true;
+          }, 10);
+        } else {
+          patch({ offline: false, loading: false });
+        }
+      },
+      () => {
+        if (ctx.alive && seq === l.loadSeq) patch({ offline: true });
+      },
+    );
+  }
+
+  function chooseDay(index: number): void {
+    live.current.dayIndex = index;
+    patch({ dayIndex: index });
+    scrollTop();
+    void getAllOrderList();
+  }
+
+  function switchDay(index: number): void {
+    const l = live.current;
+    if (!l.delayClick || index === l.dayIndex) return;
+    chooseDay(index);
+  }
+
+  function reflush(): void {
+    live.current.loadready = true;
+    patch({ loading: true });
+    scrollTop();
+    ctx.setTimeout(() => {
+      if (live.current.dayIndex === START_DAY) void getAllOrderList();
+      else chooseDay(START_DAY);
+    }, 100);
+  }
+
+  function changeState(index: unknown, state: unknown, id?: unknown): void {
+    patch((v) => ({ rows: withStatus(v.rows, index, id, state) }));
+  }
+
+  function setStatus(row: OrderRow, status: number): void {
+    patch((v) => ({ rows: withStatus(v.rows, v.rows.indexOf(row), row.id, status) }));
+  }
+
+  function sendStatus(row: OrderRow, status: number): void {
+    const url = status === SHIPPED ? urlOrderDelivery : urlOrderCancel;
+    getPost({ url, params: { ...body(), orderId: row.id } })
+      .then((env) => {
+        if (!ctx.alive || env.respCode !== 0) return;
+        setStatus(row, status);
+        say(status === SHIPPED ? '发货成功' : '取消发货成功');
+      })
+      .catch(() => undefined);
+  }
+
+  function deliveryFn(row: OrderRow): void {
+    if (row.id === '') return;
+    if (!isShipped(row.status)) {
+      sendStatus(row, SHIPPED);
+      return;
+    }
+    shell
+      .confirm({ title: '确定取消发货吗？', buttons: UNDO_BUTTONS })
+      .then((ret) => {
+        if (ret.buttonIndex === 2 && ctx.alive) sendStatus(row, NOT_SHIPPED);
+      })
+      .catch(() => undefined);
+  }
+
+  function toDetail(row: OrderRow, index: number): void {
+    if (row.id === '') return;
+    const day = live.current.days[live.current.dayIndex];
+    openwinparam(0, 0, 'auto', 'auto', 'orderDetail', 'order/order-detail', { id: row.id, timeName: day.name, index });
+  }
+
+  function showStatics(): void {
+    const day = live.current.days[live.current.dayIndex];
+    openPageFrame(ctx, {
+      name: 'foodStatics',
+      url: 'order/food-statics',
+      rect: { marginTop: 0, marginBottom: 0, marginLeft: 0, marginRight: 0 },
+      pageParam: { title: day.name, time: day.date },
+      bgColor: 'rgba(0,0,0,0)',
+      animation: { type: 'fade', duration: 200 },
+      bounces: false,
+      reload: true,
+    });
+  }
+
+  function howToAdd(): void {
+    shell
+      .alert({ msg: '请使用Quillmere的电脑网页版来添加/导入订单', buttons: ['好的'] })
+      .then(() => {
+        shell.storage.set(HINT_KEY, 'true');
+        if (ctx.alive) patch({ hint: false });
+      })
+      .catch(() => undefined);
+  }
+
+  function onScroll(): void {
+    const el = scroller.current;
+    if (!el) return;
+    const y = el.scrollTop;
+    const l = live.current;
+    const change = titleChange(l.pastSelector, y, SELECTOR_UNITS * layoutUnit());
+    if (change) {
+      l.pastSelector = change === 'day';
+      const args = change === 'day' ? [DAY_NAMES[l.dayIndex]] : [];
+      shell.execScript({ name: 'main', fn: 'changeTitle', args });
+    }
+    const toTop = y > el.clientHeight;
+    if (toTop !== view.toTop) patch({ toTop });
+  }
+
+  useLayoutEffect(() => {
+    shell.setStatusBarStyle('dark');
+    ctx.expose({ changeState, reflush, clearData: () => patch({ rows: [], total: '' }) });
+    hasPowerfn({ mark: 'customer:order:deliverystatus:edit' }, (yes) => {
+      if (ctx.alive) patch({ canShip: yes === true });
+    });
+    watchConnection(ctx.on, {
+      offline: () => patch({ offline: true }),
+      online: () => {
+        patch({ offline: false });
+        if (live.current.loadready) void getAllOrderList();
+      },
+    });
+    void getAllOrderList();
+  }, []);
+
+  const retry = () => {
+    patch({ offline: false });
+    void getAllOrderList();
+  };
+
+  return (
+    <div class={styles.page} data-page="order/order-list">
+      {view.offline ? (
+        <OfflinePanel onRetry={retry} />
+      ) : (
+        <div class={styles.scroller} ref={scroller} onScroll={onScroll} data-role="orders">
+          <nav class={styles.days} role="tablist">
+            {view.days.map((d, i) => (
+              <button
+                key={d.name}
+                type="button"
+                role="tab"
+                aria-selected={i === view.dayIndex}
+                class={i === view.dayIndex ? `${styles.chip} ${styles.chosen}` : styles.chip}
+                onClick={() => switchDay(i)}
+              >
+                {d.name}
+              </button>
+            ))}
+          </nav>
+          {view.loading ? (
+            <Loading />
+          ) : view.rows.length > 0 ? (
+            <>
+              <div class={styles.totals}>
+                <span data-role="total">订单总数：{view.total}</span>
+                <button type="button" class={styles.statics} onClick={showStatics}>
+                  查看菜品统计
+                  <img src={arrowUrl} alt="" />
+                </button>
+              </div>
+              <div class={view.toTop ? `${styles.rows} ${styles.roomy}` : styles.rows}>
+                {view.rows.map((row, i) => (
+                  <OrderBlock key={row.id || `row-${i}`} row={row} index={i} canShip={view.canShip} onOpen={toDetail} onShip={deliveryFn} />
+                ))}
+              </div>
+            </>
+          ) : (
+            <div class={styles.empty} data-role="empty">
+              <img src={emptyUrl} alt="" />
+              <p>暂无需要配送的订单</p>
+              {view.hint && (
+                <button type="button" class={styles.hint} onClick={howToAdd}>
+                  如何添加订单?
+                </button>
+              )}
+            </div>
+          )}
+        </div>
+      )}
+      {view.toTop && !view.offline && (
+        <button type="button" class={styles.toTop} aria-label="回到顶部" data-role="to-top" onClick={scrollTop}>
+          <img src={topUrl} alt="" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+export default definePage((ctx) => <OrderList ctx={ctx} />);

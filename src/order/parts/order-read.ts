@@ -1,0 +1,81 @@
+// Orders as the order list and the order detail read them: every text of a row
+// and a goods line is worked out here, so both screens say the same thing.
+import { idText, num, record, records, text } from '@/script/read';
+
+export const NOT_SHIPPED = 10;
+export const SHIPPED = 20;
+
+export interface GoodsLine {
+  name: string;
+  /** The weight as sent, followed by its unit. */
+  weight: string;
+  /** The quantity bought, as sent. */
+  buyNum: string;
+  gift: boolean;
+}
+
+export interface OrderRow {
+  /** '' when the server sent none: such a row cannot be shipped or opened. */
+  id: string;
+  recName: string;
+  recPhone: string;
+  /** 10 not shipped; anything else counts as shipped. */
+  status: number;
+  orderType: number | null;
+  remark: string;
+  goods: GoodsLine[];
+}
+
+/** 1 gram, anything else jin; the list writes "g", the day's totals "克". */
+export function weightUnit(unit: unknown, where: 'line' | 'totals'): string {
+  if (num(unit) === 1) return where === 'line' ? 'g' : '克';
+  return '斤';
+}
+
+export function readGoods(v: unknown): GoodsLine[] {
+  return records(v).map((g) => ({
+    name: text(g.goodsName),
+    weight: text(g.weight) + weightUnit(g.weightUnit, 'line'),
+    buyNum: text(g.buyNum),
+    gift: num(g.freeFlag) === 1,
+  }));
+}
+
+export function readOrder(o: Record<string, unknown>): OrderRow {
+  return {
+    id: idText(o.id),
+    recName: text(o.recName),
+    recPhone: text(o.recPhone),
+    status: num(o.orderStatus) ?? NOT_SHIPPED,
+    orderType: num(o.orderType),
+    remark: text(o.remark),
+    goods: readGoods(o.orderGoodsVOList),
+  };
+}
+
+export const isShipped = (status: number) => status !== NOT_SHIPPED;
+export const statusText = (status: number) => (isShipped(status) ? '已发货' : '未发货');
+export const typeText = (orderType: number | null) => (orderType === 1 ? '普通订单' : '宅配订单');
+
+/** The state a tap on the ship button asks for. */
+export const nextStatus = (status: number) => (isShipped(status) ? NOT_SHIPPED : SHIPPED);
+
+/** The day's list answer: the total as sent and the rows, or null when there is no payload. */
+export function readOrderList(obj: unknown): { total: string; rows: OrderRow[] } | null {
+  const o = record(obj);
+  if (!o) return null;
+  return { total: text(o.totalCount), rows: records(o.orderVOList).map(readOrder) };
+}
+
+/** One line of the day's goods totals. */
+export interface TotalLine {
+  name: string;
+  weight: string;
+}
+
+/** The totals answer's lines, or null when it has none. */
+export function readTotals(obj: unknown): TotalLine[] | null {
+  const o = record(obj);
+  if (!o || !Array.isArray(o.list)) return null;
+  return records(o.list).map((t) => ({ name: text(t.goodsName), weight: text(t.totalWeight) + weightUnit(t.weightUnit, 'totals') }));
+}
