@@ -98,8 +98,22 @@ describe('orders', () => {
     await orderList(page).locator('article').first().waitFor();
     await orderList(page).locator('[role=tab]', { hasText: '后天配送' }).click();
     await expect.poll(() => orderList(page).locator('[data-role=total]').textContent(), { timeout: 15_000 }).toBe('订单总数：10000');
-    const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
-    expect(nodes).toBeLessThan(2000);
+    const nodes = () => page.evaluate(() => document.querySelectorAll('*').length);
+    expect(await nodes()).toBeLessThan(2000);
+    // Scrolled to the end, the last order is there and the page still holds only a few rows.
+    await expect
+      .poll(() =>
+        orderList(page)
+          .locator('[data-role=orders]')
+          .evaluate((holder) => {
+            const scroller = holder.parentElement!;
+            scroller.scrollTop = scroller.scrollHeight;
+            return holder.textContent?.includes('团购客户10000(') ?? false;
+          }),
+      )
+      .toBe(true);
+    expect(await nodes()).toBeLessThan(2000);
+    expect(await orderList(page).locator('article').count()).toBeLessThan(60);
   });
 });
 

@@ -10,7 +10,7 @@ import { closeWin } from '@/script/win';
 import { initdatepicker } from '@/script/pickers';
 import { urlIncomeConsumeAmountRecord } from '@/script/api/endpoints';
 import { BackButton, PageHeader } from '@/components/page-header';
-import { PullRefresh } from '@/components/pull-refresh';
+import { VirtualList } from '@/components/virtual-list';
 import caretUrl from '@/assets/order/caret.svg';
 import checkUrl from '@/assets/order/check.svg';
 import emptyUrl from '@/assets/order/empty-records.svg';
@@ -29,6 +29,8 @@ interface View {
 }
 
 const today = () => addDays(new Date(), 0);
+/** px: a record of two lines. */
+const RECORD_ESTIMATE = 64;
 
 function IncomeDetail({ ctx }: { ctx: PageContext }) {
   const [view, setView] = useState<View>(() => ({
@@ -48,7 +50,8 @@ function IncomeDetail({ ctx }: { ctx: PageContext }) {
 
   const reflushTab = () => shell.execScript({ name: 'main', frameName: 'income', fn: 'reflushData', args: [] });
 
-  function getListData(): Promise<void> {
+  /** Resolves true when the records came (the pull-down's success). */
+  function getListData(): Promise<boolean> {
     const { day, typeIndex } = live.current;
     patch({ loadready: true });
     if (daysFrom(day, today()) === 0) reflushTab();
@@ -58,12 +61,14 @@ function IncomeDetail({ ctx }: { ctx: PageContext }) {
       noload: true,
     })
       .then((env) => {
-        if (!ctx.alive) return;
+        if (!ctx.alive) return false;
         const read = env.respCode === 0 ? readRecords(env.obj) : null;
         patch(read ? { loadready: false, total: read.total, lines: read.lines } : { loadready: false });
+        return read !== null;
       })
       .catch(() => {
         if (ctx.alive) patch({ loadready: false });
+        return false;
       });
   }
 
@@ -156,34 +161,42 @@ function IncomeDetail({ ctx }: { ctx: PageContext }) {
         </span>
       </div>
       <div class={styles.body}>
-        <PullRefresh ctx={ctx} onPull={getListData} class={styles.records} locked={view.listOpen}>
-          <div style={{ paddingBottom: `${bottom}px` }}>
-            {view.loadready ? (
-              <Loading />
-            ) : view.lines.length > 0 ? (
-              <ul class={styles.list} data-role="records">
-                {view.lines.map((l, i) => (
-                  <li key={i} class={styles.record}>
-                    <div class={styles.who}>
-                      <p>
-                        {l.name}({l.phone})
-                      </p>
-                      <p class={styles.meta}>
-                        {l.typeText} {l.time}
-                      </p>
-                    </div>
-                    <span class={l.negative ? `${styles.amount} ${styles.minus}` : styles.amount}>{l.amount}</span>
-                  </li>
-                ))}
-              </ul>
-            ) : (
-              <div class={styles.empty} data-role="empty">
-                <img src={emptyUrl} alt="" />
-                <p>无收支记录</p>
-              </div>
+        <div class={styles.records} style={{ paddingBottom: `${bottom}px` }}>
+          <VirtualList<IncomeLine>
+            ctx={ctx}
+            class={styles.recordList}
+            listClass={styles.list}
+            listProps={{ 'data-role': 'records' }}
+            items={view.loadready ? [] : view.lines}
+            itemKey={(_l, i) => String(i)}
+            estimatedRowHeight={RECORD_ESTIMATE}
+            onRefresh={getListData}
+            locked={view.listOpen}
+            empty={
+              view.loadready ? (
+                <Loading />
+              ) : (
+                <div class={styles.empty} data-role="empty">
+                  <img src={emptyUrl} alt="" />
+                  <p>无收支记录</p>
+                </div>
+              )
+            }
+            renderRow={(l) => (
+              <li class={styles.record}>
+                <div class={styles.who}>
+                  <p>
+                    {l.name}({l.phone})
+                  </p>
+                  <p class={styles.meta}>
+                    {l.typeText} {l.time}
+                  </p>
+                </div>
+                <span class={l.negative ? `${styles.amount} ${styles.minus}` : styles.amount}>{l.amount}</span>
+              </li>
             )}
-          </div>
-        </PullRefresh>
+          />
+        </div>
         {view.listOpen && (
           <div class={styles.backdrop} data-role="backdrop" onClick={close}>
             <ul class={styles.types} role="listbox" onClick={(e) => e.stopPropagation()}>

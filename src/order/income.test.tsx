@@ -3,7 +3,7 @@ process.env.TZ = 'Asia/Shanghai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setConnection, shell } from '@/shell';
 import { pageRoot, resetTestShell } from '@/test/shell-harness';
-import { $, $$, byText, flush, tap, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
+import { $, $$, byText, flush, pullDown, tap, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
 import { bootFarm, dayText, openInMain } from './parts/screen-support';
 
 const drawn = vi.hoisted(() => [] as { labels: string[]; values: number[] }[]);
@@ -149,7 +149,7 @@ describe('the income tab', () => {
       .run(kit.ids.company, kit.ids.mainFarm, Date.now(), today);
     shell.execScript({ name: 'main', frameName: 'income', fn: 'reflushData' });
     await until(() => $(root(), '[data-role=today] strong')?.textContent === String(daySum(kit, 0)));
-    $(root(), '[data-role=refresher]')?.dispatchEvent(new CustomEvent('ionRefresh'));
+    pullDown(root());
     await until(() => kit.bodies(TOTALS).length === 3);
     expect(chartPosts(kit)).toHaveLength(1);
   });

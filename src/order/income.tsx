@@ -68,15 +68,18 @@ function Income({ ctx }: { ctx: PageContext }) {
   const live = useRef({ isDefault: true, dayIndex: 0, range: { start: '', end: '' } as Range, customText: '自定义', chartSeq: 0, refused: false });
   const scope = () => ({ companyId: getCompanyId(), farmId: getFarmId() });
 
-  function getIncomeData(): Promise<void> {
+  /** Resolves true when the totals came (the pull-down's success). */
+  function getIncomeData(): Promise<boolean> {
     return getPost({ url: urlIncomeStatics, params: scope(), noload: true }).then(
       (env) => {
-        if (!ctx.alive) return;
+        if (!ctx.alive) return false;
         const o = record(env.obj);
         patch(o ? { offline: false, today: text(o.todayTotalAmount), yesterday: text(o.tomorrowTotalAmount) } : { offline: false });
+        return env.respCode === 0 && o !== null;
       },
       () => {
         if (ctx.alive) patch({ offline: true });
+        return false;
       },
     );
   }

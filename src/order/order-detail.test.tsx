@@ -103,6 +103,8 @@ describe('the order detail', () => {
 
   it('ships, tells the list by position and id, and shows the shipping time from the server', async () => {
     const kit = await bootFarm(DEMO.owner);
+    // A short day, so that every row of the list is drawn.
+    kit.db.prepare('DELETE FROM customer_order WHERE delivery_date = ? AND id NOT IN (SELECT id FROM customer_order WHERE delivery_date = ? ORDER BY id LIMIT 5)').run(dayText(1), dayText(1));
     const id = makeOrder(kit);
     await openDetail(kit, id, 4);
     tap(button());

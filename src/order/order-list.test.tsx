@@ -140,6 +140,18 @@ describe('the order list', () => {
   });
 });
 
+describe('a day of ten thousand orders', () => {
+  it('comes in one page and draws only the rows in view', async () => {
+    const kit = await openList();
+    await new Promise((r) => setTimeout(r, 20));
+    tap(chip('后天配送'));
+    await until(() => $(root(), '[data-role=total]')?.textContent === '订单总数：10000', 10000);
+    expect(kit.bodies(LIST)[1]).toMatchObject({ pageNo: 1, pageSize: 10000, currentDate: dayText(2) });
+    expect(blocks().length).toBeGreaterThan(0);
+    expect(blocks().length).toBeLessThan(40);
+  });
+});
+
 describe('shipping from the list', () => {
   it('ships at once, and undoes only after "确定"', async () => {
     const kit = await openList();
@@ -230,7 +242,7 @@ describe('shipping from the list', () => {
 describe('around the list', () => {
   it('tells main the day when the scroll passes the day selector, and the farm when it comes back, once each', async () => {
     const kit = await openList();
-    const scroller = $(root(), '[data-role=orders]')!;
+    const scroller = $(root(), '[data-role=orders]')!.parentElement!;
     const scrollTo = async (y: number) => {
       scroller.scrollTop = y;
       scroller.dispatchEvent(new Event('scroll'));

@@ -1,7 +1,7 @@
 // The workbench order tab "orderlist": the orders of today, tomorrow or the day
 // after with their goods lines, shipping and undoing from the row, the way into
 // one order and into the day's goods totals.
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
@@ -10,6 +10,7 @@ import { getCompanyId, getFarmId } from '@/script/session';
 import { openPageFrame, openwinparam } from '@/script/win';
 import { urlAllOrderList2, urlOrderCancel, urlOrderDelivery } from '@/script/api/endpoints';
 import { layoutUnit } from '@/script/pickers';
+import { VirtualList, type VirtualListHandle } from '@/components/virtual-list';
 import emptyUrl from '@/assets/order/empty-orders.svg';
 import arrowUrl from '@/assets/main/arrow.svg';
 import topUrl from '@/assets/order/to-top.svg';
@@ -23,6 +24,10 @@ const HINT_KEY = 'HOWADD_O';
 /** The day selector's height in layout units: past it, main's title names the day. */
 const SELECTOR_UNITS = 0.9;
 const UNDO_BUTTONS = ['我再想想', '确定'];
+/** px: an order of two goods lines on a phone. */
+const ROW_ESTIMATE = 150;
+const SPACER = 'spacer' as const;
+type ListItem = OrderRow | typeof SPACER;
 
 interface View {
   days: DeliveryDay[];
@@ -52,18 +57,21 @@ function OrderList({ ctx }: { ctx: PageContext }) {
     setView((v) => ({ ...v, ...(typeof p === 'function' ? p(v) : p) }));
 
   // What handlers read at once, between renders.
-  const live = useRef({ dayIndex: START_DAY, loadready: true, delayClick: false, pastSelector: false, loadSeq: 0, days: view.days });
-  const scroller = useRef<HTMLDivElement>(null);
+  const live = useRef({ dayIndex: START_DAY, loadready: true, delayClick: false, pastSelector: false, toTop: false, loadSeq: 0, days: view.days });
+  const frame = useRef<HTMLDivElement>(null);
+  const list = useRef<VirtualListHandle | null>(null);
 
   const body = () => ({ companyId: getCompanyId(), farmId: getFarmId() });
 
   function scrollTop(): void {
-    if (scroller.current) scroller.current.scrollTop = 0;
+    list.current?.scrollToTop();
     live.current.pastSelector = false;
+    live.current.toTop = false;
     patch({ toTop: false });
   }
 
-  function getAllOrderList(): Promise<void> {
+  /** Resolves true when the day's orders came (the pull-down's success). */
+  function getAllOrderList(): Promise<boolean> {
     const l = live.current;
     l.loadready = true;
     l.delayClick = false;
@@ -78,7 +86,7 @@ function OrderList({ ctx }: { ctx: PageContext }) {
     }).then(
       (env) => {
         // Only the latest load speaks for the chosen day: an earlier one may be of another day.
-        if (!ctx.alive || seq !== l.loadSeq) return;
+        if (!ctx.alive || seq !== l.loadSeq) return false;
         l.loadready = false;
         const list = env.respCode === 0 ? readOrderList(env.obj) : null;
         if (list) {
@@ -86,12 +94,14 @@ function OrderList({ ctx }: { ctx: PageContext }) {
           ctx.setTimeout(() => {
             if (seq === l.loadSeq) l.delayClick = true;
           }, 10);
-        } else {
-          patch({ offline: false, loading: false });
+          return true;
         }
+        patch({ offline: false, loading: false });
+        return false;
       },
       () => {
         if (ctx.alive && seq === l.loadSeq) patch({ offline: true });
+        return false;
       },
     );
   }
@@ -182,9 +192,7 @@ function OrderList({ ctx }: { ctx: PageContext }) {
       .catch(() => undefined);
   }
 
-  function onScroll(): void {
-    const el = scroller.current;
-    if (!el) return;
+  function onScroll(el: HTMLElement): void {
     const y = el.scrollTop;
     const l = live.current;
     const change = titleChange(l.pastSelector, y, SELECTOR_UNITS * layoutUnit());
@@ -194,8 +202,22 @@ function OrderList({ ctx }: { ctx: PageContext }) {
       shell.execScript({ name: 'main', fn: 'changeTitle', args });
     }
     const toTop = y > el.clientHeight;
-    if (toTop !== view.toTop) patch({ toTop });
+    if (toTop !== l.toTop) {
+      l.toTop = toTop;
+      patch({ toTop });
+    }
   }
+
+  // The list scrolls inside the shared list's own element: its scroll events are caught on the way down.
+  useEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    const listen = (e: Event) => {
+      if (e.target instanceof HTMLElement && e.target !== el) onScroll(e.target);
+    };
+    el.addEventListener('scroll', listen, true);
+    return () => el.removeEventListener('scroll', listen, true);
+  }, []);
 
   useLayoutEffect(() => {
     shell.setStatusBarStyle('dark');
@@ -218,55 +240,80 @@ function OrderList({ ctx }: { ctx: PageContext }) {
     void getAllOrderList();
   };
 
+  const days = (
+    <nav class={styles.days} role="tablist">
+      {view.days.map((d, i) => (
+        <button
+          key={d.name}
+          type="button"
+          role="tab"
+          aria-selected={i === view.dayIndex}
+          class={i === view.dayIndex ? `${styles.chip} ${styles.chosen}` : styles.chip}
+          onClick={() => switchDay(i)}
+        >
+          {d.name}
+        </button>
+      ))}
+    </nav>
+  );
+  const shown = !view.loading && view.rows.length > 0;
+  // The last item leaves room under the last order for the to-top button.
+  const items: ListItem[] = shown ? (view.toTop ? [...view.rows, SPACER] : view.rows) : [];
+
   return (
-    <div class={styles.page} data-page="order/order-list">
+    <div class={styles.page} data-page="order/order-list" ref={frame}>
       {view.offline ? (
         <OfflinePanel onRetry={retry} />
       ) : (
-        <div class={styles.scroller} ref={scroller} onScroll={onScroll} data-role="orders">
-          <nav class={styles.days} role="tablist">
-            {view.days.map((d, i) => (
-              <button
-                key={d.name}
-                type="button"
-                role="tab"
-                aria-selected={i === view.dayIndex}
-                class={i === view.dayIndex ? `${styles.chip} ${styles.chosen}` : styles.chip}
-                onClick={() => switchDay(i)}
-              >
-                {d.name}
-              </button>
-            ))}
-          </nav>
-          {view.loading ? (
-            <Loading />
-          ) : view.rows.length > 0 ? (
+        <VirtualList<ListItem>
+          ctx={ctx}
+          class={styles.list}
+          as="div"
+          listProps={{ 'data-role': 'orders' }}
+          items={items}
+          itemKey={(item, i) => (item === SPACER ? 'spacer' : item.id || `row-${i}`)}
+          estimatedRowHeight={ROW_ESTIMATE}
+          onRefresh={getAllOrderList}
+          handle={list}
+          head={
             <>
-              <div class={styles.totals}>
-                <span data-role="total">订单总数：{view.total}</span>
-                <button type="button" class={styles.statics} onClick={showStatics}>
-                  查看菜品统计
-                  <img src={arrowUrl} alt="" />
-                </button>
-              </div>
-              <div class={view.toTop ? `${styles.rows} ${styles.roomy}` : styles.rows}>
-                {view.rows.map((row, i) => (
-                  <OrderBlock key={row.id || `row-${i}`} row={row} index={i} canShip={view.canShip} onOpen={toDetail} onShip={deliveryFn} />
-                ))}
-              </div>
-            </>
-          ) : (
-            <div class={styles.empty} data-role="empty">
-              <img src={emptyUrl} alt="" />
-              <p>暂无需要配送的订单</p>
-              {view.hint && (
-                <button type="button" class={styles.hint} onClick={howToAdd}>
-                  如何添加订单?
-                </button>
+              {days}
+              {shown && (
+                <div class={styles.totals}>
+                  <span data-role="total">订单总数：{view.total}</span>
+                  <button type="button" class={styles.statics} onClick={showStatics}>
+                    查看菜品统计
+                    <img src={arrowUrl} alt="" />
+                  </button>
+                </div>
               )}
-            </div>
-          )}
-        </div>
+            </>
+          }
+          empty={
+            view.loading ? (
+              <Loading />
+            ) : (
+              <div class={styles.empty} data-role="empty">
+                <img src={emptyUrl} alt="" />
+                <p>暂无需要配送的订单</p>
+                {view.hint && (
+                  <button type="button" class={styles.hint} onClick={howToAdd}>
+                    如何添加订单?
+                  </button>
+                )}
+              </div>
+            )
+          }
+          renderRow={(item, i) =>
+            item === SPACER ? (
+              <div class={styles.spacer} aria-hidden="true" />
+            ) : (
+              <div class={styles.row}>
+                <OrderBlock row={item} index={i} canShip={view.canShip} onOpen={toDetail} onShip={deliveryFn} />
+              </div>
+            )
+          }
+        />
       )}
       {view.toTop && !view.offline && (
         <button type="button" class={styles.toTop} aria-label="回到顶部" data-role="to-top" onClick={scrollTop}>
