@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { benchOrders } from './orders';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -163,6 +164,7 @@ async function main() {
       ['workbench: JS before usable', `${kb(benchJs)} KB gzip`, 'budget 150 KB'],
       ['workbench: cold start (median of 5)', `${median(bench.map((m) => m.ms))} ms`, ''],
     ];
+    for (const r of await benchOrders(browser, base)) rows.push([r.name, r.value, r.budget]);
     console.log(`\nStart-up figures (CPU slowdown ${CPU_SLOWDOWN}x, ${RUNS} cold runs each)`);
     for (const [name, value, budget] of rows) console.log(`  ${name.padEnd(38)} ${value.padStart(14)}  ${budget}`);
   } finally {

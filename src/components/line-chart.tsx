@@ -21,17 +21,34 @@ export function LineChart({ settings, labels, values, class: cls }: LineChartPro
 
   useEffect(() => {
     let gone = false;
+    let watch: ResizeObserver | null = null;
     const onResize = () => chart.current?.resize();
+    const make = (createLineChart: typeof import('./chart').createLineChart) => {
+      if (gone || !el.current || chart.current) return;
+      chart.current = createLineChart(el.current, settings);
+      chart.current.draw(latest.current.labels, latest.current.values);
+      window.addEventListener('resize', onResize);
+    };
     import('./chart')
       .then(({ createLineChart }) => {
-        if (gone || !el.current) return;
-        chart.current = createLineChart(el.current, settings);
-        chart.current.draw(latest.current.labels, latest.current.values);
-        window.addEventListener('resize', onResize);
+        const box = el.current;
+        if (gone || !box) return;
+        // A chart needs a size to draw in: one laid out in a hidden frame waits until it has one.
+        if (box.clientWidth > 0 || typeof ResizeObserver === 'undefined') {
+          make(createLineChart);
+          return;
+        }
+        watch = new ResizeObserver(() => {
+          if (box.clientWidth === 0) return;
+          watch?.disconnect();
+          make(createLineChart);
+        });
+        watch.observe(box);
       })
       .catch((err: unknown) => console.error('chart unavailable', err));
     return () => {
       gone = true;
+      watch?.disconnect();
       window.removeEventListener('resize', onResize);
       chart.current?.dispose();
       chart.current = null;

@@ -1,6 +1,6 @@
 process.env.TZ = 'Asia/Shanghai';
 
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConnection, shell } from '@/shell';
 import { pageRoot, resetTestShell } from '@/test/shell-harness';
 import { $, $$, byText, flush, pullDown, tap, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
@@ -14,6 +14,11 @@ vi.mock('@/components/chart', () => ({
     dispose: () => undefined,
   }),
 }));
+
+// Nothing is laid out here: without a size to wait for, the chart is made at once.
+beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', undefined);
+});
 
 afterEach(() => {
   resetTestShell();

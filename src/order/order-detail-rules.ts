@@ -1,9 +1,11 @@
 // Rules of the order detail: the detail answer, and the time texts it shows.
 import { format, ifDate } from '@/script/format';
 import { num, record, text } from '@/script/read';
-import { readOrder, type OrderRow } from './parts/order-read';
+import { readOrderRow, readOrderView, type OrderView } from './parts/order-read';
 
-export interface OrderDetail extends OrderRow {
+export interface OrderDetail extends OrderView {
+  id: string;
+  status: number;
   address: string;
   goodsNum: string;
   /** The private customer's name, or the enterprise's. */
@@ -17,7 +19,9 @@ export function readOrderDetail(obj: unknown): OrderDetail | null {
   const o = record(obj);
   if (!o) return null;
   return {
-    ...readOrder(o),
+    ...readOrderView(o),
+    id: readOrderRow(o).id,
+    status: readOrderRow(o).status,
     address: [o.recProvinceName, o.recCityName, o.recCountyName, o.recAddress].map(text).join(''),
     goodsNum: text(o.goodsNum),
     customer: text(num(o.customerType) === 1 ? o.customerName : o.enterpriseName),

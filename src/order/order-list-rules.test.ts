@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { rowOf, setDateInDay, titleChange, withStatus } from './order-list-rules';
-import { readOrderList, type OrderRow } from './parts/order-read';
+import { orderView, readOrderList, type OrderRow } from './parts/order-read';
 
-const row = (id: string, status = 10): OrderRow => ({
-  id,
-  recName: '',
-  recPhone: '',
-  status,
-  orderType: 1,
-  remark: '',
-  goods: [],
-});
+const row = (id: string, status = 10): OrderRow => ({ id, status, source: {} });
 
 describe('delivery days', () => {
   it.each([
@@ -83,12 +75,14 @@ describe('the list answer', () => {
       ],
     });
     expect(read?.total).toBe('2');
-    expect(read?.rows).toStrictEqual([
+    expect(read?.rows.map((r) => [r.id, r.status])).toStrictEqual([
+      ['3', 20],
+      ['', 10],
+    ]);
+    expect(read?.rows.map(orderView)).toStrictEqual([
       {
-        id: '3',
         recName: '王丽华',
         recPhone: '13900000001',
-        status: 20,
         orderType: 2,
         remark: '',
         goods: [
@@ -96,7 +90,7 @@ describe('the list answer', () => {
           { name: '黄瓜', weight: '1.5斤', buyNum: '1', gift: true },
         ],
       },
-      { id: '', recName: '', recPhone: '', status: 10, orderType: null, remark: '', goods: [] },
+      { recName: '', recPhone: '', orderType: null, remark: '', goods: [] },
     ]);
   });
 });

@@ -1,6 +1,6 @@
 // One order of the delivery day as the list shows it: receiver and status, the
 // goods lines, the remark, the order type and, for those allowed, the ship button.
-import { isShipped, statusText, typeText, type OrderRow } from './order-read';
+import { isShipped, orderView, statusText, typeText, type OrderRow } from './order-read';
 import styles from './order-block.module.css';
 
 export interface OrderBlockProps {
@@ -13,18 +13,19 @@ export interface OrderBlockProps {
 
 export function OrderBlock({ row, index, canShip, onOpen, onShip }: OrderBlockProps) {
   const shipped = isShipped(row.status);
+  const v = orderView(row);
   return (
     <article class={styles.block} data-order-id={row.id} onClick={() => onOpen(row, index)}>
       <div class={styles.head}>
         <span class={styles.receiver}>
-          {row.recName}({row.recPhone})
+          {v.recName}({v.recPhone})
         </span>
         <span class={shipped ? styles.shipped : styles.waiting} data-role="status">
           {statusText(row.status)}
         </span>
       </div>
       <ul class={styles.goods}>
-        {row.goods.map((g, i) => (
+        {v.goods.map((g, i) => (
           <li key={i} class={styles.line}>
             <span class={styles.goodsName}>{g.name}</span>
             <span class={styles.weight}>{g.weight}</span>
@@ -32,13 +33,13 @@ export function OrderBlock({ row, index, canShip, onOpen, onShip }: OrderBlockPr
           </li>
         ))}
       </ul>
-      {row.remark !== '' && (
+      {v.remark !== '' && (
         <p class={styles.remark} data-role="remark">
-          备注：{row.remark}
+          备注：{v.remark}
         </p>
       )}
       <div class={styles.foot}>
-        <span class={styles.type}>{typeText(row.orderType)}</span>
+        <span class={styles.type}>{typeText(v.orderType)}</span>
         {canShip && (
           <button
             type="button"

@@ -14,13 +14,23 @@ export interface GoodsLine {
   gift: boolean;
 }
 
+/**
+ * A row of the day's list: its id and status, read when the answer comes, and
+ * the order as sent, read into texts only when the row is drawn (a day may
+ * hold 10,000 orders, of which a screen shows a few).
+ */
 export interface OrderRow {
   /** '' when the server sent none: such a row cannot be shipped or opened. */
   id: string;
-  recName: string;
-  recPhone: string;
   /** 10 not shipped; anything else counts as shipped. */
   status: number;
+  source: Record<string, unknown>;
+}
+
+/** What a row shows besides its status. */
+export interface OrderView {
+  recName: string;
+  recPhone: string;
   orderType: number | null;
   remark: string;
   goods: GoodsLine[];
@@ -41,16 +51,30 @@ export function readGoods(v: unknown): GoodsLine[] {
   }));
 }
 
-export function readOrder(o: Record<string, unknown>): OrderRow {
+export function readOrderView(o: Record<string, unknown>): OrderView {
   return {
-    id: idText(o.id),
     recName: text(o.recName),
     recPhone: text(o.recPhone),
-    status: num(o.orderStatus) ?? NOT_SHIPPED,
     orderType: num(o.orderType),
     remark: text(o.remark),
     goods: readGoods(o.orderGoodsVOList),
   };
+}
+
+const views = new WeakMap<Record<string, unknown>, OrderView>();
+
+/** The row's texts, read once per order. */
+export function orderView(row: OrderRow): OrderView {
+  let v = views.get(row.source);
+  if (!v) {
+    v = readOrderView(row.source);
+    views.set(row.source, v);
+  }
+  return v;
+}
+
+export function readOrderRow(o: Record<string, unknown>): OrderRow {
+  return { id: idText(o.id), status: num(o.orderStatus) ?? NOT_SHIPPED, source: o };
 }
 
 export const isShipped = (status: number) => status !== NOT_SHIPPED;
@@ -64,7 +88,7 @@ export const nextStatus = (status: number) => (isShipped(status) ? NOT_SHIPPED :
 export function readOrderList(obj: unknown): { total: string; rows: OrderRow[] } | null {
   const o = record(obj);
   if (!o) return null;
-  return { total: text(o.totalCount), rows: records(o.orderVOList).map(readOrder) };
+  return { total: text(o.totalCount), rows: records(o.orderVOList).map(readOrderRow) };
 }
 
 /** One line of the day's goods totals. */
