@@ -81,14 +81,15 @@ describe('add overlay', () => {
     await openOverlay(DEMO.owner, async (s) => {
       // A stale cache makes the overlay ask the server, which answers late.
       shell.storage.remove('ALLPOWER');
-      await s.fault({ path: '/api/user/role/permissions', delayMs: 150 });
+      // Late enough that the overlay is surely open first, on a busy machine too.
+      await s.fault({ path: '/api/user/role/permissions', delayMs: 1000 });
     });
     entry('addtask')?.click();
     await flush();
     expect(toastText()).toBe(NO_POWER);
     expect(windowNames()).not.toContain('addtask');
 
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await new Promise((resolve) => setTimeout(resolve, 1100));
     await flush();
     entry('addtask')?.click();
     await flush();
