@@ -11,15 +11,24 @@ import { DEMO } from './seed';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 let dir: string;
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
+let running: ReturnType<typeof spawn> | undefined;
+afterEach(() => {
+  // A failed case must not leave its server behind.
+  if (running && running.exitCode === null && running.signalCode === null) running.kill('SIGKILL');
+  running = undefined;
+  rmSync(dir, { recursive: true, force: true });
+});
 
 /** Starts server/main.ts on a file of its own and answers its address once it listens. */
 function startServer(file: string) {
-  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+  // Node itself with tsx as a loader, not the tsx wrapper: SIGKILL to a wrapper would
+  // leave the real server running with the file open.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: { ...process.env, DB: file, PORT: '0', TEST_MODE: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  running = child;
   const url = new Promise<string>((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (d: Buffer) => {
