@@ -29,6 +29,7 @@ export default defineConfig({
       '/__test': `http://localhost:${serverPort}`,
       '/tiles': `http://localhost:${serverPort}`,
       '/crops': `http://localhost:${serverPort}`,
+      '/oss': `http://localhost:${serverPort}`,
     },
   },
 });

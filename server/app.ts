@@ -28,6 +28,7 @@ import { Faults, faultMiddleware, registerTestRoutes } from './testing';
 import { apkPayload } from './apk';
 import { servePictures } from './pictures';
 import { registerStreams } from './streams';
+import { memoryObjects, registerObjectStore, type ObjectStoreSettings } from './objects';
 
 export interface AppOptions {
   db: Db;
@@ -40,6 +41,8 @@ export interface AppOptions {
   distDir?: string;
   /** The routes to serve (default: every route of server/routes). */
   routes?: Route[];
+  /** The cloud-object store (default: in memory, with a secret of its own). */
+  objects?: ObjectStoreSettings;
 }
 
 const consoleLog: Logger = {
@@ -66,9 +69,11 @@ export function createApp(options: AppOptions): Hono {
   const testMode = options.testMode ?? false;
   const log = options.log ?? consoleLog;
   const clock = options.now ?? Date.now;
-  const services: AppServices = { testMode, sms: new SmsCodes(testMode), log };
+  const services: AppServices = { testMode, sms: new SmsCodes(testMode), log, objects: options.objects ?? memoryObjects() };
   const routes = options.routes ?? allRoutes;
   const app = new Hono();
+  // Before the body limit of the API, which a photo would exceed: the store has its own.
+  registerObjectStore(app, services.objects, clock);
 
   app.use(
     '*',
@@ -100,7 +105,7 @@ export function createApp(options: AppOptions): Hono {
     }
     const raw = route.method === 'POST' ? parseJsonObject(await hc.req.arrayBuffer()) : hc.req.query();
     const body = checkBody(route.body, raw) as Record<string, unknown>;
-    const c = { db, body, user, now, log, app: services, clientAddress: clientAddress(hc) } as RouteContext<unknown>;
+    const c = { db, body, user, now, log, app: services, clientAddress: clientAddress(hc), origin: new URL(hc.req.url).origin } as RouteContext<unknown>;
     return db.transaction(() => {
       const companyId = body.companyId as number;
       if (route.scope === 'farm') requireFarm(c, companyId, body.farmId as number);

@@ -3,6 +3,7 @@ import type { z } from 'zod';
 import type { Mark } from '../../src/script/api/marks';
 import type { Db } from '../db';
 import type { SmsCodes } from '../sms';
+import type { ObjectStoreSettings } from '../objects';
 import type { SessionUser } from '../model/users';
 import { getMember, memberHasMark, type MemberRow } from '../model/companies';
 import { memberMayUseFarm, getFarm, type FarmRow } from '../model/farms';
@@ -19,6 +20,8 @@ export interface AppServices {
   testMode: boolean;
   sms: SmsCodes;
   log: Logger;
+  /** The cloud-object store and the secret its uploads are signed with. */
+  objects: ObjectStoreSettings;
 }
 
 export interface PublicContext<B> {
@@ -31,6 +34,8 @@ export interface PublicContext<B> {
   app: AppServices;
   /** The address of the client's connection ('' when unknown); never a header the client sets. */
   clientAddress: string;
+  /** The origin the request was addressed to, such as http://localhost:8080. */
+  origin: string;
 }
 
 export interface RouteContext<B> extends PublicContext<B> {

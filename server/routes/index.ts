@@ -22,6 +22,7 @@ import produceAgri from './produce-agri';
 import produceIot from './produce-iot';
 import producePlant from './produce-plant';
 import appconfigCrop from './appconfig-crop';
+import foundationFile from './foundation-file';
 
 export const routes: Route[] = [
   ...userLogin,
@@ -38,4 +39,5 @@ export const routes: Route[] = [
   ...produceIot,
   ...producePlant,
   ...appconfigCrop,
+  ...foundationFile,
 ];

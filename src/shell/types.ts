@@ -266,6 +266,7 @@ export interface ModuleMap {
   UIDatePicker: import('./modules/date-picker/interface').UIDatePicker;
   keyBoardMgr: import('./modules/keyboard/interface').KeyBoardMgr;
   mam: import('./modules/mam/interface').Mam;
+  aliOSS: import('./modules/ali-oss/interface').AliOSS;
 }
 
 export type ModuleName = keyof ModuleMap;

@@ -12,6 +12,7 @@ import { overlays, type OverlayHandle } from '../overlays/controller';
 import type { ModuleMap, ModuleName } from '../types';
 import { createKeyboard } from './keyboard/keyboard';
 import { createMam } from './mam/mam';
+import { createAliOss } from './ali-oss/ali-oss';
 
 const instances: Partial<ModuleMap> = {};
 
@@ -77,6 +78,7 @@ const factories: { [N in ModuleName]: () => ModuleMap[N] } = {
   UIDatePicker: () => deferred(() => import('./date-picker/date-picker').then((m) => m.createDatePicker())),
   keyBoardMgr: createKeyboard,
   mam: createMam,
+  aliOSS: createAliOss,
 };
 
 export function loadModule<N extends ModuleName>(name: N): ModuleMap[N] {
