@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { openDb } from './db';
 import { seed } from './seed';
 import { listen } from './serve';
-import { fileStore, loadSecret } from './objects';
+import { fileStore, loadSecret, memoryObjects } from './objects';
 
 const dbFile = process.env.DB ?? 'data/dev.sqlite';
 const port = Number(process.env.PORT ?? 8080);
@@ -20,9 +20,12 @@ const db = seed(openDb(dbFile));
 // Uploaded objects and the secret their uploads are signed with live beside the data;
 // OBJECTS_DIR puts the objects elsewhere.
 const dataDir = dirname(dbFile);
-const objects = {
-  store: fileStore(process.env.OBJECTS_DIR ?? join(dataDir, 'objects')),
-  secret: loadSecret(join(dataDir, 'object-store.secret')),
-};
+const objects =
+  dbFile === ':memory:'
+    ? memoryObjects()
+    : {
+        store: fileStore(process.env.OBJECTS_DIR ?? join(dataDir, 'objects')),
+        secret: loadSecret(join(dataDir, 'object-store.secret')),
+      };
 const { url } = await listen({ db, testMode, port, distDir, objects });
 console.log(`Server on ${url}${testMode ? ' (test mode)' : ''}`);
