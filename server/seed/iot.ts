@@ -33,7 +33,7 @@ interface SensorSeed {
 }
 
 const wave = (mid: number, amp: number, digits: number) => (h: number) =>
-  Number((mid + amp * Math.sin(((24 - h) / 24) * 2 * Math.PI) + ((h * 7919) % 13) / 50).toFixed(digits));
+  Number((mid + amp * Math.sin(((24 - h) / 24) * 2 * Math.PI) + ((h * 7919 + 5) % 13) / 50).toFixed(digits));
 
 export const DEMO_SENSORS: readonly SensorSeed[] = [
   { device: 1001, slot: 1, name: '空气温度', unit: '℃', type: 1, value: wave(22, 6, 2) },

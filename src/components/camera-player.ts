@@ -1,0 +1,211 @@
+// The camera player: one HLS stream in a video element, inline, without controls
+// unless asked, with the fixed poster until playback starts. hls.js is fetched with the
+// first player, never with the page. A page holds its one player in a PlayerSlot
+// (`winvideos`): making a player there disposes the one before, so at most one camera
+// of a page streams at a time, and disposing a player ends its watches.
+import { safeUrl } from './safe-url';
+import posterAsset from '@/assets/map/camera-poster.svg';
+import backdropAsset from '@/assets/map/camera-backdrop.svg';
+
+const env: Record<string, string | undefined> = import.meta.env ?? {};
+
+/** The fixed poster image, a setting of the build. */
+export const POSTER_URL = safeUrl(env.VITE_CAMERA_POSTER) || posterAsset;
+/** The picture behind the player, a setting of the build. */
+export const BACKDROP_URL = safeUrl(env.VITE_CAMERA_BACKDROP) || backdropAsset;
+
+/** Timers owned by the page, so that they also end with it. */
+export interface PlayerTimers {
+  setInterval(cb: () => void, ms: number): number;
+  clearTimer(id: number): void;
+}
+
+export interface CameraPlayerOptions {
+  /** The element the video goes into. */
+  box: HTMLElement;
+  /** The stream address; one that is not http(s) or of the app's origin plays nothing. */
+  src: string;
+  width: number;
+  height: number;
+  /** Start at once. */
+  autoplay: boolean;
+  /** The player's own control bar. */
+  controls?: boolean;
+  timers: PlayerTimers;
+  /** Take the poster away once the position is above 0, looking every `ms`. */
+  posterWatchMs?: number;
+  /** Kick a stream whose position stands still, looking every `ms`. */
+  stallWatchMs?: number;
+}
+
+/** A stalled stream is moved this far on (clamped to the live edge), and to its start after this many kicks in a row. */
+export const STALL_JUMP_S = 10000;
+export const STALL_KICKS_BEFORE_RESTART = 5;
+
+type HlsModule = typeof import('hls.js');
+let hlsLoad: Promise<HlsModule> | null = null;
+/** hls.js, fetched once per page life. */
+export function loadHls(): Promise<HlsModule> {
+  hlsLoad ??= import('hls.js');
+  return hlsLoad;
+}
+
+interface HlsLike {
+  destroy(): void;
+}
+
+export class CameraPlayer {
+  readonly video: HTMLVideoElement;
+  private hls: HlsLike | null = null;
+  private watches: number[] = [];
+  private gone = false;
+
+  constructor(private readonly opts: CameraPlayerOptions) {
+    const v = document.createElement('video');
+    v.width = opts.width;
+    v.height = opts.height;
+    v.poster = POSTER_URL;
+    v.muted = true;
+    v.playsInline = true;
+    v.setAttribute('playsinline', '');
+    v.setAttribute('webkit-playsinline', '');
+    v.controls = opts.controls === true;
+    v.autoplay = opts.autoplay;
+    v.preload = 'auto';
+    v.dataset.player = 'camera';
+    v.style.objectFit = 'fill';
+    this.video = v;
+    opts.box.appendChild(v);
+    const src = safeUrl(opts.src);
+    if (src !== '') void this.attach(src);
+    if (opts.posterWatchMs) this.watchPoster(opts.posterWatchMs);
+    if (opts.stallWatchMs) this.watchStall(opts.stallWatchMs);
+  }
+
+  get disposed(): boolean {
+    return this.gone;
+  }
+
+  get paused(): boolean {
+    return this.video.paused;
+  }
+
+  private async attach(src: string): Promise<void> {
+    const v = this.video;
+    if (v.canPlayType('application/vnd.apple.mpegurl') !== '') {
+      v.src = src;
+      return;
+    }
+    let mod: HlsModule;
+    try {
+      mod = await loadHls();
+    } catch (err) {
+      console.error('camera player: hls.js did not load', err);
+      return;
+    }
+    const Hls = mod.default;
+    if (this.gone || !Hls.isSupported()) return;
+    const hls = new Hls({ liveSyncDurationCount: 2, manifestLoadingMaxRetry: 2 });
+    this.hls = hls;
+    hls.attachMedia(v);
+    hls.loadSource(src);
+  }
+
+  play(): void {
+    if (this.gone) return;
+    this.video.play().catch(() => {
+      // Autoplay refused or the stream is not there yet: the poster stays.
+    });
+  }
+
+  pause(): void {
+    if (!this.gone) this.video.pause();
+  }
+
+  /** Moves to `t` seconds, no further than the end of what can be played. */
+  private seekTo(t: number): void {
+    const v = this.video;
+    const { seekable } = v;
+    const end = seekable.length > 0 ? seekable.end(seekable.length - 1) : Number.isFinite(v.duration) ? v.duration : t;
+    v.currentTime = Math.max(0, Math.min(t, end - 0.5));
+  }
+
+  private every(ms: number, cb: () => void): number {
+    const id = this.opts.timers.setInterval(cb, ms);
+    this.watches.push(id);
+    return id;
+  }
+
+  private stop(id: number): void {
+    this.opts.timers.clearTimer(id);
+    this.watches = this.watches.filter((w) => w !== id);
+  }
+
+  private watchPoster(ms: number): void {
+    const id = this.every(ms, () => {
+      if (this.video.currentTime > 0) {
+        this.video.removeAttribute('poster');
+        this.stop(id);
+      }
+    });
+  }
+
+  private watchStall(ms: number): void {
+    let last = -1;
+    let kicks = 0;
+    this.every(ms, () => {
+      const pos = this.video.currentTime;
+      if (pos !== last) {
+        last = pos;
+        kicks = 0;
+        return;
+      }
+      this.seekTo(pos + STALL_JUMP_S);
+      this.play();
+      kicks += 1;
+      if (kicks > STALL_KICKS_BEFORE_RESTART) {
+        this.seekTo(0);
+        kicks = 0;
+      }
+    });
+  }
+
+  dispose(): void {
+    if (this.gone) return;
+    this.gone = true;
+    for (const id of this.watches) this.opts.timers.clearTimer(id);
+    this.watches = [];
+    this.hls?.destroy();
+    this.hls = null;
+    const v = this.video;
+    v.pause();
+    v.removeAttribute('src');
+    try {
+      v.load();
+    } catch {
+      // Some engines refuse load() on a detached source; the element goes anyway.
+    }
+    v.remove();
+  }
+}
+
+/** A page's one camera player (`winvideos`). */
+export class PlayerSlot {
+  private player: CameraPlayer | null = null;
+
+  get current(): CameraPlayer | null {
+    return this.player;
+  }
+
+  /** Disposes the player held, then makes and holds the new one. */
+  replace(opts: CameraPlayerOptions): CameraPlayer {
+    this.dispose();
+    this.player = new CameraPlayer(opts);
+    return this.player;
+  }
+
+  dispose(): void {
+    this.player?.dispose();
+    this.player = null;
+  }
+}
