@@ -64,7 +64,7 @@ export class CameraPlayer {
     const v = document.createElement('video');
     v.width = opts.width;
     v.height = opts.height;
-    v.poster = POSTER_URL;
+    v.setAttribute('poster', POSTER_URL);
     v.muted = true;
     v.playsInline = true;
     v.setAttribute('playsinline', '');

@@ -11,6 +11,6 @@ export function safeUrl(value: unknown, base: string = typeof location === 'unde
   }
   if (url.protocol === 'http:' || url.protocol === 'https:') return url.href;
   // The app's own files (a shell serving them from a scheme of its own) are fine too.
-  const own = new URL(base).origin;
-  return own !== 'null' && url.origin === own ? url.href : '';
+  const own = new URL(base);
+  return own.origin !== 'null' && url.origin === own.origin && url.protocol === own.protocol ? url.href : '';
 }
