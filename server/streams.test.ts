@@ -30,12 +30,14 @@ describe('the streams served', () => {
     const live = await s.request('/streams/live/index.m3u8');
     expect(live.headers.get('Content-Type')).toContain('mpegurl');
     expect(await live.text()).toBe(livePlaylist(s.now()));
-    expect(await (await s.request('/streams/frozen/index.m3u8')).text()).toBe(frozenPlaylist());
-    const seg = await s.request('/streams/frozen/seg1.mpegts');
+    const frozen = await (await s.request('/streams/frozen/index.m3u8')).text();
+    expect(frozen).toBe(frozenPlaylist());
+    expect(segments(frozen)).toEqual(['../live/seg0.mpegts', '../live/seg1.mpegts']);
+    const seg = await s.request('/streams/live/seg1.mpegts');
     expect(seg.headers.get('Content-Type')).toBe('video/mp2t');
     // MPEG transport stream packets start with the sync byte 0x47.
     expect(new Uint8Array(await seg.arrayBuffer())[0]).toBe(0x47);
-    for (const path of ['/streams/frozen/seg2.mpegts', '/streams/live/seg6.mpegts', '/streams/other/seg0.mpegts', '/streams/live/..%2Fapk.mpegts']) {
+    for (const path of ['/streams/frozen/seg0.mpegts', '/streams/live/seg6.mpegts', '/streams/other/seg0.mpegts', '/streams/live/..%2Fapk.mpegts']) {
       expect(((await (await s.request(path)).json()) as { respCode: number }).respCode).toBe(500);
     }
   });

@@ -13,8 +13,8 @@ const FROZEN_SEGMENTS = 2;
 const folder = new URL('./assets/streams/', import.meta.url);
 const cache = new Map<string, Uint8Array<ArrayBuffer>>();
 
-function segment(stream: 'live' | 'frozen', index: number): Uint8Array<ArrayBuffer> {
-  const key = `${stream}/seg${index}.mpegts`;
+function segment(index: number): Uint8Array<ArrayBuffer> {
+  const key = `live/seg${index}.mpegts`;
   let bytes = cache.get(key);
   if (!bytes) {
     bytes = new Uint8Array(readFileSync(new URL(key, folder)));
@@ -46,7 +46,7 @@ export function livePlaylist(now: number): string {
 
 export function frozenPlaylist(): string {
   const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${SEGMENT_MS / 1000}`, '#EXT-X-MEDIA-SEQUENCE:0'];
-  for (let i = 0; i < FROZEN_SEGMENTS; i++) lines.push(`#EXTINF:${(SEGMENT_MS / 1000).toFixed(3)},`, `seg${i}.mpegts`);
+  for (let i = 0; i < FROZEN_SEGMENTS; i++) lines.push(`#EXTINF:${(SEGMENT_MS / 1000).toFixed(3)},`, `../live/seg${i}.mpegts`);
   return lines.join('\n') + '\n';
 }
 
@@ -56,10 +56,9 @@ const SEGMENT = { 'Content-Type': 'video/mp2t', 'Cache-Control': 'public, max-ag
 export function registerStreams(app: Hono, clock: () => number): void {
   app.get('/streams/live/index.m3u8', (hc) => hc.body(livePlaylist(clock()), 200, PLAYLIST));
   app.get('/streams/frozen/index.m3u8', (hc) => hc.body(frozenPlaylist(), 200, PLAYLIST));
-  app.get('/streams/:stream{live|frozen}/:file{seg\\d+\\.mpegts}', (hc) => {
-    const stream = hc.req.param('stream') as 'live' | 'frozen';
+  app.get('/streams/live/:file{seg\\d+\\.mpegts}', (hc) => {
     const index = Number(/\d+/.exec(hc.req.param('file'))![0]);
-    if (index >= (stream === 'live' ? LIVE_SEGMENTS : FROZEN_SEGMENTS)) return hc.notFound();
-    return hc.body(segment(stream, index), 200, SEGMENT);
+    if (index >= LIVE_SEGMENTS) return hc.notFound();
+    return hc.body(segment(index), 200, SEGMENT);
   });
 }

@@ -92,23 +92,24 @@ export class CameraPlayer {
 
   private async attach(src: string): Promise<void> {
     const v = this.video;
-    if (v.canPlayType('application/vnd.apple.mpegurl') !== '') {
-      v.src = src;
-      return;
-    }
-    let mod: HlsModule;
+    const native = v.canPlayType('application/vnd.apple.mpegurl') !== '';
+    let mod: HlsModule | null = null;
     try {
       mod = await loadHls();
     } catch (err) {
       console.error('camera player: hls.js did not load', err);
-      return;
     }
-    const Hls = mod.default;
-    if (this.gone || !Hls.isSupported()) return;
-    const hls = new Hls({ liveSyncDurationCount: 2, manifestLoadingMaxRetry: 2 });
-    this.hls = hls;
-    hls.attachMedia(v);
-    hls.loadSource(src);
+    if (this.gone) return;
+    const Hls = mod?.default;
+    // hls.js wherever media source extensions exist; the engine's own HLS only where they do not (iOS).
+    if (Hls && Hls.isSupported()) {
+      const hls = new Hls({ liveSyncDurationCount: 2, manifestLoadingMaxRetry: 2 });
+      this.hls = hls;
+      hls.attachMedia(v);
+      hls.loadSource(src);
+    } else if (native) {
+      v.src = src;
+    }
   }
 
   play(): void {
@@ -126,8 +127,8 @@ export class CameraPlayer {
   private seekTo(t: number): void {
     const v = this.video;
     const { seekable } = v;
-    const end = seekable.length > 0 ? seekable.end(seekable.length - 1) : Number.isFinite(v.duration) ? v.duration : t;
-    v.currentTime = Math.max(0, Math.min(t, end - 0.5));
+    const end = seekable.length > 0 ? seekable.end(seekable.length - 1) : v.duration;
+    v.currentTime = Number.isFinite(end) ? Math.max(0, Math.min(t, end - 0.5)) : t;
   }
 
   private every(ms: number, cb: () => void): number {

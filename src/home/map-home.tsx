@@ -10,6 +10,7 @@ import { COMPANYID, FARMID, LANDID, VERTICALFZ } from '@/script/store-keys';
 import { closeWin, openWin } from '@/script/win';
 import { PlayerSlot, BACKDROP_URL } from '@/components/camera-player';
 import { FarmMapView, type Outline } from '@/map/parts/farm-map-view';
+import { splitIotConfig } from '@/map/parts/iot-config';
 import {
   PANEL_CAMERA,
   PANEL_CARD,
@@ -221,9 +222,10 @@ function MapHome({ ctx }: { ctx: PageContext }) {
     getPost({ url: urlIotConfigListlByFarmid, params: { farmId: shell.storage.get(FARMID) ?? '' }, noload: true })
       .then(async (env) => {
         if (env.respCode !== 0 || !ctx.alive) return;
+        const split = splitIotConfig(env.obj);
+        if (split.cameras.length + split.sensors.length + split.weathers.length === 0) return;
         const mod = await loadIotLayer();
-        const split = mod.splitIotConfig(env.obj);
-        if (split.cameras.length + split.sensors.length + split.weathers.length === 0 || !ctx.alive || !m.view) return;
+        if (!ctx.alive || !m.view) return;
         m.sensoreffect = mod.createSensoreffect({
           ctx,
           map: m.view.map,
@@ -271,6 +273,7 @@ function MapHome({ ctx }: { ctx: PageContext }) {
       if (!plot.path) return;
       view.initPolygon(i, plot.id, plot.path, plot.fill, iconSet(plot, plot.path));
     });
+    el.dataset.outlines = String(view.allpolygon.length);
     // initList: the header and the strips.
     setTitle(d.farmName);
     const line = statusLine(d.plots);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readSensorRows, sensorPicture, splitIotConfig } from './iot-layer';
+import { splitIotConfig } from './iot-config';
+import { readSensorRows, sensorPicture } from './iot-layer';
 
 describe('reading the IoT configuration', () => {
   it('splits the points by kind in the server’s order, leaving other kinds out', () => {

@@ -6,7 +6,7 @@ import L from 'leaflet';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { getPost } from '@/script/request';
 import { urlGetSebsorHistory, urlGetSensorListByFarmid } from '@/script/api/endpoints';
-import { idText, list, num, record, records, text } from '@/script/read';
+import { idText, num, record, records, text } from '@/script/read';
 import { format } from '@/script/format';
 import { shell } from '@/shell';
 import { FARMID } from '@/script/store-keys';
@@ -189,20 +189,6 @@ export function createSensoreffect(host: IotHost): Sensoreffect {
     },
     backmarkericon: () => backmarkericon(),
   };
-}
-
-/** One configuration entry as the layer reads it. */
-export function readIotPoint(entry: Record<string, unknown>): IotPoint {
-  return { pointName: text(entry.pointName), hlsUrl: text(entry.hlsUrl), lat: num(entry.lat), lng: num(entry.lng) };
-}
-
-/** The entries of a configuration answer split by kind, in the server's order; other kinds are left out. */
-export function splitIotConfig(obj: unknown): { cameras: IotPoint[]; sensors: IotPoint[]; weathers: IotPoint[] } {
-  const all = list(obj)
-    .map(record)
-    .filter((r): r is Record<string, unknown> => r !== null);
-  const of = (type: number) => all.filter((e) => num(e.iotType) === type).map(readIotPoint);
-  return { sensors: of(1), cameras: of(2), weathers: of(3) };
 }
 
 interface HistoryProps {

@@ -1,0 +1,270 @@
+// The farm map as a new user meets it: outlines with crop icons, the strips, the plot
+// card and the way into the plot, and the IoT layer's cameras, sensors and weather
+// station, against the running server.
+import { describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import type { FarmMap } from '../src/script/api/produce-farm';
+import { apiObj, baseUrl, signIn, stored, toast, usePhone, win, windows } from './harness';
+
+const phone = usePhone();
+
+const OWNER = '13800000000';
+const EMPTY_FARM = '绿源顺义果园';
+
+/** Icon sizes in px by zoom band: ordinary plot, small plot. */
+const BAND: Record<string, [number, number]> = {
+  z3: [22, 12],
+  z5: [4, 4],
+  z11: [6, 6],
+  z13: [12, 12],
+  z14: [24, 12],
+  z17: [48, 12],
+  z20: [48, 24],
+  z21: [48, 48],
+};
+
+interface Opened {
+  token: string;
+  map: FarmMap;
+  requests: Request[];
+}
+
+/** Signed in, on the workbench with the demo farm current, then the farm map opened as the plot list opens it. */
+async function openMap(page: Page, farmName?: string): Promise<Opened> {
+  const reply = await signIn(page, OWNER);
+  const requests: Request[] = [];
+  page.on('request', (r) => requests.push(r));
+  await page.goto(`${baseUrl()}/app.html`);
+  await expect.poll(() => stored(page, 'FARMID'), { timeout: 15_000 }).not.toBeNull();
+  const token = reply.accessToken;
+  const companyId = Number(await stored(page, 'COMPANYID'));
+  if (farmName) {
+    const farms = await apiObj<{ farmId: number; farmName: string }[]>(token, '/api/produce/farm/list', { companyId });
+    const farm = farms.find((f) => f.farmName === farmName)!;
+    await page.evaluate(([key, id]) => localStorage.setItem(key, id), ['app:FARMID', String(farm.farmId)] as const);
+  }
+  const farmId = Number(await stored(page, 'FARMID'));
+  await page.evaluate(() =>
+    window.__shell?.openWin({ name: 'maphome', url: 'home/map-home', animation: { type: 'push', subType: 'from_right', duration: 300 } }),
+  );
+  await win(page, 'maphome').locator('[data-ready="maphome"]').waitFor({ state: 'attached', timeout: 15_000 });
+  const map = await apiObj<FarmMap>(token, '/api/produce/farm/get/map', { companyId, farmId });
+  return { token, map, requests };
+}
+
+const panel = (page: Page, name: string) => win(page, 'maphome').locator(`[data-panel="${name}"]`);
+
+async function settled(page: Page): Promise<void> {
+  await win(page, 'maphome').locator('[data-role=spinner]').waitFor({ state: 'detached' });
+  // The fit flies for 0.2 s and pans for 0.2 s after it.
+  await page.waitForTimeout(700);
+}
+
+describe('the farm map', () => {
+  it('draws every outline with its crop icons, sized by the zoom, and opens on the crop strip', async () => {
+    const page = phone.page();
+    const { map } = await openMap(page);
+    await settled(page);
+    const w = win(page, 'maphome');
+    await expect(w.locator('[data-role=title]').textContent()).resolves.toBe(map.farmDetailVO.farmName);
+    const outlined = map.landAndPlantPlanListVOS.filter((l) => l.path !== '');
+    await expect(w.locator('[data-role=map]').getAttribute('data-outlines')).resolves.toBe(String(outlined.length));
+    const icons = outlined.reduce((n, l) => n + Math.min(4, l.plantPlanDetailVOS?.length ?? 0), 0);
+    await expect(w.locator('img[data-plot]').count()).resolves.toBe(icons);
+    const undrawn = map.landAndPlantPlanListVOS.length - outlined.length;
+    await expect(w.locator('[data-role=status]').textContent()).resolves.toBe(
+      `绘制轮廓的地块：${outlined.length} 未绘制轮廓的地块：${undrawn}`,
+    );
+    await expect(panel(page, 'strips').isVisible()).resolves.toBe(true);
+    await expect(w.locator('[data-role=crop]').count()).resolves.toBe(map.cropVOList.length);
+
+    // Every icon has the size of its zoom band, ordinary plots and small ones alike.
+    const band = await w.locator('.leaflet-marker-pane').getAttribute('data-band');
+    const sizes = await w.locator('img[data-plot]').evaluateAll((els) =>
+      els.map((e) => [Math.round(e.getBoundingClientRect().width), e.className.includes('small')] as const),
+    );
+    for (const [width, small] of sizes) expect(width).toBe(BAND[band!][small ? 1 : 0]);
+  });
+
+  it('selects a plot from the strip, an outline and an icon alike, and "进入地块" opens the plot', async () => {
+    const page = phone.page();
+    const { map } = await openMap(page);
+    await settled(page);
+    const w = win(page, 'maphome');
+    const plots = map.landAndPlantPlanListVOS;
+    // A drawn plot without plans carries no icon over its outline.
+    const bare = plots.findIndex((l) => l.path !== '' && l.plantPlanDetailVOS === null);
+    expect(bare).toBeGreaterThanOrEqual(0);
+    await w.getByRole('tab', { name: '地块' }).click();
+    await w.locator('[data-role=plot-strip] [data-role=plot]', { hasText: plots[bare].landName }).click();
+    await expect.poll(() => panel(page, 'card').isVisible()).toBe(true);
+    await expect(w.locator('[data-role=card-name]').textContent()).resolves.toBe(plots[bare].landName);
+    await expect(w.locator('[data-role=card]').textContent()).resolves.toContain('休耕中');
+
+    // The fitted outline now stands midway between the header and the card: tap it there.
+    await page.waitForTimeout(700);
+    const box = (await w.locator('[data-role=map]').boundingBox())!;
+    const header = (await w.locator('header').boundingBox())!;
+    const card = (await panel(page, 'card').boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: (header.y + 1.64 * (await unit(page)) + card.y) / 2 };
+    await page.mouse.click(box.x + 10, card.y - 10);
+    await expect.poll(() => panel(page, 'strips').isVisible()).toBe(true);
+    await page.waitForTimeout(150);
+    await page.mouse.click(at.x, at.y);
+    await expect.poll(() => panel(page, 'card').isVisible()).toBe(true);
+    await expect(w.locator('[data-role=card-name]').textContent()).resolves.toBe(plots[bare].landName);
+
+    // A crop icon opens its plot's card, with one plan item per plan.
+    await page.waitForTimeout(150);
+    const icon = w.locator('img[data-plot]').first();
+    const pos = Number(await icon.getAttribute('data-plot'));
+    await icon.click();
+    await expect.poll(() => w.locator('[data-role=card-name]').textContent()).toBe(plots[pos].landName);
+    await expect(w.locator('[data-role=plan]').count()).resolves.toBe(plots[pos].plantPlanDetailVOS!.length);
+
+    await w.getByRole('button', { name: '进入地块' }).click();
+    await expect.poll(() => windows(page)).toContain('plotdetail');
+    await expect(stored(page, 'LANDID')).resolves.toBe(String(plots[pos].id));
+    await expect(windows(page)).resolves.toContain('maphome');
+  });
+
+  it('answers a plot or a crop without outline with a hint, and a crop with its outlines', async () => {
+    const page = phone.page();
+    const { map } = await openMap(page);
+    await settled(page);
+    const w = win(page, 'maphome');
+    const crop = map.cropVOList.findIndex((c) => c.landIdList.length > 1);
+    const item = w.getByRole('button', { name: map.cropVOList[crop].cropName, exact: true });
+    await item.click();
+    await expect(item.getAttribute('class')).resolves.toMatch(/lit/);
+    await expect(panel(page, 'strips').isVisible()).resolves.toBe(true);
+    // The tab header clears the crop.
+    await w.getByRole('tab', { name: '地块' }).click();
+    await expect(item.getAttribute('class')).resolves.not.toMatch(/lit/);
+    const undrawn = map.landAndPlantPlanListVOS.find((l) => l.path === '')!;
+    await page.waitForTimeout(150);
+    await w.getByRole('button', { name: `${undrawn.landName} 休耕中`, exact: false }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('该地块未绘制轮廓，无法在地图中查看');
+    await expect(panel(page, 'strips').isVisible()).resolves.toBe(true);
+  });
+
+  it('shows a farm without plots at the default view with its empty strips and no IoT layer', async () => {
+    const page = phone.page();
+    const { requests } = await openMap(page, EMPTY_FARM);
+    await settled(page);
+    const w = win(page, 'maphome');
+    await expect(w.locator('[data-role=status]').textContent()).resolves.toBe('未在电脑端绘制地块轮廓，无法可视化查看地块信息');
+    await expect(w.locator('[data-role=crop-strip]').textContent()).resolves.toContain('暂未种植作物');
+    await expect(w.locator('[data-role=plot-strip]').textContent()).resolves.toContain('暂无地块');
+    await expect(w.locator('[data-iot]').count()).resolves.toBe(0);
+    await page.waitForTimeout(300);
+    expect(requests.some((r) => /iot-layer/.test(r.url()))).toBe(false);
+    expect(requests.some((r) => /hls/.test(r.url()))).toBe(false);
+  });
+});
+
+async function unit(page: Page): Promise<number> {
+  return Number(await stored(page, 'VERTICALFZ'));
+}
+
+describe('the IoT layer', () => {
+  it('marks the cameras, the sensor points and the weather station, and plays one camera at a time', async () => {
+    const page = phone.page();
+    const { requests } = await openMap(page);
+    await settled(page);
+    const w = win(page, 'maphome');
+    await expect.poll(() => w.locator('[data-iot]').count()).toBe(5);
+    expect(await w.locator('[data-iot=video]').count()).toBe(2);
+    expect(await w.locator('[data-iot=sensor]').count()).toBe(2);
+    expect(await w.locator('[data-iot=weather]').count()).toBe(1);
+    // hls.js comes only with the first camera panel.
+    expect(requests.some((r) => /\/hls-[\w-]+\.js$/.test(r.url()))).toBe(false);
+
+    await w.locator('[data-iot=video][data-index="0"]').click();
+    await expect.poll(() => panel(page, 'camera').isVisible()).toBe(true);
+    await expect(w.locator('[data-role=camera-title]').textContent()).resolves.toBe('一号大棚摄像头');
+    const video = w.locator('[data-role=player] video');
+    // It plays: the position moves on and the poster goes.
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect.poll(() => video.evaluate((v) => v.hasAttribute('poster'))).toBe(false);
+    expect(await w.locator('[data-iot=video][data-index="0"]').getAttribute('src')).toMatch(/icon_video1|data:/);
+
+    await w.locator('[data-iot=video][data-index="1"]').click();
+    await expect.poll(() => w.locator('[data-role=camera-title]').textContent()).toBe('东区大田摄像头');
+    await expect(page.locator('video').count()).resolves.toBe(1);
+
+    await panel(page, 'camera').getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => page.locator('video').count()).toBe(0);
+    await expect(panel(page, 'strips').isVisible()).resolves.toBe(true);
+  });
+
+  it('kicks the frozen camera on once its picture stands still', async () => {
+    const page = phone.page();
+    await openMap(page);
+    await settled(page);
+    const w = win(page, 'maphome');
+    await expect.poll(() => w.locator('[data-iot=video]').count()).toBe(2);
+    await w.locator('[data-iot=video][data-index="1"]').click();
+    const video = w.locator('[data-role=player] video');
+    await video.waitFor({ state: 'attached' });
+    // Two segments, then nothing: the picture stands still near four seconds in.
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(3.5);
+    await video.evaluate((v: HTMLVideoElement) => {
+      (window as unknown as { __seeks: number }).__seeks = 0;
+      v.addEventListener('seeking', () => ((window as unknown as { __seeks: number }).__seeks += 1));
+    });
+    // The stall watch looks every 3 s and kicks on the second equal reading.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __seeks: number }).__seeks), { timeout: 15_000, interval: 500 })
+      .toBeGreaterThan(0);
+  });
+
+  it('lists every sensor with its digit glyphs, opens one on its history, and shows the weather', async () => {
+    const page = phone.page();
+    await openMap(page);
+    await settled(page);
+    const w = win(page, 'maphome');
+    await expect.poll(() => w.locator('[data-iot=sensor]').count()).toBe(2);
+    await w.locator('[data-iot=sensor][data-index="1"]').click();
+    const rows = w.locator('[data-role=sensor]');
+    await expect.poll(() => rows.count()).toBe(8);
+    await expect(w.locator('[data-role=sensor-title]').textContent()).resolves.toBe('传感器8个');
+    const offline = rows.filter({ hasText: '土壤电导率' });
+    await expect(offline.textContent()).resolves.toContain('离线');
+    const first = rows.first();
+    const value = await first.locator('[role=img]').getAttribute('aria-label');
+    expect(value).toMatch(/^-?\d+(\.\d)?$/);
+    const glyphs = await first.locator('[data-glyph]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.glyph));
+    const table: Record<string, string> = { 0: 'e63e', 1: 'e645', 2: 'e63f', 3: 'e644', 4: 'e648', 5: 'e649', 6: 'e646', 7: 'e647', 8: 'e64b', 9: 'e64a' };
+    expect(glyphs).toEqual([...value!].filter((c) => /\d/.test(c)).map((c) => table[c]));
+    // The tapped point alone shows its selected picture.
+    expect(await w.locator('[data-iot=sensor][data-index="1"]').getAttribute('src')).not.toBe(
+      await w.locator('[data-iot=sensor][data-index="0"]').getAttribute('src'),
+    );
+
+    await first.locator('button').click();
+    await expect.poll(() => rows.count()).toBe(1);
+    await expect(w.locator('[data-role=sensor-title]').count()).resolves.toBe(0);
+    await expect(panel(page, 'sensor').locator('[class*=panelBar]').textContent()).resolves.toBe('历史数据');
+    await first.locator('[data-role=chart] svg').waitFor({ timeout: 15_000 });
+    await first.locator('button').click();
+    await expect.poll(() => rows.count()).toBe(8);
+
+    await w.locator('[data-iot=weather]').click();
+    await expect.poll(() => panel(page, 'weather').isVisible()).toBe(true);
+    await expect(w.locator('[data-role=reading]').allTextContents()).resolves.toEqual([
+      '风向西北',
+      '风速0.16m/s',
+      '光照度3.67Lux',
+      '空气湿度87.96%',
+      '空气温度11.63℃',
+      'PM2.5' + '65ug/m3',
+      '大气压力600mbar',
+      '降水量0mm/min',
+    ]);
+    // Back arrow: the window closes.
+    await w.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => windows(page)).not.toContain('maphome');
+  });
+});
+
