@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { benchOrders } from './orders';
+import { benchMap } from './map';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -165,6 +166,7 @@ async function main() {
       ['workbench: cold start (median of 5)', `${median(bench.map((m) => m.ms))} ms`, ''],
     ];
     for (const r of await benchOrders(browser, base)) rows.push([r.name, r.value, r.budget]);
+    rows.push(...(await benchMap(browser, base)));
     console.log(`\nStart-up figures (CPU slowdown ${CPU_SLOWDOWN}x, ${RUNS} cold runs each)`);
     for (const [name, value, budget] of rows) console.log(`  ${name.padEnd(38)} ${value.padStart(14)}  ${budget}`);
   } finally {

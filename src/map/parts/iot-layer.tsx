@@ -226,7 +226,7 @@ function SensorHistory({ row }: HistoryProps) {
   return (
     <LineChart
       class={styles.chart}
-      settings={{ seriesName: '传感器历史数据', color: '#8FD9BF' }}
+      settings={{ seriesName: '数值', color: '#8FD9BF' }}
       labels={points.labels}
       values={points.values}
     />
