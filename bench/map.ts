@@ -66,16 +66,17 @@ async function oneRun(browser: Browser, base: string): Promise<MapRun> {
   // Let the first fit and its pan end, then drag the map about.
   await page.locator('[data-win="maphome"] [data-role=spinner]').waitFor({ state: 'detached', timeout: 30_000 });
   await page.waitForTimeout(1000);
-  await page.evaluate(() => {
+  // As text: the runner's transpiler would wrap a named function in a helper the page lacks.
+  await page.evaluate(`(() => {
     window.__frames = [];
     let last = performance.now();
-    const tick = (t: number) => {
-      window.__frames!.push(t - last);
+    const tick = (t) => {
+      window.__frames.push(t - last);
       last = t;
-      if (window.__frames!.length < 10_000) requestAnimationFrame(tick);
+      if (window.__frames.length < 10000) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  })()`);
   const box = (await page.locator('[data-win="maphome"] [data-role=map]').boundingBox())!;
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height * 0.4;
