@@ -70,13 +70,22 @@ describe('the farm map', () => {
     const outlined = map.landAndPlantPlanListVOS.filter((l) => l.path !== '');
     await expect(w.locator('[data-role=map]').getAttribute('data-outlines')).resolves.toBe(String(outlined.length));
     const icons = outlined.reduce((n, l) => n + Math.min(4, l.plantPlanDetailVOS?.length ?? 0), 0);
-    await expect(w.locator('img[data-plot]').count()).resolves.toBe(icons);
+    await expect.poll(() => w.locator('img[data-plot]').count()).toBe(icons);
     const undrawn = map.landAndPlantPlanListVOS.length - outlined.length;
     await expect(w.locator('[data-role=status]').textContent()).resolves.toBe(
       `绘制轮廓的地块：${outlined.length} 未绘制轮廓的地块：${undrawn}`,
     );
     await expect(panel(page, 'strips').isVisible()).resolves.toBe(true);
-    await expect(w.locator('[data-role=crop]').count()).resolves.toBe(map.cropVOList.length);
+    // The crops read down each column, left to right.
+    const cells = await w.locator('[data-role=crop]').evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { name: e.textContent, x: Math.round(r.x), y: Math.round(r.y) };
+      }),
+    );
+    cells.sort((a, b) => a.x - b.x || a.y - b.y);
+    expect(cells.slice(0, 4).map((c) => c.name)).toEqual(map.cropVOList.slice(0, 4).map((c) => c.cropName));
+    expect(cells[0].y).toBeLessThan(cells[1].y);
 
     // Every icon has the size of its zoom band, ordinary plots and small ones alike.
     const band = await w.locator('.leaflet-marker-pane').getAttribute('data-band');
@@ -96,6 +105,7 @@ describe('the farm map', () => {
     const bare = plots.findIndex((l) => l.path !== '' && l.plantPlanDetailVOS === null);
     expect(bare).toBeGreaterThanOrEqual(0);
     await w.getByRole('tab', { name: '地块' }).click();
+    await inStrip(page, bare);
     await w.locator('[data-role=plot-strip] [data-role=plot]', { hasText: plots[bare].landName }).click();
     await expect.poll(() => panel(page, 'card').isVisible()).toBe(true);
     await expect(w.locator('[data-role=card-name]').textContent()).resolves.toBe(plots[bare].landName);
@@ -141,7 +151,9 @@ describe('the farm map', () => {
     // The tab header clears the crop.
     await w.getByRole('tab', { name: '地块' }).click();
     await expect(item.getAttribute('class')).resolves.not.toMatch(/lit/);
-    const undrawn = map.landAndPlantPlanListVOS.find((l) => l.path === '')!;
+    const undrawnAt = map.landAndPlantPlanListVOS.findIndex((l) => l.path === '');
+    const undrawn = map.landAndPlantPlanListVOS[undrawnAt];
+    await inStrip(page, undrawnAt);
     await page.waitForTimeout(150);
     await w.getByRole('button', { name: `${undrawn.landName} 休耕中`, exact: false }).click();
     await expect.poll(() => toast(page).textContent()).toBe('该地块未绘制轮廓，无法在地图中查看');
@@ -162,6 +174,14 @@ describe('the farm map', () => {
     expect(requests.some((r) => /hls/.test(r.url()))).toBe(false);
   });
 });
+
+/** Scrolls the plot strip to the column of the plot at this list position: the strip draws only the columns in view. */
+async function inStrip(page: Page, listPos: number): Promise<void> {
+  const column = Math.floor(listPos / 2);
+  const px = column * 2.97 * (await unit(page));
+  await win(page, 'maphome').locator('[data-role=plot-strip]').evaluate((el, left) => (el.scrollLeft = left), px);
+  await page.waitForTimeout(100);
+}
 
 async function unit(page: Page): Promise<number> {
   return Number(await stored(page, 'VERTICALFZ'));

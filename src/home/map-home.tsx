@@ -273,6 +273,7 @@ function MapHome({ ctx }: { ctx: PageContext }) {
       if (!plot.path) return;
       view.initPolygon(i, plot.id, plot.path, plot.fill, iconSet(plot, plot.path));
     });
+    view.showIcons();
     el.dataset.outlines = String(view.allpolygon.length);
     // initList: the header and the strips.
     setTitle(d.farmName);
@@ -342,6 +343,7 @@ function MapHome({ ctx }: { ctx: PageContext }) {
             {data && data.crops.length > 0 && (
               <Rows
                 n={data.crops.length}
+                unit={unit}
                 item={(i) => {
                   const c = data.crops[i];
                   return (
@@ -359,6 +361,7 @@ function MapHome({ ctx }: { ctx: PageContext }) {
             {data && data.plots.length > 0 && (
               <Rows
                 n={data.plots.length}
+                unit={unit}
                 item={(i) => {
                   const p = data.plots[i];
                   return (
@@ -454,13 +457,55 @@ function Empty({ text }: { text: string }) {
   );
 }
 
-/** A two-row strip: the items read down each column, left to right. */
-function Rows({ n, item }: { n: number; item: (i: number) => preact.JSX.Element }) {
+/** Width of a strip column in rem: an item and the gap after it. */
+const COLUMN_REM = 2.97;
+/** Columns drawn beyond each edge of the view, so that a flick meets drawn items. */
+const COLUMN_SPARE = 3;
+
+/**
+ * A two-row strip: the items read down each column, left to right. Only the columns in
+ * view (and a few beside them) are drawn, so a farm of a thousand plots costs a handful.
+ */
+function Rows({ n, unit, item }: { n: number; unit: number; item: (i: number) => preact.JSX.Element }) {
   const [top, bottom] = stripRows(n);
+  const host = useRef<HTMLDivElement>(null);
+  const [from, setFrom] = useState(0);
+  const [span, setSpan] = useState(8);
+  const column = COLUMN_REM * unit;
+  useEffect(() => {
+    const scroller = host.current?.parentElement;
+    if (!scroller) return;
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      setFrom(Math.max(0, Math.floor(scroller.scrollLeft / column) - COLUMN_SPARE));
+      setSpan(Math.ceil((scroller.clientWidth || window.innerWidth) / column) + 2 * COLUMN_SPARE);
+    };
+    const onScroll = () => {
+      if (!frame) frame = requestAnimationFrame(measure);
+    };
+    measure();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [column]);
+  const to = Math.min(top.length, from + span);
+  const cells: preact.JSX.Element[] = [];
+  for (let c = from; c < to; c++) {
+    for (const [row, positions] of [top, bottom].entries()) {
+      if (c >= positions.length) continue;
+      cells.push(
+        <div key={positions[c]} class={styles.cell} style={{ left: `${c * COLUMN_REM}rem`, top: `${row * 1.3}rem` }}>
+          {item(positions[c])}
+        </div>,
+      );
+    }
+  }
   return (
-    <div class={styles.rows} style={{ width: `${2.97 * top.length}rem` }}>
-      <div class={styles.row}>{top.map(item)}</div>
-      <div class={styles.row}>{bottom.map(item)}</div>
+    <div ref={host} class={styles.rows} style={{ width: `${COLUMN_REM * top.length}rem` }}>
+      {cells}
     </div>
   );
 }

@@ -60,6 +60,7 @@ export class FarmMapView {
   private band: ZoomBand | null = null;
   private flying = false;
   private pendingPan: number | null = null;
+  private readonly icons: IconLayer;
 
   constructor(
     el: HTMLElement,
@@ -90,11 +91,13 @@ export class FarmMapView {
     L.tileLayer(TILE_SATELLITE, layer).addTo(this.map);
     const pane = this.map.getPane('markerPane')!;
     pane.classList.add(styles.icons);
+    this.icons = new IconLayer(this.map, pane, (listPos) => this.handlers.iconTap(listPos));
     // Until the first zoom change has ended, icons show as at the farthest zoom.
     this.setBand('z3');
     this.map.on('click', () => this.handlers.mapTap());
     this.map.on('zoomend', () => {
       this.markerEditWithZoom(this.map.getZoom());
+      this.icons.placeAll();
       this.flying = false;
       if (this.pendingPan !== null) {
         const p = this.pendingPan;
@@ -137,27 +140,8 @@ export class FarmMapView {
 
   private addIcons(listPos: number, centre: LatLng, pictures: string[], small: boolean): void {
     const n = pictures.length;
-    pictures.forEach((src, k) => {
-      const img = document.createElement('img');
-      img.className = `${styles.icon}${small ? ` ${styles.small}` : ''}`;
-      img.alt = '';
-      img.draggable = false;
-      if (src) img.src = src;
-      const place = iconPlace(n, k);
-      const far = farIconPlace(n, k);
-      img.style.setProperty('--x', String(place.x));
-      img.style.setProperty('--y', String(place.y));
-      img.style.setProperty('--yu', String(place.yu));
-      img.style.setProperty('--fx', `${far[0]}px`);
-      img.style.setProperty('--fy', `${far[1]}px`);
-      img.dataset.plot = String(listPos);
-      const marker = L.marker(centre, {
-        icon: L.divIcon({ html: img, className: styles.iconHost, iconSize: null as unknown as L.PointExpression }),
-        keyboard: false,
-        bubblingMouseEvents: false,
-      }).addTo(this.map);
-      marker.on('click', () => this.handlers.iconTap(listPos));
-    });
+    const at = L.latLng(centre[0], centre[1]);
+    pictures.forEach((src, k) => this.icons.add({ src, listPos, at, small, place: iconPlace(n, k), far: farIconPlace(n, k) }));
   }
 
   clearPolygonSelect(): void {
@@ -214,7 +198,118 @@ export class FarmMapView {
     this.mapMovePos(Math.max(MIN_ZOOM, this.boundsZoom(box) - 1), [c.lat, c.lng]);
   }
 
+  /** Puts the icons drawn so far in their places; call once after drawing the outlines. */
+  showIcons(): void {
+    this.icons.flush();
+  }
+
   destroy(): void {
+    this.icons.stop();
     this.map.remove();
+  }
+}
+
+/** Icons put on the map per task. */
+const ICON_BATCH = 150;
+
+interface Icon {
+  src: string;
+  listPos: number;
+  /** Made when the icon's batch comes. */
+  img?: HTMLImageElement;
+  at: L.LatLng;
+  small: boolean;
+  place: { x: number; y: number; yu: number };
+  far: [number, number];
+}
+
+/** A length custom property of the element, in px. */
+function px(style: CSSStyleDeclaration, name: string): number {
+  return parseFloat(style.getPropertyValue(name)) || 0;
+}
+
+/**
+ * The crop icons of every plot in one layer: plain pictures in one container on the
+ * marker layer instead of a map marker each (a farm of a thousand plots has over a
+ * thousand icons). The zoom band's class on the marker layer sets the sizes; after
+ * drawing and after each zoom the icons are placed in one batch from those sizes. The
+ * map's pan moves the container with it; during a zoom animation it hides.
+ */
+class IconLayer {
+  private readonly box: HTMLDivElement;
+  private readonly items: Icon[] = [];
+  private pending: Icon[] = [];
+  private timer = 0;
+
+  constructor(
+    private readonly map: L.Map,
+    private readonly pane: HTMLElement,
+    onTap: (listPos: number) => void,
+  ) {
+    this.box = L.DomUtil.create('div', `${styles.iconLayer} leaflet-zoom-hide`, pane);
+    // A tap on an icon is its plot's, never the map's; a drag that ends on one is neither.
+    this.box.addEventListener('click', (e) => {
+      const target = e.target as HTMLElement;
+      if (!(target instanceof HTMLImageElement) || target.dataset.plot === undefined) return;
+      e.stopPropagation();
+      if ((this.map.dragging as unknown as { moved(): boolean }).moved()) return;
+      onTap(Number(target.dataset.plot));
+    });
+    this.map.on('viewreset', () => this.placeAll());
+  }
+
+  /** Every icon to its place at the zoom now shown. */
+  placeAll(): void {
+    this.place(this.items);
+  }
+
+  add(icon: Icon): void {
+    this.items.push(icon);
+    this.pending.push(icon);
+  }
+
+  /**
+   * Puts the icons added so far on the map, a batch per task, so that a farm of a
+   * thousand plots answers taps while its icons arrive.
+   */
+  flush(): void {
+    const batch = this.pending.splice(0, ICON_BATCH);
+    if (batch.length === 0) return;
+    const frag = document.createDocumentFragment();
+    for (const icon of batch) {
+      const img = document.createElement('img');
+      img.className = icon.small ? `${styles.icon} ${styles.small}` : styles.icon;
+      img.alt = '';
+      img.draggable = false;
+      img.decoding = 'async';
+      if (icon.src) img.src = icon.src;
+      img.dataset.plot = String(icon.listPos);
+      icon.img = img;
+      frag.appendChild(img);
+    }
+    this.place(batch);
+    this.box.appendChild(frag);
+    if (this.pending.length > 0) this.timer = window.setTimeout(() => this.flush(), 0);
+  }
+
+  stop(): void {
+    window.clearTimeout(this.timer);
+  }
+
+  private place(icons: readonly Icon[]): void {
+    if (icons.length === 0) return;
+    const band = getComputedStyle(this.pane);
+    const size = { plot: px(band, '--s'), small: px(band, '--ss') };
+    const lift = { plot: px(band, '--u'), small: px(band, '--us') };
+    const far = this.pane.dataset.band === 'z3';
+    for (const icon of icons) {
+      if (!icon.img) continue;
+      const p = this.map.latLngToLayerPoint(icon.at);
+      const s = icon.small ? size.small : size.plot;
+      const u = icon.small ? lift.small : lift.plot;
+      const [dx, dy] =
+        far && !icon.small ? icon.far : [icon.place.x * s, icon.place.y * s + icon.place.yu * u];
+      icon.img.style.transform = `translate(${Math.round(p.x + dx)}px, ${Math.round(p.y + dy)}px)`;
+    }
   }
 }
