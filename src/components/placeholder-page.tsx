@@ -3,6 +3,7 @@
 // make into it, so that the screens around it can be used and tested.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ComponentChildren } from 'preact';
+import { shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { PersonBadge } from './person-badge';
 import styles from './placeholder-page.module.css';
@@ -26,30 +27,37 @@ export interface PlaceholderPageProps {
   calls?: readonly string[];
   /** What a call does besides being listed. */
   onCall?(fn: string, args: unknown[]): void;
+  /** App events the screen will hear; each one heard is listed like a call. */
+  events?: readonly string[];
+  /** An app event sent, with an empty extra, by every tap inside the screen. */
+  tapSends?: string;
   /** A "返回" button that closes the window. */
   back?: boolean;
   /** Shown between the page parameters and the calls. */
   children?: ComponentChildren;
 }
 
-export function PlaceholderPage({ ctx, page, title, calls, onCall, back = false, children }: PlaceholderPageProps) {
+export function PlaceholderPage({ ctx, page, title, calls, onCall, events, tapSends, back = false, children }: PlaceholderPageProps) {
   const [lines, setLines] = useState<string[]>([]);
   const latest = useRef(onCall);
   latest.current = onCall;
 
   useLayoutEffect(() => {
-    if (!calls) return;
-    const record = (fn: string, args: unknown[]) => {
-      const line = `${fn}(${args.map(shown).join(', ')})`;
+    const note = (line: string) => {
       console.info(`${ctx.frameName ?? ctx.winName}: ${line}`);
       setLines((c) => [...c, line]);
+    };
+    for (const name of events ?? []) ctx.on(name, (extra) => note(`on ${name}(${shown(extra)})`));
+    if (!calls) return;
+    const record = (fn: string, args: unknown[]) => {
+      note(`${fn}(${args.map(shown).join(', ')})`);
       latest.current?.(fn, args);
     };
     ctx.expose(Object.fromEntries(calls.map((fn) => [fn, (...args: unknown[]) => record(fn, args)])));
   }, []);
 
   return (
-    <div class={styles.page} data-page={page}>
+    <div class={styles.page} data-page={page} onClick={tapSends ? () => shell.sendEvent(tapSends, {}) : undefined}>
       {back && (
         <button type="button" class={styles.back} onClick={() => ctx.closeWin()}>
           返回
@@ -59,7 +67,7 @@ export function PlaceholderPage({ ctx, page, title, calls, onCall, back = false,
       <p class={styles.path}>{page}</p>
       {Object.keys(ctx.pageParam).length > 0 && <p class={styles.param} data-role="param">{shown(ctx.pageParam)}</p>}
       {children}
-      {calls && (
+      {(calls || events) && (
         <ol class={styles.calls} data-role="calls">
           {lines.map((line, i) => (
             <li key={i}>{line}</li>

@@ -23,7 +23,7 @@ export interface PageActions {
   setFrameAttr(page: PageInstance, name: string, attr: { hidden?: boolean }): void;
   bringFrameToFront(page: PageInstance, name: string): void;
   openFrameGroup(page: PageInstance, opts: OpenFrameGroupOptions, onChange?: (c: FrameGroupChange) => void): void;
-  setFrameGroupIndex(page: PageInstance, name: string, index: number): void;
+  setFrameGroupIndex(page: PageInstance, name: string, index: number, opts?: { reload?: boolean }): void;
   closeFrameGroup(page: PageInstance, name: string): void;
   closeWin(page: PageInstance, opts?: { animation?: Animation }): void;
 }
@@ -126,7 +126,7 @@ export class PageInstance {
       setFrameAttr: (name, attr) => actions.setFrameAttr(this, name, attr),
       bringFrameToFront: (name) => actions.bringFrameToFront(this, name),
       openFrameGroup: (opts, onChange) => actions.openFrameGroup(this, opts, onChange),
-      setFrameGroupIndex: (name, index) => actions.setFrameGroupIndex(this, name, index),
+      setFrameGroupIndex: (name, index, opts) => actions.setFrameGroupIndex(this, name, index, opts),
       closeFrameGroup: (name) => actions.closeFrameGroup(this, name),
       closeWin: (opts) => actions.closeWin(this, opts),
     };

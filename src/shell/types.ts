@@ -241,7 +241,8 @@ export interface PageContext {
   setFrameAttr(name: string, attr: { hidden?: boolean }): void;
   bringFrameToFront(name: string): void;
   openFrameGroup(opts: OpenFrameGroupOptions, onChange?: (c: FrameGroupChange) => void): void;
-  setFrameGroupIndex(name: string, index: number): void;
+  /** Shows frame `index`; with reload its page starts afresh, even when it is the one shown. */
+  setFrameGroupIndex(name: string, index: number, opts?: { reload?: boolean }): void;
   closeFrameGroup(name: string): void;
   /** Closes this page's window (or this frame's window). */
   closeWin(opts?: { animation?: Animation }): void;

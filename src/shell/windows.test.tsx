@@ -280,6 +280,25 @@ describe('frame groups', () => {
     expect(live('main').map((s) => s.ctx.frameName)).toEqual([undefined]);
   });
 
+  it('shows a frame with reload: its page starts afresh, also when it is the one shown', async () => {
+    shell.openWin({ name: 'main', url: 'home/main' });
+    await settle();
+    const changes: number[] = [];
+    only('main').openFrameGroup({ name: 'workbench', frames }, (c) => changes.push(c.index));
+    await settle();
+    const first = only('main', 'income');
+    only('main').setFrameGroupIndex('workbench', 0, { reload: true });
+    await settle();
+    expect(first.alive).toBe(false);
+    const second = only('main', 'income');
+    expect(second.alive).toBe(true);
+    only('main').setFrameGroupIndex('workbench', 2, { reload: true });
+    await settle();
+    // The frame left behind keeps its page.
+    expect(second.alive).toBe(true);
+    expect(changes).toEqual([0, 0, 2]);
+  });
+
   it('lets execScript reach the frames of a group by frame name', async () => {
     shell.openWin({ name: 'main', url: 'home/main' });
     await settle();

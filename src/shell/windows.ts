@@ -753,10 +753,15 @@ function openGroupIn(host: Host, opener: PageInstance, opts: OpenFrameGroupOptio
   showSlot(host, group, wanted >= 0 && wanted < slots.length ? wanted : 0);
 }
 
-function setGroupIndexIn(host: Host, name: string, index: number): void {
+function setGroupIndexIn(host: Host, name: string, index: number, reload = false): void {
   const group = host.groups.get(name);
   if (!group || !Number.isInteger(index) || index < 0 || index >= group.slots.length) return;
-  if (index === group.index) return;
+  if (index === group.index && !reload) return;
+  const slot = group.slots[index];
+  if (reload && slot.page) {
+    slot.page.destroy();
+    slot.page = null;
+  }
   showSlot(host, group, index);
 }
 
@@ -797,9 +802,9 @@ const actions: PageActions = {
     const host = hostFor(page);
     if (host) openGroupIn(host, page, opts, onChange);
   },
-  setFrameGroupIndex(page, name, index) {
+  setFrameGroupIndex(page, name, index, opts) {
     const host = hostFor(page);
-    if (host) setGroupIndexIn(host, name, index);
+    if (host) setGroupIndexIn(host, name, index, opts?.reload === true);
   },
   closeFrameGroup(page, name) {
     const host = hostFor(page);
