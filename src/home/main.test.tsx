@@ -187,7 +187,8 @@ describe('context check', () => {
     await boot(s);
     await flush();
     await until(() => frameEl('plotlist') !== null);
-    expect(pageRoot('main', 'plotlist')?.textContent).toContain('{"showCreate":true}');
+    // Opened with "showCreate": the list starts on its newest plots.
+    await until(() => $(pageRoot('main', 'plotlist'), '[data-role=sort-2]')?.getAttribute('aria-pressed') === 'true');
     expect(groupEl()).toBeNull();
     expect(hiddenClass($(main(), 'footer'))).toBe(false);
     expect(footTab('地块')?.getAttribute('aria-pressed')).toBe('true');
@@ -236,7 +237,7 @@ describe('footer and title', () => {
     expect(record.keepScreenOn).toBe(false);
     expect(hiddenClass($(main(), '[aria-label=搜索地块]'))).toBe(false);
     await until(() => pageRoot('main', 'plotlist') !== null);
-    expect(pageRoot('main', 'plotlist')?.textContent).toContain('{"showCreate":false}');
+    expect($(pageRoot('main', 'plotlist'), '[data-role=sort-1]')?.getAttribute('aria-pressed')).toBe('true');
 
     // A second tap on the active tab changes nothing.
     const plotPage = pageRoot('main', 'plotlist');
