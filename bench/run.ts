@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { benchOrders } from './orders';
 import { benchMap } from './map';
+import { benchPlots } from './plots';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -169,6 +170,7 @@ async function main() {
     rows.push(...(await benchMap(browser, base)));
     console.log(`\nStart-up figures (CPU slowdown ${CPU_SLOWDOWN}x, ${RUNS} cold runs each)`);
     for (const [name, value, budget] of rows) console.log(`  ${name.padEnd(38)} ${value.padStart(14)}  ${budget}`);
+    await benchPlots(browser, base);
   } finally {
     await browser.close();
     server.kill();

@@ -165,17 +165,14 @@ export interface LandInput {
 
 /** Adds a plot without outline (outlines are drawn elsewhere); its id, never one used before. */
 export function insertLand(db: Db, companyId: number, farmId: number, input: LandInput, now: number): number {
-  const { next } = db
-    .prepare(
-      `SELECT MAX(COALESCE((SELECT MAX(id) FROM land), 0), COALESCE((SELECT id FROM id_high WHERE name = 'land'), 0)) + 1
-           AS next`,
-    )
-    .get() as { next: number };
-  db.prepare(
-    `INSERT INTO land (id, company_id, farm_id, name, land_type_id, status, acre, acre_unit, created_at)
-     VALUES (?, ?, ?, ?, ?, 2, ?, ?, ?)`,
-  ).run(next, companyId, farmId, input.landName, input.landTypeId, input.landAcre, input.landAcreUnit, now);
-  return next;
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO land (company_id, farm_id, name, land_type_id, status, acre, acre_unit, created_at)
+         VALUES (?, ?, ?, ?, 2, ?, ?, ?)`,
+      )
+      .run(companyId, farmId, input.landName, input.landTypeId, input.landAcre, input.landAcreUnit, now).lastInsertRowid,
+  );
 }
 
 export function updateLand(db: Db, landId: number, input: LandInput): void {

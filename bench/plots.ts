@@ -1,0 +1,167 @@
+// Plot tab figures, under the 4x CPU slowdown:
+// 1. the time from the plot list's answer to the last of 50 outline thumbnails drawn,
+//    with the longest frame in between (timed inside the page);
+// 2. the JavaScript loaded until the plot tab shows its rows, and whether the map
+//    library is among it (it must come only with the first thumbnail).
+// The list's answer is served by the page's router, so every run draws the same 50
+// fallow plots with outlines, whatever the server's data.
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+
+const CPU_SLOWDOWN = 4;
+const RUNS = 5;
+const PLOTS = 50;
+
+/** 50 fallow plots of a few hectares each, in a grid near Shouguang. */
+function fiftyPlots(): unknown[] {
+  const lat0 = 36.857;
+  const lng0 = 118.8;
+  return Array.from({ length: PLOTS }, (_, i) => {
+    const lat = lat0 + Math.floor(i / 10) * 0.0016;
+    const lng = lng0 + (i % 10) * 0.002;
+    const ring = [
+      [lat, lng],
+      [lat + 0.0012, lng + 0.0002],
+      [lat + 0.0011, lng + 0.0017],
+      [lat - 0.0001, lng + 0.0016],
+    ];
+    return {
+      id: 900000 + i,
+      landId: 900000 + i,
+      landName: `测试地块${i + 1}`,
+      landStatus: 2,
+      path: JSON.stringify(ring),
+      landCenterLat: String(lat + 0.0006),
+      landCenterLng: String(lng + 0.0009),
+      fillColor: '',
+      cropNames: [],
+      cropImgs: [],
+    };
+  });
+}
+
+async function session(base: string, phone: string): Promise<{ token: string; userId: number }> {
+  const res = await fetch(`${base}/__test/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone }),
+  });
+  const env = (await res.json()) as { obj: { accessToken: string; user: { id: number } } };
+  return { token: env.obj.accessToken, userId: env.obj.user.id };
+}
+
+/** A signed-in phone page whose plot list answers the 50 plots. */
+async function phonePage(browser: Browser, base: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const { token, userId } = await session(base, '13800000004');
+  await page.route(`${base}/api/produce/land/list`, async (route) => {
+    const body = JSON.stringify({ respCode: 0, respDesc: '', curDate: Date.now(), obj: fiftyPlots(), success: true });
+    await route.fulfill({ status: 200, contentType: 'application/json', body });
+  });
+  await page.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('app:ACCESSTOKEN', t);
+      localStorage.setItem('app:USERID', u);
+      // The time each plot-list answer reached the page.
+      const w = window as unknown as { __listAnswers: number[] };
+      w.__listAnswers = [];
+      const real = window.fetch.bind(window);
+      window.fetch = async (input, init) => {
+        const res = await real(input, init);
+        if (String(input instanceof Request ? input.url : input).endsWith('/api/produce/land/list')) w.__listAnswers.push(performance.now());
+        return res;
+      };
+    },
+    [token, JSON.stringify(userId)] as const,
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return { context, page, cdp };
+}
+
+const footerPlotTab = (page: Page) => page.locator('[data-win="main"] footer').getByRole('button', { name: '地块', exact: true });
+
+/** Answer → last thumbnail drawn, and the longest frame in between, in ms. */
+async function thumbnailsRun(browser: Browser, base: string): Promise<{ ms: number; longestFrame: number }> {
+  const { context, page, cdp } = await phonePage(browser, base);
+  await page.goto(`${base}/app.html`);
+  await footerPlotTab(page).waitFor();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // Frame lengths from here on, by requestAnimationFrame.
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: [number, number][] };
+    w.__frames = [];
+    let last = performance.now();
+    const tick = (t: number) => {
+      w.__frames.push([last, t]);
+      last = t;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await footerPlotTab(page).click();
+  await page.waitForFunction((n) => document.querySelectorAll('[data-frame="plotlist"] [data-role=thumb][data-drawn]').length >= n, PLOTS, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  const result = await page.evaluate(() => {
+    const done = performance.now();
+    const w = window as unknown as { __listAnswers: number[]; __frames: [number, number][] };
+    const answer = w.__listAnswers[w.__listAnswers.length - 1];
+    const frames = w.__frames.filter(([start]) => start >= answer).map(([a, b]) => b - a);
+    return { done, answer, longestFrame: Math.max(0, ...frames) };
+  });
+  await context.close();
+  // The drawn mark is polled every 50 ms: the figure is an upper bound by that much.
+  return { ms: result.done - result.answer, longestFrame: result.longestFrame };
+}
+
+/** Gzip bytes of script until the plot tab shows rows, and whether the map library was among them. */
+async function bundleRun(browser: Browser, base: string): Promise<{ bytes: number; leafletBeforeRows: boolean; leafletBytes: number }> {
+  const { context, page, cdp } = await phonePage(browser, base);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const scripts = new Map<string, Promise<number>>();
+  page.on('response', (res) => {
+    if (res.request().resourceType() !== 'script') return;
+    scripts.set(res.url(), res.body().then((b) => gzipSync(b).length, () => 0));
+  });
+  await page.goto(`${base}/app.html`);
+  await footerPlotTab(page).click();
+  await page.locator('[data-frame="plotlist"] [data-role=row]').first().waitFor({ timeout: 60_000 });
+  const atRows = [...scripts.keys()];
+  const bytes = (await Promise.all(atRows.map((u) => scripts.get(u)!))).reduce((a, b) => a + b, 0);
+  await page.locator('[data-frame="plotlist"] [data-role=thumb][data-drawn]').first().waitFor({ timeout: 60_000 });
+  const leaflet = [...scripts.keys()].filter((u) => u.includes('leaflet'));
+  const leafletBytes = (await Promise.all(leaflet.map((u) => scripts.get(u)!))).reduce((a, b) => a + b, 0);
+  await context.close();
+  return { bytes, leafletBeforeRows: atRows.some((u) => u.includes('leaflet')), leafletBytes };
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
+
+/** Runs both figures and prints them; answers the lines printed. */
+export async function benchPlots(browser: Browser, base: string): Promise<string[]> {
+  const thumbs: { ms: number; longestFrame: number }[] = [];
+  for (let i = 0; i < RUNS; i++) thumbs.push(await thumbnailsRun(browser, base));
+  const bundles: { bytes: number; leafletBeforeRows: boolean; leafletBytes: number }[] = [];
+  for (let i = 0; i < RUNS; i++) bundles.push(await bundleRun(browser, base));
+  const ms = thumbs.map((t) => t.ms);
+  const frames = thumbs.map((t) => t.longestFrame);
+  const kb = (b: number) => (b / 1024).toFixed(1);
+  const lines = [
+    `Plot list, answer → last of ${PLOTS} thumbnails drawn: median ${median(ms).toFixed(0)} ms (spread ${spread(ms)}), ` +
+      `longest frame median ${median(frames).toFixed(0)} ms (spread ${spread(frames)}) [budget 500 ms, frames ≤ 50 ms]`,
+    `Plot tab JS until rows show: median ${kb(median(bundles.map((b) => b.bytes)))} KB gzip; ` +
+      `map library loaded before the rows: ${bundles.some((b) => b.leafletBeforeRows) ? 'YES' : 'no'}; ` +
+      `it comes with the first thumbnail: ${kb(median(bundles.map((b) => b.leafletBytes)))} KB gzip`,
+  ];
+  for (const l of lines) console.log(l);
+  return lines;
+}

@@ -1,0 +1,219 @@
+// The plot tab, the plot detail with its frames, the search, the switcher and the plot
+// form in the browser, on a phone in China's time zone.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { endpointPaths as P } from '../src/script/api/endpoints';
+import { apiObj, baseUrl, freshPhone, pickOnWheel, session, signIn, toast, usePhone, win, windows } from './harness';
+
+const phone = usePhone({ timezoneId: 'Asia/Shanghai' });
+
+const ADMIN = '13800000004';
+
+async function openApp(page: Page, who: string): Promise<void> {
+  await signIn(page, who);
+  await page.goto(`${baseUrl()}/app.html`);
+  await win(page, 'main').locator('footer').waitFor();
+}
+
+/** The plot tab of the main window. */
+async function plotTab(page: Page) {
+  await win(page, 'main').getByRole('button', { name: '地块', exact: true }).click();
+  const list = page.locator('[data-frame="plotlist"]');
+  await list.locator('[data-role=row]').first().waitFor();
+  return list;
+}
+
+const rowNamed = (scope: ReturnType<Page['locator']>, name: string) => scope.locator('[data-role=row]', { hasText: name });
+const loadedScripts = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js')));
+
+/** A new account with a company of its own and one farm without plots. */
+async function freshOwner(page: Page): Promise<{ token: string; companyId: number; farmId: number }> {
+  const number = freshPhone('1370');
+  const s = await session(number);
+  const made = await apiObj<{ userCompany: { companyId: number }; farm: { farmId: number } }>(s.accessToken, P.urlCompanyAdd, {
+    companyName: '试验公司',
+    farmName: '试验农场',
+    provinceId: '110000',
+    cityId: '110100',
+    countyId: '110105',
+  });
+  await openApp(page, number);
+  return { token: s.accessToken, companyId: made.userCompany.companyId, farmId: made.farm.farmId };
+}
+
+describe('the plot tab', () => {
+  it('lists the plots in both orders with crop pictures, harvest texts and thumbnails; the map library comes with the first thumbnail', async () => {
+    const page = phone.page();
+    await openApp(page, ADMIN);
+    expect((await loadedScripts(page)).some((n) => n.includes('leaflet'))).toBe(false);
+    const list = await plotTab(page);
+    await expect.poll(() => list.locator('[data-role=thumb].leaflet-container').count(), { timeout: 10_000 }).toBeGreaterThan(3);
+    expect((await loadedScripts(page)).some((n) => n.includes('leaflet'))).toBe(true);
+
+    const five = rowNamed(list, '南三号田');
+    expect(await five.locator('[data-role=badge]').textContent()).toBe('共5种');
+    expect(await five.locator('[data-role=crops] img').count()).toBe(3);
+    // Picking starts and ends on one day: one date; no end: "开始".
+    expect(await rowNamed(list, '北二号棚区').locator('[data-role=state]').textContent()).toMatch(/^采收时间：[^-]+$/);
+    expect(await rowNamed(list, '南五号田').locator('[data-role=state]').textContent()).toMatch(/^采收时间：.+ 开始$/);
+    expect(await rowNamed(list, '西洼地').locator('[data-role=state]').textContent()).toBe('休耕中');
+    // A thumbnail takes no gesture.
+    const thumb = rowNamed(list, '西洼地').locator('.leaflet-container');
+    expect(await thumb.evaluate((el) => el.classList.contains('leaflet-touch-drag'))).toBe(false);
+
+    const firstByPick = await list.locator('[data-role=row]').first().textContent();
+    await list.locator('[data-role=sort-2]').click();
+    await expect.poll(() => list.locator('[data-role=sort-2]').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => list.locator('[data-role=row]').first().textContent()).not.toBe(firstByPick);
+  });
+
+  it('opens the map mode by its link and by pulling the list down', async () => {
+    const page = phone.page();
+    await openApp(page, ADMIN);
+    const list = await plotTab(page);
+    await list.locator('[data-role=map-link]').click();
+    await expect.poll(() => windows(page)).toContain('maphome');
+    await win(page, 'maphome').getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => windows(page)).not.toContain('maphome');
+
+    const box = (await list.locator('[data-role=list]').boundingBox())!;
+    await page.mouse.move(box.x + 100, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 100, box.y + 80, { steps: 4 });
+    expect(await list.locator('[data-role=pull]').textContent()).toBe('下拉进入地图模式');
+    await page.mouse.move(box.x + 100, box.y + 180, { steps: 4 });
+    expect(await list.locator('[data-role=pull]').textContent()).toBe('释放进入地图模式');
+    await page.mouse.up();
+    await expect.poll(() => windows(page)).toContain('maphome');
+  });
+
+  it('an empty farm offers its first plot; the form adds it with its wheels and limits, and the created screen leads back', async () => {
+    const page = phone.page();
+    await freshOwner(page);
+    const list = page.locator('[data-frame="plotlist"]');
+    await list.locator('[data-role=empty]').waitFor();
+    expect(await list.locator('[data-role=tabs]').isHidden()).toBe(true);
+    await list.locator('[data-role=create]').click();
+    const form = win(page, 'addplot');
+    await form.locator('input[name=landName]').fill('一号试验田一号试验田一号试验田一号试验田一号');
+    await expect.poll(() => form.locator('input[name=landName]').inputValue()).toBe('一号试验田一号试验田一号试验田一号试验田');
+    await expect.poll(() => toast(page).textContent()).toBe('地块名称最多20字');
+    await form.locator('input[name=landName]').fill('一号试验田');
+    await form.locator('input[name=landAcre]').fill('12.345');
+    await expect.poll(() => form.locator('input[name=landAcre]').inputValue()).toBe('12.34');
+    await form.locator('[data-role=unit]').click();
+    await pickOnWheel(page, ['分']);
+    await form.locator('[data-role=type]').click();
+    await pickOnWheel(page, ['大棚']);
+    await form.locator('[data-role=save]').dblclick();
+    const created = win(page, 'plotcreate');
+    await created.getByText('地块创建成功').waitFor();
+    await created.locator('[data-role=back-farm]').click();
+    await expect.poll(() => windows(page)).toEqual(['root', 'main']);
+    await list.locator('[data-role=row]', { hasText: '一号试验田' }).waitFor();
+    expect(await list.locator('[data-role=row]').count()).toBe(1);
+    expect(await list.locator('[data-role=sort-2]').getAttribute('aria-pressed')).toBe('true');
+    // The pull-down went with the empty farm and does not come back.
+    expect(await list.locator('[data-role=pull]').count()).toBe(0);
+  });
+});
+
+describe('the plot detail', () => {
+  it('shows the plot with its tabs, switches plots through the switcher and reloads every tab', async () => {
+    const page = phone.page();
+    await openApp(page, ADMIN);
+    const list = await plotTab(page);
+    await rowNamed(list, '南三号田').click();
+    const detail = win(page, 'plotdetail');
+    await expect.poll(() => detail.locator('[data-role=name]').textContent()).toBe('南三号田');
+    await detail.locator('[data-role=slot] .leaflet-container').waitFor();
+    expect(await detail.locator('[data-role=status]').textContent()).toBe('当前状态：种植中');
+    await detail.locator('[data-frame=plot_plan] [data-page="plot/plot-plan"]').waitFor();
+
+    await detail.locator('[data-role=tab-2]').click();
+    await detail.locator('[data-frame=harvest] [data-page="plot/plot-harvest"]').waitFor();
+    expect(await detail.locator('[data-role=tab-2]').getAttribute('aria-selected')).toBe('true');
+
+    // The more menu, closed by a tap inside a frame ("plotdetail").
+    await detail.locator('[data-role=more]').click();
+    await detail.locator('[data-role=menu]').waitFor();
+    await detail.locator('[data-role=tab-0]').click();
+    await expect.poll(() => detail.locator('[data-role=menu]').count()).toBe(0);
+    await detail.locator('[data-role=more]').click();
+    await detail.locator('[data-frame=plot_plan] [data-page]').click();
+    await expect.poll(() => detail.locator('[data-role=menu]').count()).toBe(0);
+
+    await detail.locator('[data-role=switch]').click();
+    const drop = win(page, 'plotdrop');
+    await drop.locator('[data-role=plot][aria-current=true]', { hasText: '南三号田' }).waitFor();
+    await drop.locator('[data-role=plot]', { hasText: '西洼地 - 休耕中' }).click();
+    await expect.poll(() => windows(page)).not.toContain('plotdrop');
+    await expect.poll(() => detail.locator('[data-role=name]').textContent()).toBe('西洼地');
+    expect(await detail.locator('[data-role=status]').textContent()).toBe('当前状态：休耕中');
+    // Every frame loaded afresh for the new plot, from the first.
+    expect(await detail.locator('[data-role=tab-0]').getAttribute('aria-selected')).toBe('true');
+    await detail.locator('[data-role=tab-1]').click();
+    await expect.poll(() => detail.locator('[data-frame=productask] [data-role=param]').textContent()).toBe('{"landName":"西洼地"}');
+
+    // The back key closes every window above main.
+    await page.evaluate(() => window.__shell?.pressBack());
+    await expect.poll(() => windows(page)).toEqual(['root', 'main']);
+  });
+
+  it('edits and deletes a plot: the detail and the list follow ("editPlotName", "deleteplot")', async () => {
+    const page = phone.page();
+    const { token, companyId, farmId } = await freshOwner(page);
+    const list = page.locator('[data-frame="plotlist"]');
+    await list.locator('[data-role=empty]').waitFor();
+    for (const name of ['甲地', '乙地']) {
+      await apiObj(token, P.urlLandAdd, { companyId, farmId, landName: name, landAcre: '3', landAcreUnit: 1, landTypeId: 1, id: '' });
+    }
+    await page.reload();
+    const rows = await plotTab(page);
+    await rowNamed(rows, '甲地').click();
+    const detail = win(page, 'plotdetail');
+    await expect.poll(() => detail.locator('[data-role=name]').textContent()).toBe('甲地');
+
+    await detail.locator('[data-role=more]').click();
+    await detail.locator('[data-role=menu-edit]').click();
+    const form = win(page, 'addeditplot');
+    await expect.poll(() => form.locator('input[name=landName]').inputValue()).toBe('甲地');
+    await form.locator('input[name=landName]').fill('甲地改');
+    await form.locator('[data-role=save]').click();
+    await expect.poll(() => windows(page)).not.toContain('addeditplot');
+    await expect.poll(() => detail.locator('[data-role=name]').textContent()).toBe('甲地改');
+    await rowNamed(rows, '甲地改').waitFor();
+
+    await detail.locator('[data-role=more]').click();
+    await detail.locator('[data-role=menu-del]').click();
+    await page.locator('ion-alert').getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => windows(page)).toEqual(['root', 'main']);
+    await expect.poll(() => rows.locator('[data-role=row]').allTextContents()).toEqual([expect.stringContaining('乙地')]);
+  });
+});
+
+describe('the plot search', () => {
+  it('filters the farm\'s plots locally as typed and opens the one tapped', async () => {
+    const page = phone.page();
+    await openApp(page, ADMIN);
+    await plotTab(page);
+    await win(page, 'main').getByRole('button', { name: '搜索地块' }).click();
+    const search = win(page, 'plotsearch');
+    const input = search.getByPlaceholder('搜索地块');
+    await input.waitFor();
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').length)).toBeGreaterThan(0);
+    const posts = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/list/select')).length);
+    await input.fill('棚区');
+    await expect.poll(() => search.locator('[data-role=match]').allTextContents()).toEqual(['北一号棚区', '北二号棚区', '北三号棚区', '北四号棚区', '北五号棚区']);
+    await input.fill('棚区X');
+    await search.getByText('无搜索结果').waitFor();
+    await input.fill('四号棚');
+    await search.locator('[data-role=match]').click();
+    const detail = win(page, 'plotdetail');
+    await expect.poll(() => detail.locator('[data-role=name]').textContent()).toBe('北四号棚区');
+    await expect.poll(() => windows(page)).not.toContain('plotsearch');
+    // Filtering asked the server nothing more.
+    expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/list/select')).length)).toBe(posts);
+  });
+});
