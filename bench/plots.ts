@@ -84,38 +84,40 @@ async function phonePage(browser: Browser, base: string) {
 const footerPlotTab = (page: Page) => page.locator('[data-win="main"] footer').getByRole('button', { name: '地块', exact: true });
 
 /** Answer → last thumbnail drawn, and the longest frame in between, in ms. */
-async function thumbnailsRun(browser: Browser, base: string): Promise<{ ms: number; longestFrame: number }> {
+async function thumbnailsRun(browser: Browser, base: string): Promise<{ ms: number; longestFrame: number; drawn: number }> {
   const { context, page, cdp } = await phonePage(browser, base);
   await page.goto(`${base}/app.html`);
   await footerPlotTab(page).waitFor();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // Frame lengths from here on, by requestAnimationFrame.
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: [number, number][] };
-    w.__frames = [];
+  // Given as text: the bench runs through tsx, whose helpers do not exist in the page.
+  await page.evaluate(`(() => {
+    window.__frames = [];
     let last = performance.now();
-    const tick = (t: number) => {
-      w.__frames.push([last, t]);
+    const tick = (t) => {
+      window.__frames.push([last, t]);
       last = t;
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  })()`);
   await footerPlotTab(page).click();
-  await page.waitForFunction((n) => document.querySelectorAll('[data-frame="plotlist"] [data-role=thumb][data-drawn]').length >= n, PLOTS, {
-    timeout: 60_000,
-    polling: 50,
-  });
-  const result = await page.evaluate(() => {
+  // The list draws the rows in view (and a few beyond): wait until every slot it made is drawn.
+  await page.waitForFunction(
+    `(() => { const all = document.querySelectorAll('[data-frame="plotlist"] [data-role=thumb]'); return all.length > 0 && [...all].every((el) => el.dataset.drawn); })()`,
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
+  const result = (await page.evaluate(`(() => {
     const done = performance.now();
-    const w = window as unknown as { __listAnswers: number[]; __frames: [number, number][] };
-    const answer = w.__listAnswers[w.__listAnswers.length - 1];
-    const frames = w.__frames.filter(([start]) => start >= answer).map(([a, b]) => b - a);
-    return { done, answer, longestFrame: Math.max(0, ...frames) };
-  });
+    const answer = window.__listAnswers[window.__listAnswers.length - 1];
+    const frames = window.__frames.filter((f) => f[0] >= answer).map((f) => f[1] - f[0]);
+    const drawn = document.querySelectorAll('[data-frame="plotlist"] [data-role=thumb][data-drawn]').length;
+    return { done, answer, drawn, longestFrame: Math.max(0, ...frames) };
+  })()`)) as { done: number; answer: number; drawn: number; longestFrame: number };
   await context.close();
   // The drawn mark is polled every 50 ms: the figure is an upper bound by that much.
-  return { ms: result.done - result.answer, longestFrame: result.longestFrame };
+  return { ms: result.done - result.answer, longestFrame: result.longestFrame, drawn: result.drawn };
 }
 
 /** Gzip bytes of script until the plot tab shows rows, and whether the map library was among them. */
@@ -148,7 +150,7 @@ const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...
 
 /** Runs both figures and prints them; answers the lines printed. */
 export async function benchPlots(browser: Browser, base: string): Promise<string[]> {
-  const thumbs: { ms: number; longestFrame: number }[] = [];
+  const thumbs: { ms: number; longestFrame: number; drawn: number }[] = [];
   for (let i = 0; i < RUNS; i++) thumbs.push(await thumbnailsRun(browser, base));
   const bundles: { bytes: number; leafletBeforeRows: boolean; leafletBytes: number }[] = [];
   for (let i = 0; i < RUNS; i++) bundles.push(await bundleRun(browser, base));
@@ -156,7 +158,7 @@ export async function benchPlots(browser: Browser, base: string): Promise<string
   const frames = thumbs.map((t) => t.longestFrame);
   const kb = (b: number) => (b / 1024).toFixed(1);
   const lines = [
-    `Plot list, answer → last of ${PLOTS} thumbnails drawn: median ${median(ms).toFixed(0)} ms (spread ${spread(ms)}), ` +
+    `Plot list of ${PLOTS} plots, answer → last thumbnail drawn (${median(thumbs.map((t) => t.drawn))} slots in and near the view): median ${median(ms).toFixed(0)} ms (spread ${spread(ms)}), ` +
       `longest frame median ${median(frames).toFixed(0)} ms (spread ${spread(frames)}) [budget 500 ms, frames ≤ 50 ms]`,
     `Plot tab JS until rows show: median ${kb(median(bundles.map((b) => b.bytes)))} KB gzip; ` +
       `map library loaded before the rows: ${bundles.some((b) => b.leafletBeforeRows) ? 'YES' : 'no'}; ` +

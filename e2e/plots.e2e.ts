@@ -24,6 +24,20 @@ async function plotTab(page: Page) {
 }
 
 const rowNamed = (scope: ReturnType<Page['locator']>, name: string) => scope.locator('[data-role=row]', { hasText: name });
+/** The row of this name, scrolled into view: the list draws only the rows near the view. */
+async function showRow(scope: ReturnType<Page['locator']>, name: string) {
+  const scroller = scope.locator('[data-role=virtual-list] > div:last-child');
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  for (let i = 0; i < 60; i++) {
+    if ((await rowNamed(scope, name).count()) > 0) {
+      await rowNamed(scope, name).scrollIntoViewIfNeeded();
+      return rowNamed(scope, name);
+    }
+    await scroller.evaluate((el) => el.scrollBy(0, 250));
+  }
+  throw new Error(`no row ${name}`);
+}
+
 const loadedScripts = (page: Page) =>
   page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js')));
 
@@ -48,19 +62,20 @@ describe('the plot tab', () => {
     await openApp(page, ADMIN);
     expect((await loadedScripts(page)).some((n) => n.includes('leaflet'))).toBe(false);
     const list = await plotTab(page);
-    await expect.poll(() => list.locator('[data-role=thumb].leaflet-container').count(), { timeout: 10_000 }).toBeGreaterThan(3);
-    expect((await loadedScripts(page)).some((n) => n.includes('leaflet'))).toBe(true);
-
-    const five = rowNamed(list, '南三号田');
+    const five = await showRow(list, '南三号田');
     expect(await five.locator('[data-role=badge]').textContent()).toBe('共5种');
     expect(await five.locator('[data-role=crops] img').count()).toBe(3);
     // Picking starts and ends on one day: one date; no end: "开始".
-    expect(await rowNamed(list, '北二号棚区').locator('[data-role=state]').textContent()).toMatch(/^采收时间：[^-]+$/);
-    expect(await rowNamed(list, '南五号田').locator('[data-role=state]').textContent()).toMatch(/^采收时间：.+ 开始$/);
-    expect(await rowNamed(list, '西洼地').locator('[data-role=state]').textContent()).toBe('休耕中');
+    expect(await (await showRow(list, '北二号棚区')).locator('[data-role=state]').textContent()).toMatch(/^采收时间：[^-]+$/);
+    expect(await (await showRow(list, '南五号田')).locator('[data-role=state]').textContent()).toMatch(/^采收时间：.+ 开始$/);
+    const fallow = await showRow(list, '西洼地');
+    expect(await fallow.locator('[data-role=state]').textContent()).toBe('休耕中');
+    await fallow.locator('[data-role=thumb].leaflet-container').waitFor();
+    expect((await loadedScripts(page)).some((n) => n.includes('leaflet'))).toBe(true);
     // A thumbnail takes no gesture.
-    const thumb = rowNamed(list, '西洼地').locator('.leaflet-container');
+    const thumb = fallow.locator('.leaflet-container');
     expect(await thumb.evaluate((el) => el.classList.contains('leaflet-touch-drag'))).toBe(false);
+    await list.locator('[data-role=virtual-list] > div:last-child').evaluate((el) => el.scrollTo(0, 0));
 
     const firstByPick = await list.locator('[data-role=row]').first().textContent();
     await list.locator('[data-role=sort-2]').click();
@@ -202,8 +217,8 @@ describe('the plot search', () => {
     const search = win(page, 'plotsearch');
     const input = search.getByPlaceholder('搜索地块');
     await input.waitFor();
-    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').length)).toBeGreaterThan(0);
-    const posts = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/list/select')).length);
+    const selects = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/list/select')).length);
+    await expect.poll(selects).toBe(1);
     await input.fill('棚区');
     await expect.poll(() => search.locator('[data-role=match]').allTextContents()).toEqual(['北一号棚区', '北二号棚区', '北三号棚区', '北四号棚区', '北五号棚区']);
     await input.fill('棚区X');
@@ -214,6 +229,6 @@ describe('the plot search', () => {
     await expect.poll(() => detail.locator('[data-role=name]').textContent()).toBe('北四号棚区');
     await expect.poll(() => windows(page)).not.toContain('plotsearch');
     // Filtering asked the server nothing more.
-    expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/list/select')).length)).toBe(posts);
+    expect(await selects()).toBe(1);
   });
 });

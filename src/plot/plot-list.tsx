@@ -16,6 +16,7 @@ import chevronIcon from '@/assets/plot/chevron.svg';
 import plotIcon from '@/assets/plot/plot.svg';
 import emptyIcon from '@/assets/plot/empty.svg';
 import offlineIcon from '@/assets/offline.svg';
+import { VirtualList } from '@/components/virtual-list';
 import { OutlineThumb } from './parts/outline-thumb';
 import {
   SORT_RECENT_CREATE,
@@ -35,6 +36,12 @@ const PULL_MARK_PX = 100;
 const PULL_CLOSE_MS = 200;
 
 type Panel = 'none' | 'offline' | 'failed';
+
+/** A row's height in px: its 1.3-unit picture and padding, in the page's layout unit. */
+function rowHeight(): number {
+  const unit = parseFloat(getComputedStyle(document.documentElement).fontSize) || 50;
+  return Math.round(unit * 1.78) + 1;
+}
 type PullState = 'idle' | 'pulling' | 'armed' | 'entering';
 
 /** The map mode, pushed in from the top by the pull-down, from the right by the link. */
@@ -93,7 +100,9 @@ function PlotList({ ctx }: { ctx: PageContext }) {
   const latest = useRef(0);
   const loadingNow = useRef(true);
   const thumbTimer = useRef<number | null>(null);
-  const scroller = useRef<HTMLDivElement>(null);
+  const area = useRef<HTMLDivElement>(null);
+  /** How far the rows are scrolled: the pull-down starts only at the top. */
+  const scrolled = useRef(0);
 
   const endPull = () => setPull({ state: 'idle', offset: 0 });
 
@@ -102,6 +111,7 @@ function PlotList({ ctx }: { ctx: PageContext }) {
     // slow answer to an earlier order or an earlier edit never replaces newer rows.
     const mine = ++latest.current;
     setRows([]);
+    scrolled.current = 0;
     setThumbsDrawn(false);
     setLoading(true);
     loadingNow.current = true;
@@ -200,7 +210,7 @@ function PlotList({ ctx }: { ctx: PageContext }) {
   const start = useRef<number | null>(null);
   const pullOn = !pullGone && !emptyFarm;
   const begin = (y: number) => {
-    if (!pullOn || pull.state === 'entering' || (scroller.current?.scrollTop ?? 0) > 0) return;
+    if (!pullOn || pull.state === 'entering' || scrolled.current > 0) return;
     start.current = y;
   };
   const move = (y: number): boolean => {
@@ -228,7 +238,7 @@ function PlotList({ ctx }: { ctx: PageContext }) {
   };
 
   useEffect(() => {
-    const el = scroller.current;
+    const el = area.current;
     if (!el) return;
     const onMove = (e: TouchEvent) => {
       if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
@@ -268,10 +278,13 @@ function PlotList({ ctx }: { ctx: PageContext }) {
       </nav>
 
       <div
-        ref={scroller}
+        ref={area}
         class={styles.list}
         hidden={panel === 'offline'}
         data-role="list"
+        onScrollCapture={(e) => {
+          scrolled.current = (e.target as HTMLElement).scrollTop;
+        }}
         onTouchStart={(e) => begin(e.touches[0].clientY)}
         onTouchEnd={release}
         onTouchCancel={release}
@@ -303,9 +316,16 @@ function PlotList({ ctx }: { ctx: PageContext }) {
             </button>
           </div>
         ) : (
-          <ul class={styles.rows} data-role="rows">
-            {rows.map((row) => (
-              <li key={row.id}>
+          <VirtualList
+            ctx={ctx}
+            class={styles.virtual}
+            listClass={styles.rows}
+            listProps={{ 'data-role': 'rows' }}
+            items={rows}
+            itemKey={(row) => row.id}
+            estimatedRowHeight={rowHeight()}
+            renderRow={(row) => (
+              <li class={styles.item}>
                 <button type="button" class={styles.row} data-role="row" data-id={row.id} onClick={() => openPlot(row)}>
                   <RowPictureView row={row} drawn={thumbsDrawn} />
                   <span class={styles.texts}>
@@ -320,8 +340,8 @@ function PlotList({ ctx }: { ctx: PageContext }) {
                   <img class={styles.chevron} src={chevronIcon} alt="" />
                 </button>
               </li>
-            ))}
-          </ul>
+            )}
+          />
         )}
       </div>
 
