@@ -70,7 +70,7 @@ describe('main window', () => {
     expect(await main(page).locator('[data-group="workbench"]').count()).toBe(0);
     await main(page).locator('[aria-label=搜索地块]').click();
     await expect.poll(() => windows(page)).toContain('plotsearch');
-    await page.locator('[data-win="plotsearch"] button', { hasText: '返回' }).click();
+    await page.locator('[data-win="plotsearch"] button', { hasText: '取消' }).click();
     await expect.poll(() => windows(page)).not.toContain('plotsearch');
 
     await main(page).locator('footer button', { hasText: '工作台' }).click();

@@ -29,11 +29,10 @@ async function showRow(scope: ReturnType<Page['locator']>, name: string) {
   const scroller = scope.locator('[data-role=virtual-list] > div:last-child');
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   for (let i = 0; i < 60; i++) {
-    if ((await rowNamed(scope, name).count()) > 0) {
-      await rowNamed(scope, name).scrollIntoViewIfNeeded();
-      return rowNamed(scope, name);
-    }
-    await scroller.evaluate((el) => el.scrollBy(0, 250));
+    // Scrolled a little at a time, so the row is drawn on its way through the view.
+    if ((await rowNamed(scope, name).count()) > 0) return rowNamed(scope, name);
+    await scroller.evaluate((el) => el.scrollBy(0, 200));
+    await scope.page().waitForTimeout(30);
   }
   throw new Error(`no row ${name}`);
 }
