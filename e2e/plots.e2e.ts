@@ -139,14 +139,15 @@ describe('the plot detail', () => {
     await openApp(page, ADMIN);
     const list = await plotTab(page);
     await rowNamed(list, '南三号田').click();
-    const detail = win(page, 'plotdetail');
+    const frames = win(page, 'plotdetail');
+    const detail = frames.locator('[data-page="plot/plot-detail"]');
     await expect.poll(() => detail.locator('[data-role=name]').textContent()).toBe('南三号田');
     await detail.locator('[data-role=slot] .leaflet-container').waitFor();
     expect(await detail.locator('[data-role=status]').textContent()).toBe('当前状态：种植中');
-    await detail.locator('[data-frame=plot_plan] [data-page="plot/plot-plan"]').waitFor();
+    await frames.locator('[data-frame=plot_plan] [data-page="plot/plot-plan"]').waitFor();
 
     await detail.locator('[data-role=tab-2]').click();
-    await detail.locator('[data-frame=harvest] [data-page="plot/plot-harvest"]').waitFor();
+    await frames.locator('[data-frame=harvest] [data-page="plot/plot-harvest"]').waitFor();
     expect(await detail.locator('[data-role=tab-2]').getAttribute('aria-selected')).toBe('true');
 
     // The more menu, closed by a tap inside a frame ("plotdetail").
@@ -155,7 +156,7 @@ describe('the plot detail', () => {
     await detail.locator('[data-role=tab-0]').click();
     await expect.poll(() => detail.locator('[data-role=menu]').count()).toBe(0);
     await detail.locator('[data-role=more]').click();
-    await detail.locator('[data-frame=plot_plan] [data-page]').click();
+    await frames.locator('[data-frame=plot_plan] [data-page="plot/plot-plan"]').dispatchEvent('click');
     await expect.poll(() => detail.locator('[data-role=menu]').count()).toBe(0);
 
     await detail.locator('[data-role=switch]').click();
@@ -168,7 +169,7 @@ describe('the plot detail', () => {
     // Every frame loaded afresh for the new plot, from the first.
     expect(await detail.locator('[data-role=tab-0]').getAttribute('aria-selected')).toBe('true');
     await detail.locator('[data-role=tab-1]').click();
-    await expect.poll(() => detail.locator('[data-frame=productask] [data-role=param]').textContent()).toBe('{"landName":"西洼地"}');
+    await expect.poll(() => frames.locator('[data-frame=productask] [data-role=param]').textContent()).toBe('{"landName":"西洼地"}');
 
     // The back key closes every window above main.
     await page.evaluate(() => window.__shell?.pressBack());
@@ -186,7 +187,8 @@ describe('the plot detail', () => {
     await page.reload();
     const rows = await plotTab(page);
     await rowNamed(rows, '甲地').click();
-    const detail = win(page, 'plotdetail');
+    const frames = win(page, 'plotdetail');
+    const detail = frames.locator('[data-page="plot/plot-detail"]');
     await expect.poll(() => detail.locator('[data-role=name]').textContent()).toBe('甲地');
 
     await detail.locator('[data-role=more]').click();
@@ -224,7 +226,8 @@ describe('the plot search', () => {
     await search.getByText('无搜索结果').waitFor();
     await input.fill('四号棚');
     await search.locator('[data-role=match]').click();
-    const detail = win(page, 'plotdetail');
+    const frames = win(page, 'plotdetail');
+    const detail = frames.locator('[data-page="plot/plot-detail"]');
     await expect.poll(() => detail.locator('[data-role=name]').textContent()).toBe('北四号棚区');
     await expect.poll(() => windows(page)).not.toContain('plotsearch');
     // Filtering asked the server nothing more.

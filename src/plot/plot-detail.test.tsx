@@ -126,12 +126,15 @@ describe('the plot detail', () => {
     tap($(root, '[data-role=tab-3]'));
     await flush();
     const other = plotId('西洼地');
+    // As the switcher does: the choice is stored before the event goes out.
+    shell.storage.set('LANDID', other);
     shell.sendEvent('replotlist', { key1: other });
     await until(() => $(root, '[data-role=name]')?.textContent === '西洼地');
     await flush();
     expect(shownFrame()).toBe('plot_plan');
     expect(kit.bodies(P.urlGetPlotDetail).at(-1)?.id).toBe(other);
-    expect($(root, '[data-role=status]')?.textContent).toBe('当前状态：休耕中');
+    // The plan frame reports the state of the new plot as well.
+    await until(() => $(root, '[data-role=status]')?.textContent === '当前状态：休耕中');
   });
 
   it('deletes after the confirmation, sends deleteplot before closing back to main; 我再想想 keeps it', async () => {
