@@ -47,7 +47,6 @@ export const PAGE_PATHS = [
   'home/login',
   'home/map-home',
   'home/main',
-  'home/map-home',
   'home/staff-list',
   'home/staff-name-edit',
   'home/update',
