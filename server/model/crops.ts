@@ -40,3 +40,11 @@ export function proposeCrop(db: Db, p: CropProposal, now: number): number {
       .run(p.companyId, p.farmId, p.userId, p.cropName, now).lastInsertRowid,
   );
 }
+
+/** A crop kind with its picture, as the goods form shows it. */
+export function getCrop(db: Db, cropId: number): { id: number; cropName: string; imgUrl: string } | undefined {
+  const row = db.prepare('SELECT id, name, img_url FROM crop WHERE id = ?').get(cropId) as
+    | { id: number; name: string; img_url: string }
+    | undefined;
+  return row && { id: row.id, cropName: row.name, imgUrl: row.img_url };
+}

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 
 const LAYERS: readonly (readonly string[])[] = [
   // rows: one kind of record each, over the tables alone
-  ['users', 'regions', 'companies', 'lands', 'farm-day', 'orders', 'agri-res', 'iot'],
+  ['users', 'regions', 'companies', 'lands', 'farm-day', 'orders', 'agri-res', 'iot', 'input-uses'],
   // memberships: which farms a member works on
   ['farms', 'income'],
   // operations: what several routes do with members and companies
@@ -17,6 +17,8 @@ const LAYERS: readonly (readonly string[])[] = [
   ['crops', 'plan-harvests'],
   // planting plans, finished with their harvested output
   ['plans'],
+  // harvests of open plans, with their goods
+  ['harvests'],
 ];
 
 const here = new URL('.', import.meta.url);

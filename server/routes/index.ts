@@ -23,6 +23,8 @@ import produceIot from './produce-iot';
 import producePlant from './produce-plant';
 import appconfigCrop from './appconfig-crop';
 import foundationFile from './foundation-file';
+import produceGoods from './produce-goods';
+import produceCrop from './produce-crop';
 
 export const routes: Route[] = [
   ...userLogin,
@@ -40,4 +42,6 @@ export const routes: Route[] = [
   ...producePlant,
   ...appconfigCrop,
   ...foundationFile,
+  ...produceGoods,
+  ...produceCrop,
 ];

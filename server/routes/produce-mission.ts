@@ -15,9 +15,11 @@ import {
   inputEditBody,
   missionAddBody,
   missionRef,
+  inputUseListBody,
   type MissionAddReply,
 } from '../../src/script/api/produce-mission';
-import { defineRoute, ok, type RouteContext } from '../core';
+import { CODE, DESC, Fail, defineRoute, ok, requireLand, type RouteContext } from '../core';
+import { inputUsePage } from '../model/input-uses';
 import {
   addInput,
   addMissions,
@@ -138,5 +140,15 @@ export default [
     body: inputEditBody,
     scope: 'farm',
     handler: (c) => wrote(editInput(c.db, task(c, 'edit'), c.body.inputId, c.body.dose, c.body.doseUnit ?? 1)),
+  }),
+  defineRoute({
+    path: P.urlGetAgriculList,
+    body: inputUseListBody,
+    scope: 'farm',
+    handler: (c) => {
+      const land = requireLand(c, c.body.companyId, c.body.landId);
+      if (land.farm_id !== c.body.farmId) throw new Fail(CODE.DENIED, DESC.DENIED);
+      return ok(inputUsePage(c.db, land.id, c.body.pageNo, c.body.pageSize));
+    },
   }),
 ];

@@ -10,10 +10,16 @@ import {
   planListBody,
   planOverBody,
   standardListBody,
+  pickAddBody,
+  pickDelBody,
+  pickGoodsBody,
+  pickListBody,
+  pickStatisticsBody,
 } from '../../src/script/api/produce-plant';
 import type { z } from 'zod';
 import { CODE, DESC, Fail, defineRoute, ok, requireLand, type RouteContext } from '../core';
 import { cropExists, listCrops, listStandards, standardExists } from '../model/crops';
+import { addPick, deletePickItem, goodsPickedOn, pickPage, pickStatistics, type PickPlace } from '../model/harvests';
 import {
   closePlan,
   deletePlan,
@@ -147,4 +153,59 @@ export default [
     scope: 'company',
     handler: (c) => ok(listCrops(c.db)),
   }),
+  ...pickRoutes(),
 ];
+
+// ---- harvests of the plot's plans
+
+function pickPlace(c: RouteContext<PlotBody>): PickPlace {
+  return { companyId: c.body.companyId, farmId: c.body.farmId, landId: plotOf(c) };
+}
+
+function pickRoutes() {
+  return [
+    defineRoute({
+      path: endpointPaths.urlAddNewPick,
+      body: pickAddBody,
+      scope: 'farm',
+      mark: 'produce:pick:add',
+      handler: (c) => {
+        const place = pickPlace(c);
+        return ok({ id: addPick(c.db, place, c.user.id, c.body, c.now) });
+      },
+    }),
+    defineRoute({
+      path: endpointPaths.urlGetHarvestList,
+      body: pickListBody,
+      scope: 'farm',
+      handler: (c) => {
+        const place = pickPlace(c);
+        return ok(pickPage(c.db, place, c.body.pageNo, c.body.pageSize));
+      },
+    }),
+    defineRoute({
+      path: endpointPaths.urlDelHarvestItem,
+      body: pickDelBody,
+      scope: 'farm',
+      mark: 'produce:pick:del',
+      handler: (c) => {
+        const place = pickPlace(c);
+        deletePickItem(c.db, place, c.body.id, c.body.plantPlanId);
+        return ok(null);
+      },
+    }),
+    defineRoute({
+      path: endpointPaths.urlHarvestStatisty,
+      body: pickStatisticsBody,
+      scope: 'farm',
+      mark: 'produce:pick:statistics',
+      handler: (c) => ok(pickStatistics(c.db, plotOf(c), c.body.goodsId, c.body.startTime, c.body.endTime)),
+    }),
+    defineRoute({
+      path: endpointPaths.urlSelectGood,
+      body: pickGoodsBody,
+      scope: 'farm',
+      handler: (c) => ok(goodsPickedOn(c.db, plotOf(c))),
+    }),
+  ];
+}

@@ -43,6 +43,8 @@ export const STEPS: readonly Step[] = [
   sqlFile('007-iot.sql'),
   // 6: ids of the records clients name by id are never handed out again.
   withAutoincrement('user', 'company', 'farm', 'land', 'customer_order', 'order_goods', 'income_record'),
+  // 7: goods of crops, and harvests of plans with their items.
+  sqlFile('008-harvest.sql'),
 ];
 
 function hasTable(db: Db, name: string): boolean {

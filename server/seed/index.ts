@@ -9,6 +9,7 @@ import { seedPlans } from './plans';
 import { seedTasks } from './tasks';
 import { seedIot } from './iot';
 import { seedMap } from './map';
+import { seedHarvests } from './harvests';
 
 export { DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY } from './enterprise';
 
@@ -24,6 +25,7 @@ const AREAS: readonly SeedArea[] = [
   seedPlans,
   // Tasks go on whatever plots exist: keep it after every area that writes plots.
   seedTasks,
+  seedHarvests,
 ];
 
 /**

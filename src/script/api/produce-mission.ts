@@ -119,3 +119,44 @@ export interface MissionGetReply {
   /** Newest first. */
   inputVOList: MissionInputVO[];
 }
+
+// ---- inputs used on a plot, as the plot's input-use records list them
+
+/** Input uses come in pages of at most this many rows. */
+export const INPUT_USE_PAGE_MAX = 50;
+
+export const inputUseListBody = farmScope.extend({
+  landId: id,
+  pageNo: z.number().int().positive(),
+  pageSize: z.number().int().positive().max(INPUT_USE_PAGE_MAX),
+  startDate: z.string().max(30).optional(),
+  endDate: z.string().max(30).optional(),
+});
+export type InputUseListBody = z.input<typeof inputUseListBody>;
+
+/** One use of one resource: an input of a completed task on the plot. */
+export interface InputUseRow {
+  id: number;
+  completeTime: number;
+  agriResName: string;
+  /** Amount used on the plot, in specUnit. */
+  totalAmount: number;
+  specUnit: string;
+  netWeight: number;
+  packUnit: string;
+  /** Price of one pack; null when none is set. */
+  unitPrice: number | null;
+  /** Cost of this use; 0 without a unit price. */
+  totalPrice: number;
+  productor: string;
+}
+
+export interface InputUseListReply {
+  totalCount: number;
+  /** Cost of the plot's uses that have a price. */
+  totalPrice: number;
+  /** True when some use has no price, so the cost is at least totalPrice. */
+  plus: boolean;
+  count: number;
+  pageResp: { list: InputUseRow[] };
+}

@@ -123,3 +123,89 @@ export interface CropKind {
   cropName: string;
   cropImgUrl: string;
 }
+
+// ---- harvests of a plan: one record of several items
+
+/** Harvest records come in pages of at most this many rows. */
+export const PICK_PAGE_MAX = 50;
+/** A harvest holds at most this many items. */
+export const PICK_ITEMS_MAX = 100;
+/** Remarks are at most 200 wide. */
+export const REMARK_WIDTH = 200;
+
+/** An instant as the client sends it: ISO-8601 UTC text with milliseconds. */
+const instantText = z.iso.datetime({ precision: 3, error: '时间格式应为 ISO-8601' }).transform((s) => Date.parse(s));
+/** Quality levels and handling types are numbered 1 to 5. */
+const oneToFive = z.number().int().min(1).max(5);
+
+export const pickItem = z.object({
+  goodsId: id,
+  goodLevel: oneToFive,
+  type: oneToFive,
+  pickOutput: z.string().regex(/^\d{1,9}(\.\d)?$/, '采收重量应为数字，最多一位小数'),
+  remark: z
+    .string()
+    .transform((s) => s.trim())
+    .refine((s) => (textlen(s) as number) <= REMARK_WIDTH, '备注最多200字')
+    .default(''),
+});
+
+export const pickAddBody = planListBody.extend({
+  pickTime: instantText,
+  pickUserId: id,
+  plantPlanId: id,
+  list: z.array(pickItem).min(1, '请添加采收').max(PICK_ITEMS_MAX),
+});
+export type PickAddBody = z.input<typeof pickAddBody>;
+
+export const pickListBody = planListBody.extend({
+  pageNo: z.number().int().positive(),
+  pageSize: z.number().int().positive().max(PICK_PAGE_MAX),
+  startPickTime: z.string().max(30).optional(),
+  endPickTime: z.string().max(30).optional(),
+});
+export type PickListBody = z.input<typeof pickListBody>;
+
+export const pickDelBody = planListBody.extend({ id, plantPlanId: id });
+export type PickDelBody = z.input<typeof pickDelBody>;
+
+export const pickStatisticsBody = planListBody.extend({
+  goodsId: id,
+  startTime: instantText,
+  endTime: instantText,
+});
+export type PickStatisticsBody = z.input<typeof pickStatisticsBody>;
+
+export const pickGoodsBody = planListBody;
+
+/** One harvest item of a record list, with its harvest's time and person. */
+export interface PickRow {
+  id: number;
+  pickTime: number;
+  pickOutput: number;
+  goodsId: number;
+  goodsName: string;
+  goodLevel: number;
+  type: number;
+  pickUserName: string;
+  remark: string;
+  plantPlanId: number;
+}
+
+export interface PickListReply {
+  totalCount: number;
+  pickCount: number;
+  totalPickout: number;
+  pageResp: { list: PickRow[] };
+}
+
+export interface PickStatisticsReply {
+  cropTotal: number;
+  levelCountList: { goodLevel: number; totalPick: number }[];
+  typeCountList: { type: number; totalPick: number }[];
+}
+
+export interface PickedGoods {
+  goodsId: number;
+  goodsName: string;
+}

@@ -1,0 +1,29 @@
+// Wire contract of /api/produce/goods/*: the goods made from a crop kind.
+import { z } from 'zod';
+import { farmScope, id } from './common';
+import { textlen } from './width';
+
+/** Goods names are at most 10 wide. */
+export const GOODS_NAME_WIDTH = 10;
+
+export const goodsByCropBody = farmScope.extend({ cropId: id });
+export type GoodsByCropBody = z.input<typeof goodsByCropBody>;
+
+export const goodsAddBody = farmScope.extend({
+  cropId: id,
+  goodsName: z
+    .string()
+    .transform((s) => s.trim())
+    .refine((s) => s !== '', '请输入农产品名称')
+    .refine((s) => textlen(s) as number <= GOODS_NAME_WIDTH, '农产品名称最多10字'),
+  imgUrl: z.string().max(500).default(''),
+});
+export type GoodsAddBody = z.input<typeof goodsAddBody>;
+
+/** A goods as lists and the add answer give it. */
+export interface Goods {
+  id: number;
+  goodsName: string;
+  cropId: number;
+  imgUrl: string;
+}
