@@ -71,8 +71,8 @@ export function seedHarvests(db: Db, now: number): void {
   );
   const insertInput = db.prepare('INSERT INTO mission_input (mission_id, agri_res_id, dose, dose_unit, created_at) VALUES (?, ?, ?, ?, ?)');
   [
-    ['底肥', 40, [[priced, '25']]],
-    ['追肥', 12, [[priced, '10'], [unpriced, '8.5']]],
+    ['施底肥', 40, [[priced, '25']]],
+    ['膨果期追施复合肥', 12, [[priced, '10'], [unpriced, '8.5']]],
     ['追施尿素', 3, [[unpriced, '5']]],
   ].forEach(([name, daysAgo, inputs]) => {
     const done = Math.floor((now - (daysAgo as number) * DAY) / 60_000) * 60_000;
