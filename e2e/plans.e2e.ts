@@ -61,6 +61,12 @@ async function addPlan(p: Plot, cropId: number, plant: [number, number], pickSta
 
 /** Signed in on the app with the plot current, and its plan tab open. */
 async function openPlanTab(page: Page, p: Plot): Promise<void> {
+  await openApp(page, p);
+  await reopenTab(page);
+}
+
+/** Signed in on the app with the plot current. */
+async function openApp(page: Page, p: Plot): Promise<void> {
   await signIn(page, p.owner);
   await page.evaluate(
     ([c, f, l]) => {
@@ -72,7 +78,6 @@ async function openPlanTab(page: Page, p: Plot): Promise<void> {
   );
   await page.goto(`${baseUrl()}/app.html`);
   await expect.poll(() => windows(page)).toContain('main');
-  await reopenTab(page);
 }
 
 /** (Re)opens the plan tab in a window of its own, as the plot detail's frame group would load it. */
@@ -187,6 +192,38 @@ describe('planting plans', () => {
     await expect.poll(() => history.locator('[data-role=empty]').textContent()).toBe('暂无历史种植品种');
     const left = await api<unknown[]>(p.token, '/api/produce/plant/list', { companyId: p.companyId, farmId: p.farmId, landId: p.landId });
     expect(left.obj).toEqual([]);
+  });
+
+  it('the plot detail\'s header follows its plans: fallow once the last one is gone, planting once one is added', async () => {
+    const page = phone.page();
+    const p = await plot();
+    await addPlan(p, 5, [1, 10], [2, 1]);
+    await openApp(page, p);
+    // As the plot list opens it, with the plot stored.
+    await page.evaluate(() => window.__shell?.openWin({ name: 'plotdetail', url: 'plot/plot-detail', animation: { type: 'none' } }));
+    const detail = win(page, 'plotdetail');
+    const tab = detail.locator('[data-frame=plot_plan]');
+    const state = detail.locator('[data-role=status]');
+    await expect.poll(() => state.textContent()).toBe('当前状态：种植中');
+
+    await tab.getByRole('button', { name: '删除' }).click();
+    await dialogButton(page, '删除').click();
+    await expect.poll(() => tab.locator('[data-role=empty]').count()).toBe(1);
+    await expect.poll(() => state.textContent()).toBe('当前状态：休耕中');
+
+    await tab.getByRole('button', { name: '添加种植计划' }).click();
+    const form = win(page, 'addPlantPlan');
+    await form.locator('[data-role=crop]').click();
+    await win(page, 'croplist').locator('[data-role=entries]').getByRole('button', { name: '黄瓜' }).click();
+    await form.locator('[data-role=plant]').click();
+    await chooseDay(page, 2026, 6, 1);
+    await form.locator('[data-role=pickStart]').click();
+    await chooseDay(page, 2026, 7, 1);
+    await form.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => windows(page)).not.toContain('addPlantPlan');
+    // The form brought the detail to its plan tab, which reloaded with the new plan.
+    await expect.poll(() => tab.locator('[data-plan-id]').count()).toBe(1);
+    await expect.poll(() => state.textContent()).toBe('当前状态：种植中');
   });
 
   it('proposes a crop kind the list does not have, and comes back to the picker', async () => {
