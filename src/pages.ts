@@ -51,6 +51,9 @@ export const PAGE_PATHS = [
   'home/staff-name-edit',
   'home/update',
   'home/user-center',
+  'map/iot',
+  'map/sensor-history',
+  'map/video-detail',
   'order/food-statics',
   'order/income',
   'order/income-detail',
@@ -79,7 +82,6 @@ export const PAGE_PATHS = [
   'task/edit-inputs',
   'task/resource-list',
   'task/task-describe',
-  'task/iot',
   'task/task-list',
   'dev/pickers',
 ] as const;

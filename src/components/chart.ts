@@ -34,6 +34,19 @@ export interface LineChartSettings {
   valueText?: (value: number, index: number) => string;
   /** Line and point colour. */
   color?: string;
+  /** The tooltip's word before the value; the series' name when absent. */
+  valueName?: string;
+  /** A smooth line without point symbols (a dense series such as readings over a day). */
+  smooth?: boolean;
+  /** Plot-area insets in px, left, top, right, bottom; labels are drawn outside them. */
+  insets?: [number, number, number, number];
+  /** Horizontal grid lines at the value steps; shown when absent. */
+  valueLines?: boolean;
+  /** Category labels on two lines, the part before the first space above the rest. */
+  twoLineLabels?: boolean;
+  /** Label and axis-line colours. */
+  labelColor?: string;
+  axisColor?: string;
 }
 
 export interface LineChartHandle {
@@ -51,8 +64,9 @@ interface AxisParam {
 }
 
 /** The tooltip of one point: its label, then "name：value" with the value in the line's colour. */
-export function tooltipNode(label: string, seriesName: string, value: string, color: string): HTMLElement {
+export function tooltipNode(label: string, seriesName: string, value: string, color: string, centred = false): HTMLElement {
   const box = document.createElement('div');
+  if (centred) box.style.textAlign = 'center';
   const head = document.createElement('div');
   head.textContent = label;
   const line = document.createElement('div');
@@ -67,10 +81,14 @@ export function tooltipNode(label: string, seriesName: string, value: string, co
 
 function optionFor(s: LineChartSettings, labels: string[], values: number[]): Option {
   const color = s.color ?? CHART_GREEN;
-  const faint = '#E8ECEF';
+  const faint = s.axisColor ?? '#E8ECEF';
+  const labelColor = s.labelColor ?? '#999';
+  const grid = s.insets
+    ? { left: s.insets[0], top: s.insets[1], right: s.insets[2], bottom: s.insets[3], containLabel: false }
+    : { left: '4%', right: '9%', bottom: '3%', top: '4%', containLabel: true };
   return {
     animation: false,
-    grid: { left: '4%', right: '9%', bottom: '3%', top: '4%', containLabel: true },
+    grid,
     tooltip: {
       trigger: 'axis',
       axisPointer: { type: 'line', lineStyle: { color } },
@@ -80,7 +98,7 @@ function optionFor(s: LineChartSettings, labels: string[], values: number[]): Op
         const i = first.dataIndex;
         const value = values[i];
         const text = s.valueText ? s.valueText(value, i) : String(value);
-        return tooltipNode(labels[i] ?? '', s.seriesName, text, color);
+        return tooltipNode(labels[i] ?? '', s.valueName ?? s.seriesName, text, color, s.valueName !== undefined);
       },
     },
     xAxis: {
@@ -89,22 +107,26 @@ function optionFor(s: LineChartSettings, labels: string[], values: number[]): Op
       boundaryGap: false,
       axisTick: { show: false },
       axisLine: { lineStyle: { color: faint } },
-      axisLabel: { color: '#999', margin: 15 },
+      axisLabel: {
+        color: labelColor,
+        margin: 15,
+        ...(s.twoLineLabels ? { formatter: (label: string) => label.replace(' ', '\n') } : {}),
+      },
     },
     yAxis: {
       type: 'value',
       axisTick: { show: false },
       axisLine: { show: false },
-      splitLine: { lineStyle: { type: 'dashed', color: faint } },
-      axisLabel: { color: '#999', formatter: (v: number) => (s.valueLabel ? s.valueLabel(v) : String(v)) },
+      splitLine: { show: s.valueLines !== false, lineStyle: { type: 'dashed', color: faint } },
+      axisLabel: { color: labelColor, formatter: (v: number) => (s.valueLabel ? s.valueLabel(v) : String(v)) },
     },
     series: [
       {
         name: s.seriesName,
         type: 'line',
         data: values,
-        smooth: false,
-        symbol: 'circle',
+        smooth: s.smooth === true,
+        symbol: s.smooth ? 'none' : 'circle',
         symbolSize: 6,
         itemStyle: { color, borderColor: '#fff', borderWidth: 2 },
         lineStyle: { width: 3, color },

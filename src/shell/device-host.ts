@@ -11,6 +11,7 @@ const VERSION_ANSWERS: VersionAnswerKind[] = ['none', 'optional', 'forced', 'fai
 const frame = document.querySelector<HTMLIFrameElement>('iframe.screen');
 const network = document.querySelector<HTMLSelectElement>('select[data-control="connection"]');
 const closedPanel = document.querySelector<HTMLElement>('.closed');
+const phone = document.querySelector<HTMLElement>('.phone');
 
 function hooks(): Window['__shell'] {
   try {
@@ -42,6 +43,8 @@ function show(): void {
   put('system', chosen.systemType);
   put('version', s?.versionAnswer ?? '-');
   if (closedPanel) closedPanel.hidden = !h?.record.closed;
+  // A landscape lock turns the phone: the app's screen gets the long side across.
+  phone?.classList.toggle('landscape', /^landscape/.test(h?.record.orientation ?? ''));
 }
 
 /** Starts the app afresh in the phone, on the connection and system the bar shows. */

@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { shell } from '@/shell';
+import { pageRoot, resetTestShell } from '@/test/shell-harness';
+import { $, boot, flush, open, server, until, DEMO } from '@/test/screen-kit';
+
+afterEach(() => {
+  resetTestShell();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const HISTORY = '/api/produce/iot/sensor/history';
+const win = () => pageRoot('sensorhistory');
+const name = () => $(win(), '[data-role=device-name]')?.textContent;
+const unit = () => $(win(), '[data-role=unit]')?.textContent;
+
+async function openHistory(deviceid: string, slotid: string, fault?: { respCode: number }) {
+  const s = await server(DEMO.owner);
+  shell.storage.set('FARMID', String(s.ids.mainFarm));
+  if (fault) await s.fault({ path: HISTORY, ...fault });
+  await boot(s);
+  open('sensorhistory', 'map/sensor-history', { deviceid, slotid });
+  await flush();
+  return s;
+}
+
+describe('sensor history window', () => {
+  it('asks once with the ids as handed over and shows the name, the unit and the chart', async () => {
+    const s = await openHistory('1001', '1');
+    await until(() => name() !== '--');
+    expect(s.bodies(HISTORY)).toEqual([{ deviceId: '1001', slotId: '1', farmId: String(s.ids.mainFarm) }]);
+    expect(name()).toBe('空气温度');
+    expect(unit()).toBe('单位：℃');
+    expect($(win(), '[data-role=chart]')).not.toBeNull();
+    expect($(win(), '[data-role=empty]')).toBeNull();
+  });
+
+  it('shows the empty box and no unit line for a sensor without readings', async () => {
+    await openHistory('1005', '1');
+    await until(() => $(win(), '[data-role=empty]') !== null);
+    expect(name()).toBe('土壤电导率');
+    expect(unit()).toBe('');
+    expect($(win(), '[data-role=empty]')?.textContent).toBe('暂无历史数据');
+    expect($(win(), '[data-role=chart]')).toBeNull();
+  });
+
+  it('keeps "--" and its loading indicator on a refused answer', async () => {
+    await openHistory('1001', '1', { respCode: 500 });
+    await flush();
+    expect(name()).toBe('--');
+    expect($(win(), '[role=status]')).not.toBeNull();
+  });
+});
