@@ -12,6 +12,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { benchOrders } from './orders';
 import { benchMap } from './map';
 import { benchPlots } from './plots';
+import { benchIot } from './iot';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -168,6 +169,7 @@ async function main() {
     ];
     for (const r of await benchOrders(browser, base)) rows.push([r.name, r.value, r.budget]);
     rows.push(...(await benchMap(browser, base)));
+    for (const r of await benchIot(browser, base)) rows.push([r.name, r.value, r.budget]);
     console.log(`\nStart-up figures (CPU slowdown ${CPU_SLOWDOWN}x, ${RUNS} cold runs each)`);
     for (const [name, value, budget] of rows) console.log(`  ${name.padEnd(38)} ${value.padStart(14)}  ${budget}`);
     await benchPlots(browser, base);

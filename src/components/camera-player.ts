@@ -44,9 +44,13 @@ export const STALL_KICKS_BEFORE_RESTART = 5;
 
 type HlsModule = typeof import('hls.js');
 let hlsLoad: Promise<HlsModule> | null = null;
-/** hls.js, fetched once per page life. */
+/**
+ * hls.js, fetched once per page life. Its light build: a camera's live stream needs
+ * no subtitles, alternate audio or DRM, and the full build alone would outweigh the
+ * budget of the screens that show a camera.
+ */
 export function loadHls(): Promise<HlsModule> {
-  hlsLoad ??= import('hls.js');
+  hlsLoad ??= import('hls.js/light');
   return hlsLoad;
 }
 
