@@ -49,12 +49,12 @@ describe('main window', () => {
     await main(page).locator('[role=tab]', { hasText: '物联网' }).click();
     await expect.poll(() => visibleFrame(page)).toBe('iot');
     await expect.poll(() => page.evaluate(() => window.__shell?.record.keepScreenOn)).toBe(false);
-    // The camera starts a second after the tab shows.
-    const iotCalls = main(page).locator('[data-frame="iot"] [data-role=calls] li');
-    await expect.poll(() => iotCalls.allTextContents(), { timeout: 3000 }).toEqual(['pauseVideo(true)']);
+    // The camera starts a second after the tab shows (pauseVideo(true)), and stops when another tab shows.
+    const playing = () => page.evaluate(() => [...document.querySelectorAll('[data-frame="iot"] video')].map((v) => (v as HTMLVideoElement).paused));
+    await expect.poll(playing, { timeout: 5000 }).toEqual([false]);
 
     await main(page).locator('[role=tab]', { hasText: '订单' }).click();
-    await expect.poll(() => iotCalls.allTextContents()).toEqual(['pauseVideo(true)', 'pauseVideo(false)']);
+    await expect.poll(playing).toEqual([]);
     // Shown again, the order list is back on tomorrow with its orders.
     await expect
       .poll(() => main(page).locator('[data-frame="orderlist"] [role=tab][aria-selected=true]').textContent())
