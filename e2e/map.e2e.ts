@@ -70,7 +70,7 @@ describe('the farm map', () => {
     const outlined = map.landAndPlantPlanListVOS.filter((l) => l.path !== '');
     await expect(w.locator('[data-role=map]').getAttribute('data-outlines')).resolves.toBe(String(outlined.length));
     const icons = outlined.reduce((n, l) => n + Math.min(4, l.plantPlanDetailVOS?.length ?? 0), 0);
-    await expect.poll(() => w.locator('img[data-plot]').count()).toBe(icons);
+    await expect.poll(() => w.locator('canvas[data-icons]').getAttribute('data-icons')).toBe(String(icons));
     const undrawn = map.landAndPlantPlanListVOS.length - outlined.length;
     await expect(w.locator('[data-role=status]').textContent()).resolves.toBe(
       `绘制轮廓的地块：${outlined.length} 未绘制轮廓的地块：${undrawn}`,
@@ -87,12 +87,11 @@ describe('the farm map', () => {
     expect(cells.slice(0, 4).map((c) => c.name)).toEqual(map.cropVOList.slice(0, 4).map((c) => c.cropName));
     expect(cells[0].y).toBeLessThan(cells[1].y);
 
-    // Every icon has the size of its zoom band, ordinary plots and small ones alike.
-    const band = await w.locator('.leaflet-marker-pane').getAttribute('data-band');
-    const sizes = await w.locator('img[data-plot]').evaluateAll((els) =>
-      els.map((e) => [Math.round(e.getBoundingClientRect().width), e.className.includes('small')] as const),
-    );
-    for (const [width, small] of sizes) expect(width).toBe(BAND[band!][small ? 1 : 0]);
+    // The zoom band's class on the marker layer gives the icons their sizes.
+    const pane = w.locator('.leaflet-marker-pane');
+    const band = (await pane.getAttribute('data-band'))!;
+    const sizes = await pane.evaluate((el) => ['--s', '--ss'].map((v) => parseFloat(getComputedStyle(el).getPropertyValue(v))));
+    expect(sizes).toEqual(BAND[band]);
   });
 
   it('selects a plot from the strip, an outline and an icon alike, and "进入地块" opens the plot', async () => {
@@ -124,13 +123,22 @@ describe('the farm map', () => {
     await expect.poll(() => panel(page, 'card').isVisible()).toBe(true);
     await expect(w.locator('[data-role=card-name]').textContent()).resolves.toBe(plots[bare].landName);
 
-    // A crop icon opens its plot's card, with one plan item per plan.
+    // A plot with one crop shows its icon on its centre: select it, go back to the
+    // strips, and tap the icon where the fit put it.
+    const one = plots.findIndex((l) => l.path !== '' && l.plantPlanDetailVOS?.length === 1 && centred(l));
+    expect(one).toBeGreaterThanOrEqual(0);
     await page.waitForTimeout(150);
-    const icon = w.locator('img[data-plot]').first();
-    const pos = Number(await icon.getAttribute('data-plot'));
-    await icon.click();
-    await expect.poll(() => w.locator('[data-role=card-name]').textContent()).toBe(plots[pos].landName);
-    await expect(w.locator('[data-role=plan]').count()).resolves.toBe(plots[pos].plantPlanDetailVOS!.length);
+    await page.mouse.click(box.x + 10, card.y - 10);
+    await expect.poll(() => panel(page, 'strips').isVisible()).toBe(true);
+    await inStrip(page, one);
+    await w.locator('[data-role=plot-strip] [data-role=plot]', { hasText: plots[one].landName }).click();
+    await page.waitForTimeout(800);
+    await page.mouse.click(box.x + 10, card.y - 10);
+    await page.waitForTimeout(150);
+    await page.mouse.click(at.x, at.y);
+    await expect.poll(() => w.locator('[data-role=card-name]').textContent()).toBe(plots[one].landName);
+    await expect(w.locator('[data-role=plan]').count()).resolves.toBe(1);
+    const pos = one;
 
     await w.getByRole('button', { name: '进入地块' }).click();
     await expect.poll(() => windows(page)).toContain('plotdetail');
@@ -174,6 +182,15 @@ describe('the farm map', () => {
     expect(requests.some((r) => /hls/.test(r.url()))).toBe(false);
   });
 });
+
+/** Whether a plot's centre is the middle of its outline's box, where a fit puts the box's middle. */
+function centred(l: { path: string; landCenterLat: string; landCenterLng: string }): boolean {
+  const pairs = JSON.parse(l.path) as [number, number][];
+  const lats = pairs.map((p) => p[0]);
+  const lngs = pairs.map((p) => p[1]);
+  const mid = [(Math.min(...lats) + Math.max(...lats)) / 2, (Math.min(...lngs) + Math.max(...lngs)) / 2];
+  return Math.abs(mid[0] - Number(l.landCenterLat)) < 2e-5 && Math.abs(mid[1] - Number(l.landCenterLng)) < 2e-5;
+}
 
 /** Scrolls the plot strip to the column of the plot at this list position: the strip draws only the columns in view. */
 async function inStrip(page: Page, listPos: number): Promise<void> {

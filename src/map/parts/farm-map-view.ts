@@ -198,7 +198,7 @@ export class FarmMapView {
     this.mapMovePos(Math.max(MIN_ZOOM, this.boundsZoom(box) - 1), [c.lat, c.lng]);
   }
 
-  /** Puts the icons drawn so far in their places; call once after drawing the outlines. */
+  /** Draws the icons added so far; call once after drawing the outlines. */
   showIcons(): void {
     this.icons.flush();
   }
@@ -209,14 +209,9 @@ export class FarmMapView {
   }
 }
 
-/** Icons put on the map per task. */
-const ICON_BATCH = 150;
-
 interface Icon {
   src: string;
   listPos: number;
-  /** Made when the icon's batch comes. */
-  img?: HTMLImageElement;
   at: L.LatLng;
   small: boolean;
   place: { x: number; y: number; yu: number };
@@ -228,88 +223,144 @@ function px(style: CSSStyleDeclaration, name: string): number {
   return parseFloat(style.getPropertyValue(name)) || 0;
 }
 
+/** How far beyond the view the icons are drawn, as a share of its size, so a pan finds them drawn. */
+const PAD = 0.5;
+
 /**
- * The crop icons of every plot in one layer: plain pictures in one container on the
- * marker layer instead of a map marker each (a farm of a thousand plots has over a
- * thousand icons). The zoom band's class on the marker layer sets the sizes; after
- * drawing and after each zoom the icons are placed in one batch from those sizes. The
- * map's pan moves the container with it; during a zoom animation it hides.
+ * The crop icons of every plot, drawn as circles on one canvas on the marker layer: a
+ * farm of a thousand plots has over a thousand icons, which as elements cost a paint
+ * each. The zoom band's class on the marker layer sets their sizes (--s, --ss, and the
+ * lift --u, --us of the third of three icons); the canvas is drawn again after each
+ * move, zoom and picture load. A tap is taken before the outlines and the map see it.
  */
 class IconLayer {
-  private readonly box: HTMLDivElement;
+  private readonly canvas: HTMLCanvasElement;
   private readonly items: Icon[] = [];
-  private pending: Icon[] = [];
-  private timer = 0;
+  private readonly pictures = new Map<string, HTMLImageElement>();
+  private readonly cuts = new Map<string, HTMLCanvasElement>();
+  /** Where each icon was last drawn, in layer pixels: [left, top, size]. */
+  private drawn: [number, number, number][] = [];
+  private frame = 0;
 
   constructor(
     private readonly map: L.Map,
     private readonly pane: HTMLElement,
-    onTap: (listPos: number) => void,
+    private readonly onTap: (listPos: number) => void,
   ) {
-    this.box = L.DomUtil.create('div', `${styles.iconLayer} leaflet-zoom-hide`, pane);
-    // A tap on an icon is its plot's, never the map's; a drag that ends on one is neither.
-    this.box.addEventListener('click', (e) => {
-      const target = e.target as HTMLElement;
-      if (!(target instanceof HTMLImageElement) || target.dataset.plot === undefined) return;
-      e.stopPropagation();
-      if ((this.map.dragging as unknown as { moved(): boolean }).moved()) return;
-      onTap(Number(target.dataset.plot));
-    });
-    this.map.on('viewreset', () => this.placeAll());
-  }
-
-  /** Every icon to its place at the zoom now shown. */
-  placeAll(): void {
-    this.place(this.items);
+    this.canvas = L.DomUtil.create('canvas', `${styles.iconLayer} leaflet-zoom-hide`, pane);
+    this.canvas.dataset.icons = '0';
+    this.map.on('moveend viewreset resize', () => this.schedule());
+    // Capturing: an icon's tap is its plot's, never the outline's below or the map's.
+    this.map.getContainer().addEventListener('click', (e) => this.tap(e), true);
   }
 
   add(icon: Icon): void {
     this.items.push(icon);
-    this.pending.push(icon);
+    if (icon.src && !this.pictures.has(icon.src)) {
+      const img = new Image();
+      img.decoding = 'async';
+      img.onload = () => this.schedule();
+      img.src = icon.src;
+      this.pictures.set(icon.src, img);
+    }
   }
 
-  /**
-   * Puts the icons added so far on the map, a batch per task, so that a farm of a
-   * thousand plots answers taps while its icons arrive.
-   */
+  /** Every icon drawn at the zoom now shown. */
+  placeAll(): void {
+    this.draw();
+  }
+
   flush(): void {
-    const batch = this.pending.splice(0, ICON_BATCH);
-    if (batch.length === 0) return;
-    const frag = document.createDocumentFragment();
-    for (const icon of batch) {
-      const img = document.createElement('img');
-      img.className = icon.small ? `${styles.icon} ${styles.small}` : styles.icon;
-      img.alt = '';
-      img.draggable = false;
-      img.decoding = 'async';
-      if (icon.src) img.src = icon.src;
-      img.dataset.plot = String(icon.listPos);
-      icon.img = img;
-      frag.appendChild(img);
-    }
-    this.place(batch);
-    this.box.appendChild(frag);
-    if (this.pending.length > 0) this.timer = window.setTimeout(() => this.flush(), 0);
+    this.canvas.dataset.icons = String(this.items.length);
+    this.draw();
   }
 
   stop(): void {
-    window.clearTimeout(this.timer);
+    if (this.frame) cancelAnimationFrame(this.frame);
   }
 
-  private place(icons: readonly Icon[]): void {
-    if (icons.length === 0) return;
+  private schedule(): void {
+    if (!this.frame) this.frame = requestAnimationFrame(() => this.draw());
+  }
+
+  private draw(): void {
+    this.frame = 0;
+    const size = this.map.getSize();
+    const pad = size.multiplyBy(PAD).round();
+    const origin = this.map.containerPointToLayerPoint([0, 0]).subtract(pad).round();
+    const w = size.x + 2 * pad.x;
+    const h = size.y + 2 * pad.y;
+    const dpr = window.devicePixelRatio || 1;
+    const c = this.canvas;
+    if (c.width !== Math.round(w * dpr) || c.height !== Math.round(h * dpr)) {
+      c.width = Math.round(w * dpr);
+      c.height = Math.round(h * dpr);
+      c.style.width = `${w}px`;
+      c.style.height = `${h}px`;
+    }
+    L.DomUtil.setPosition(c, origin);
+    const g = c.getContext('2d');
+    if (!g) return;
+    g.setTransform(dpr, 0, 0, dpr, 0, 0);
+    g.clearRect(0, 0, w, h);
     const band = getComputedStyle(this.pane);
-    const size = { plot: px(band, '--s'), small: px(band, '--ss') };
-    const lift = { plot: px(band, '--u'), small: px(band, '--us') };
+    const sizes = { plot: px(band, '--s'), small: px(band, '--ss') };
+    const lifts = { plot: px(band, '--u'), small: px(band, '--us') };
     const far = this.pane.dataset.band === 'z3';
-    for (const icon of icons) {
-      if (!icon.img) continue;
+    this.drawn = [];
+    for (const icon of this.items) {
       const p = this.map.latLngToLayerPoint(icon.at);
-      const s = icon.small ? size.small : size.plot;
-      const u = icon.small ? lift.small : lift.plot;
-      const [dx, dy] =
-        far && !icon.small ? icon.far : [icon.place.x * s, icon.place.y * s + icon.place.yu * u];
-      icon.img.style.transform = `translate(${Math.round(p.x + dx)}px, ${Math.round(p.y + dy)}px)`;
+      const s = icon.small ? sizes.small : sizes.plot;
+      const u = icon.small ? lifts.small : lifts.plot;
+      const [dx, dy] = far && !icon.small ? icon.far : [icon.place.x * s, icon.place.y * s + icon.place.yu * u];
+      const left = p.x + dx;
+      const top = p.y + dy;
+      this.drawn.push([left, top, s]);
+      const x = left - origin.x;
+      const y = top - origin.y;
+      if (x + s < 0 || y + s < 0 || x > w || y > h) continue;
+      g.drawImage(this.round(icon.src, s, dpr), x, y, s, s);
+    }
+  }
+
+  /** The picture cut to a circle of s px, made once per picture and size. */
+  private round(src: string, s: number, dpr: number): HTMLCanvasElement {
+    const picture = this.pictures.get(src);
+    const ready = !!picture && picture.complete && picture.naturalWidth > 0;
+    const key = `${ready ? src : ''}|${s}`;
+    let cut = this.cuts.get(key);
+    if (cut) return cut;
+    cut = document.createElement('canvas');
+    cut.width = cut.height = Math.max(1, Math.round(s * dpr));
+    const g = cut.getContext('2d');
+    if (g) {
+      const r = cut.width / 2;
+      g.beginPath();
+      g.arc(r, r, r, 0, Math.PI * 2);
+      g.clip();
+      if (ready) g.drawImage(picture, 0, 0, cut.width, cut.height);
+      else {
+        g.fillStyle = '#fff';
+        g.fill();
+      }
+    }
+    this.cuts.set(key, cut);
+    return cut;
+  }
+
+  private tap(e: MouseEvent): void {
+    // The IoT markers stand above the icons and take their own taps.
+    if ((e.target as Element | null)?.closest?.('.leaflet-marker-icon')) return;
+    if ((this.map.dragging as unknown as { moved(): boolean }).moved()) return;
+    const at = this.map.containerPointToLayerPoint(this.map.mouseEventToContainerPoint(e));
+    // The icon drawn last lies on top.
+    for (let i = this.drawn.length - 1; i >= 0; i--) {
+      const [left, top, s] = this.drawn[i];
+      const r = s / 2;
+      if ((at.x - left - r) ** 2 + (at.y - top - r) ** 2 > r * r) continue;
+      e.stopPropagation();
+      this.onTap(this.items[i].listPos);
+      return;
     }
   }
 }
