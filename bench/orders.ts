@@ -18,6 +18,8 @@ export interface BenchRow {
 
 interface Run {
   firstRowsMs: number;
+  /** From the answer as the screen receives it, read by the request layer. */
+  screenMs: number;
   domNodes: number;
   longestTaskMs: number;
   longestFrameMs: number;
@@ -70,14 +72,19 @@ async function oneRun(browser: Browser, baseUrl: string, who: { token: string; i
       });
       seen.observe(frame, { childList: true, subtree: true, characterData: true });
     });
-    await list.locator('[role=tab]', { hasText: '后天配送' }).click();
+    await list.locator('[role=tab]', { hasText: '后天配送' }).click({ timeout: 60_000 });
     await page.waitForFunction(() => (window as unknown as { __bench: { rowsAt: number } }).__bench.rowsAt > 0, undefined, {
       timeout: 120_000,
     });
-    const { answerAt, rowsAt } = await page.evaluate((path) => {
+    const { answerAt, readAt, rowsAt } = await page.evaluate((path) => {
       const answers = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes(path));
       const rowsAt = (window as unknown as { __bench: { rowsAt: number } }).__bench.rowsAt;
-      return { answerAt: answers[answers.length - 1]?.responseEnd ?? rowsAt, rowsAt };
+      const read = performance.getEntriesByName('orderlist:answer');
+      return {
+        answerAt: answers[answers.length - 1]?.responseEnd ?? rowsAt,
+        readAt: read[read.length - 1]?.startTime ?? rowsAt,
+        rowsAt,
+      };
     }, LIST_PATH);
     const domNodes = await page.evaluate(() => document.querySelectorAll('*').length);
 
@@ -112,7 +119,7 @@ async function oneRun(browser: Browser, baseUrl: string, who: { token: string; i
           requestAnimationFrame(step);
         }),
     );
-    return { firstRowsMs: rowsAt - answerAt, domNodes, ...scrolled };
+    return { firstRowsMs: rowsAt - answerAt, screenMs: rowsAt - readAt, domNodes, ...scrolled };
   } finally {
     await context.close();
   }
@@ -131,6 +138,7 @@ export async function benchOrders(browser: Browser, baseUrl: string): Promise<Be
   for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, baseUrl, who));
   return [
     { name: '10,000 orders: answer to first rows, ms', value: stats(runs.map((r) => r.firstRowsMs)), budget: 'budget 100 ms' },
+    { name: '  of which after the answer is read, ms', value: stats(runs.map((r) => r.screenMs)), budget: '' },
     { name: '10,000 orders: DOM nodes', value: stats(runs.map((r) => r.domNodes)), budget: 'budget < 2000' },
     { name: '10,000 orders: longest task scrolling, ms', value: stats(runs.map((r) => r.longestTaskMs)), budget: 'budget 100 ms (0 = none over 50)' },
     { name: '10,000 orders: longest frame scrolling, ms', value: stats(runs.map((r) => r.longestFrameMs)), budget: '' },

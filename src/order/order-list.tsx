@@ -87,6 +87,8 @@ function OrderList({ ctx }: { ctx: PageContext }) {
       (env) => {
         // Only the latest load speaks for the chosen day: an earlier one may be of another day.
         if (!ctx.alive || seq !== l.loadSeq) return false;
+        // The bench times the screen's own part from here: the answer is read, the rows are not drawn yet.
+        performance.mark('orderlist:answer');
         l.loadready = false;
         const list = env.respCode === 0 ? readOrderList(env.obj) : null;
         if (list) {
