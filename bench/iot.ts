@@ -1,13 +1,15 @@
 // The JavaScript the IoT tab and the sensor history fetch beyond the workbench, in
-// cold runs under a 4x CPU slowdown, signed in as the demo owner: from the workbench's
+// cold runs under a 4x CPU slowdown: from the workbench's
 // first tab to the IoT tab with its cards and its camera's player, and from there to a
-// sensor's history chart. Prints nothing itself; the runner prints the rows it answers.
+// sensor's history chart. Signed in as the demo technician, whose workbench opens on the
+// task list: the owner's opens on the income tab, which has fetched the chart library
+// already and would hide its weight. Prints nothing itself; the runner prints the rows.
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const CPU_SLOWDOWN = 4;
-const OWNER = '13800000000';
+const TECHNICIAN = '13800000002';
 
 export interface BenchRow {
   name: string;
@@ -26,7 +28,7 @@ async function session(baseUrl: string): Promise<{ token: string; id: number }> 
   const res = await fetch(`${baseUrl}/__test/session`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: OWNER }),
+    body: JSON.stringify({ phone: TECHNICIAN }),
   });
   const env = (await res.json()) as { obj: { accessToken: string; user: { id: number } } };
   return { token: env.obj.accessToken, id: env.obj.user.id };
