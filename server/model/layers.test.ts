@@ -19,6 +19,8 @@ const LAYERS: readonly (readonly string[])[] = [
   ['plans'],
   // harvests of open plans, with their goods
   ['harvests'],
+  // the task lists, over the tasks
+  ['mission-lists'],
 ];
 
 const here = new URL('.', import.meta.url);

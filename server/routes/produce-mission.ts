@@ -16,6 +16,9 @@ import {
   missionAddBody,
   missionRef,
   inputUseListBody,
+  landListBody,
+  latelyBody,
+  statusListBody,
   type MissionAddReply,
 } from '../../src/script/api/produce-mission';
 import { CODE, DESC, Fail, defineRoute, ok, requireLand, type RouteContext } from '../core';
@@ -39,6 +42,7 @@ import {
   type MissionRow,
   type Need,
 } from '../model/missions';
+import { landList, latelyList, statusList } from '../model/mission-lists';
 
 type RefBody = { companyId: number; farmId: number; id: number; landId?: number };
 
@@ -150,5 +154,25 @@ export default [
       if (land.farm_id !== c.body.farmId) throw new Fail(CODE.DENIED, DESC.DENIED);
       return ok(inputUsePage(c.db, land.id, c.body.pageNo, c.body.pageSize));
     },
+  }),
+  defineRoute({
+    path: P.urlListLately,
+    body: latelyBody,
+    scope: 'farm',
+    mark: 'produce:mission:list:lately',
+    handler: (c) => ok(latelyList(c.db, caller(c), c.now)),
+  }),
+  defineRoute({
+    path: P.urlTotalTask,
+    body: statusListBody,
+    scope: 'farm',
+    mark: 'produce:mission:list:lately',
+    handler: (c) => ok(statusList(c.db, caller(c), c.body.missionStatus, c.body)),
+  }),
+  defineRoute({
+    path: P.urlTaskListMode,
+    body: landListBody,
+    scope: 'farm',
+    handler: (c) => ok(landList(c.db, caller(c), c.body.landId, c.body.missionStatus, c.body)),
   }),
 ];

@@ -7,6 +7,7 @@ import { seedOrders } from './orders';
 import { seedPlots } from './plots';
 import { seedPlans } from './plans';
 import { seedTasks } from './tasks';
+import { seedTaskLists } from './task-lists';
 import { seedIot } from './iot';
 import { seedMap } from './map';
 import { seedHarvests } from './harvests';
@@ -26,6 +27,7 @@ const AREAS: readonly SeedArea[] = [
   // Tasks go on whatever plots exist: keep it after every area that writes plots.
   seedTasks,
   seedHarvests,
+  seedTaskLists,
 ];
 
 /**

@@ -160,3 +160,58 @@ export interface InputUseListReply {
   count: number;
   pageResp: { list: InputUseRow[] };
 }
+
+// ---- the lists: recent, all of a status, and a plot's
+
+/** Pages of the status lists: the open list comes in one page of up to this many. */
+export const LIST_PAGE_MAX = 1000;
+
+const status = z.union([z.literal(10), z.literal(20), z.literal('10'), z.literal('20')]).transform(Number);
+
+export const latelyBody = farmScope;
+export type LatelyBody = z.input<typeof latelyBody>;
+
+/**
+ * "offset", when given, counts the rows to skip instead of the page number: a list
+ * that has dropped rows locally asks for what follows the rows it still holds.
+ */
+const paging = {
+  pageNo: z.number().int().positive(),
+  pageSize: z.number().int().positive().max(LIST_PAGE_MAX),
+  offset: z.number().int().min(0).optional(),
+};
+
+export const statusListBody = farmScope.extend({ missionStatus: status, ...paging });
+export type StatusListBody = z.input<typeof statusListBody>;
+
+export const landListBody = farmScope.extend({ missionStatus: status, landId: id, ...paging });
+export type LandListBody = z.input<typeof landListBody>;
+
+/** A task as the lists carry it. Times are ms, null when not set. */
+export interface MissionItem {
+  id: number;
+  missionName: string;
+  missionStatus: 10 | 20;
+  feedbackType: 1 | 2;
+  startTime: number | null;
+  endTime: number | null;
+  completeTime: number | null;
+  feedbackImgUrls: string;
+  landId: number;
+  landName: string;
+  chargeUserName: string;
+  /** 1: the caller may complete, redo and edit the task. */
+  isCompletePermission: 0 | 1;
+}
+
+export interface LatelyReply {
+  /** Tasks whose time touches the server's day. */
+  missionTodayVOList: MissionItem[];
+  /** Tasks of the next seven days that do not touch today. */
+  missionAgoVOList: MissionItem[];
+}
+
+export interface MissionPage {
+  list: MissionItem[];
+  totalCount: number;
+}
