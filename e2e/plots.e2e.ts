@@ -169,7 +169,7 @@ describe('the plot detail', () => {
     // Every frame loaded afresh for the new plot, from the first.
     expect(await detail.locator('[data-role=tab-0]').getAttribute('aria-selected')).toBe('true');
     await detail.locator('[data-role=tab-1]').click();
-    await expect.poll(() => frames.locator('[data-frame=productask] [data-role=param]').textContent()).toBe('{"landName":"西洼地"}');
+    await expect.poll(() => frames.locator('[data-frame=productask] [data-page="plot/productask"]').getAttribute('data-land-name')).toBe('西洼地');
 
     // The back key closes every window above main.
     await page.evaluate(() => window.__shell?.pressBack());

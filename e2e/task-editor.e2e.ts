@@ -37,7 +37,7 @@ async function openApp(page: Page): Promise<string> {
   return accessToken;
 }
 
-/** A window that hears "productask" as the plot's task tab does, under the editor. */
+/** The plot's task tab in a window of its own under the editor, to hear "productask". */
 async function openTaskTabProbe(page: Page): Promise<void> {
   await page.evaluate(() => window.__shell?.openWin({ name: 'probe', url: 'plot/productask', animation: { type: 'none' } }));
   await win(page, 'probe').waitFor();
@@ -100,7 +100,8 @@ describe('the task editor', () => {
     });
     expect((adds[0].body.landIds as number[])[0]).toBe(firstPlot);
     expect(adds[0].body.startTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-    expect(seen.lines.filter((l) => l.startsWith('tasklist:'))).toContain('tasklist: refreshList()');
+    // The workbench list, told to refresh, asks for its rows again.
+    await expect.poll(() => seen.posts.filter((p) => p.path === '/api/produce/mission/list/mission/lately').length).toBeGreaterThan(1);
   });
 
   it('saves an edited end and a completion day in UTC, and closes with the lists told in order', async () => {
@@ -139,10 +140,13 @@ describe('the task editor', () => {
     expect(seen.posts.find((p) => p.path === '/api/produce/mission/edit/complete/time')?.body.completeTime).toBe(isoThere(today, 0, 0));
 
     const landId = seen.posts.find((p) => p.path === '/api/produce/mission/edit/end/time')?.body.landId;
-    seen.lines.length = 0;
+    seen.posts.length = 0;
     await editor.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => windows(page)).not.toContain('addtask');
-    expect(seen.lines).toStrictEqual(['tasklist: refreshList()', `probe: on productask(${JSON.stringify({ key1: landId })})`]);
+    // The workbench list reloads, and the plot's task tab reloads for the task's plot.
+    const lists = () => seen.posts.filter((p) => p.path.startsWith('/api/produce/mission/list'));
+    await expect.poll(() => lists().map((p) => p.path)).toStrictEqual(['/api/produce/mission/list/mission/lately', '/api/produce/mission/list/land/table']);
+    expect(String(lists()[1].body.landId)).toBe(String(landId));
   });
 });
 

@@ -83,6 +83,7 @@ export const PAGE_PATHS = [
   'task/resource-list',
   'task/task-describe',
   'task/task-list',
+  'task/task-detail-view',
   'dev/pickers',
 ] as const;
 

@@ -66,7 +66,7 @@ describe('the plot detail', () => {
     tap($(root, '[data-role=tab-1]'));
     await flush();
     expect(shownFrame()).toBe('productask');
-    expect(framePage('productask')?.textContent).toContain('{"landName":"南三号田"}');
+    expect($(framePage('productask'), '[data-page="plot/productask"]')?.dataset.landName).toBe('南三号田');
   });
 
   it('a failed first load shows blanks, not a unit and a state as if they were facts, and opens no frames', async () => {

@@ -1,0 +1,178 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { definePage, shell } from '@/shell';
+import type { PageParam } from '@/shell/types';
+import { endpointPaths as P } from '@/script/api/endpoints';
+import { dialog, tapDialogButton } from '@/test/shell-harness';
+import { $, $$, DEMO, blankRoot, boot, flush, open, pageRoot, resetTestShell, server, tap, toastText, until, type Kit } from '@/test/screen-kit';
+
+afterEach(() => {
+  resetTestShell();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const HOUR = 3600_000;
+let kit: Kit;
+let opened: { win: string; param: PageParam }[] = [];
+const recorder = (win: string) =>
+  definePage((ctx) => {
+    opened.push({ win, param: ctx.pageParam });
+    return null;
+  });
+const tab = () => pageRoot('productask')!;
+const rows = () => $$(tab(), '[data-task-id]');
+const names = () => rows().map((r) => $(r, '[data-role=name]')!.textContent);
+const listBodies = () => kit.bodies(P.urlTaskListMode);
+
+interface Fixture {
+  name: string;
+  start?: number;
+  end?: number;
+  status?: number;
+  photo?: boolean;
+  urls?: string;
+  charge?: string;
+}
+
+/** A plot of the demo farm holding these tasks; answers its id. */
+function plot(name: string, tasks: Fixture[]): number {
+  const land = Number(
+    kit.db.prepare('INSERT INTO land (company_id, farm_id, name, land_type_id, created_at) VALUES (?, ?, ?, 1, 0)').run(kit.ids.company, kit.ids.mainFarm, name).lastInsertRowid,
+  );
+  const insert = kit.db.prepare(
+    `INSERT INTO mission (company_id, farm_id, land_id, name, feedback_type, start_time, end_time, status, complete_time,
+                          feedback_img_urls, charge_user_id, add_user_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+  );
+  for (const t of tasks) {
+    insert.run(
+      kit.ids.company,
+      kit.ids.mainFarm,
+      land,
+      t.name,
+      t.photo ? 2 : 1,
+      t.start ?? null,
+      t.end ?? null,
+      t.status ?? 10,
+      t.status === 20 ? Date.now() - HOUR : null,
+      t.urls ?? '',
+      t.charge ? kit.userIdOf(t.charge) : null,
+      kit.userIdOf(DEMO.owner),
+    );
+  }
+  return land;
+}
+
+async function openTab(phone: string, setUp: () => number): Promise<number> {
+  opened = [];
+  kit = await server(phone);
+  shell.storage.set('COMPANYID', String(kit.ids.company));
+  shell.storage.set('FARMID', String(kit.ids.mainFarm));
+  shell.storage.set('VERTICALFZ', '52');
+  const land = setUp();
+  shell.storage.set('LANDID', String(land));
+  await boot(kit, { pages: { index: blankRoot, 'task/add-edit-task': recorder('addtask'), 'task/task-detail-view': recorder('taskdetail') } });
+  open('productask', 'plot/productask', { landName: '试验田' });
+  await until(() => !$(tab(), '[data-role=loading]'));
+  return land;
+}
+
+describe('the plot task tab', () => {
+  it("lists the plot's open tasks first, with badges, spaced times and photo counts", async () => {
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    const at = (h: number) => new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate(), h).getTime();
+    const land = await openTab(DEMO.owner, () =>
+      plot('试验田', [
+        { name: '超管的', start: at(8), end: at(17), charge: DEMO.owner, urls: 'https://a/1.jpg,https://a/2.jpg' },
+        { name: '技术员的', charge: DEMO.technician },
+        { name: '没人', status: 20 },
+      ]),
+    );
+    expect(listBodies()).toEqual([
+      { companyId: String(kit.ids.company), farmId: String(kit.ids.mainFarm), missionStatus: 10, landId: String(land), pageNo: 1, pageSize: 50 },
+    ]);
+    expect(names()).toEqual(['超管的', '技术员的']);
+    const [owners, techs] = rows();
+    expect($(owners, '[data-role=badge]')!.textContent).toBe('super');
+    expect($(owners, '[data-role=badge]')!.style.background).toMatch(/#ff5900|rgb\(255, 89, 0\)/);
+    expect($(owners, '[data-role=time]')!.textContent).toBe('明天08:00 ~ 17:00');
+    expect($(owners, '[data-role=photos]')!.textContent).toBe('2张');
+    expect($(techs, '[data-role=badge]')!.textContent).toBe('晓梅');
+    tap($(tab(), '[data-tab="20"]'));
+    await until(() => names().join() === '没人');
+    expect($(rows()[0], '[data-role=badge]')).toBeNull();
+  });
+
+  it('reloads for the plot an event names under the tab in force, ignores an event without a plot, and drops a late answer', async () => {
+    let other = 0;
+    const land = await openTab(DEMO.owner, () => {
+      other = plot('二号', [{ name: '二号未完成' }, { name: '二号已完成', status: 20 }]);
+      return plot('试验田', [{ name: '一号已完成', status: 20 }]);
+    });
+    tap($(tab(), '[data-tab="20"]'));
+    await until(() => names().join() === '一号已完成');
+    const asked = listBodies().length;
+    shell.sendEvent('productask', {});
+    shell.sendEvent('replotlist', { key1: '' });
+    await flush();
+    expect(listBodies()).toHaveLength(asked);
+
+    // The answer for this plot comes late, after the user has moved to another.
+    await kit.fault({ path: P.urlTaskListMode, delayMs: 300, times: 1 });
+    shell.sendEvent('productask', { key1: String(land) });
+    await flush();
+    shell.sendEvent('replotlist', { key1: String(other) });
+    await until(() => names().join() === '二号已完成');
+    expect(listBodies().at(-1)).toMatchObject({ missionStatus: 20, landId: String(other) });
+    await new Promise((r) => setTimeout(r, 400));
+    await flush();
+    expect(names()).toEqual(['二号已完成']);
+  });
+
+  it("gives a user the row does not allow a message on the icon and the read-only view on the row", async () => {
+    await openTab(DEMO.sales, () => plot('试验田', [{ name: '别人的' }, { name: '拍照', photo: true }]));
+    expect(rows().map((r) => $(r, '[data-role=task-icon]')!.dataset.icon)).toEqual(['gou_kong', 'camera_pre']);
+    expect($(tab(), '[data-role=add]')).toBeNull();
+    tap($(rows()[0], '[data-role=task-icon]'));
+    await flush();
+    expect(toastText()).toBe('没有权限完成或重做任务');
+    expect(kit.bodies(P.urlEditTaskStatus)).toEqual([]);
+    tap($(rows()[0], '[role=button]'));
+    await until(() => opened.length === 1);
+    expect(opened).toEqual([{ win: 'taskdetail', param: { taskid: rows()[0].dataset.taskId } }]);
+  });
+
+  it('opens the editor with the plot for adding, for a row, and for an open photo task', async () => {
+    const land = String(await openTab(DEMO.owner, () => plot('试验田', [{ name: '拍照', photo: true }])));
+    const id = rows()[0].dataset.taskId;
+    tap($(tab(), '[data-role=add]'));
+    await until(() => opened.length === 1);
+    tap($(rows()[0], '[data-role=task-icon]'));
+    await until(() => opened.length === 2);
+    expect(opened.map((o) => o.param)).toEqual([
+      { plotid: land, plotname: '试验田' },
+      { plotid: land, plotname: '试验田', taskid: id },
+    ]);
+    // Every tap in the frame tells the plot detail to close its menu, the icon's too.
+    expect(kit.events.filter((e) => e.name === 'plotdetail')).toHaveLength(2);
+  });
+
+  it('reloads page 1 when the last plain row is ticked away; a done photo task asks before it is redone', async () => {
+    await openTab(DEMO.owner, () => plot('试验田', [{ name: '浇水' }, { name: '拍照', photo: true, status: 20, urls: 'https://a/1.jpg' }]));
+    tap($(rows()[0], '[data-icon=gou]'));
+    await until(() => listBodies().length === 2);
+    expect(kit.bodies(P.urlEditTaskStatus)).toEqual([expect.objectContaining({ missionStatus: 20 })]);
+    await until(() => !!$(tab(), '[data-role=empty]'));
+    tap($(tab(), '[data-tab="20"]'));
+    await until(() => rows().length === 2);
+    const photo = rows().find((r) => $(r, '[data-role=name]')!.textContent === '拍照')!;
+    tap($(photo, '[data-role=task-icon]'));
+    expect(await dialog()).toEqual({ title: '确定重做任务？', message: '重做后，反馈的图片将被删除', buttons: ['我再想想', '重做任务'] });
+    await tapDialogButton('重做任务');
+    await until(() => rows().length === 1);
+    const asked = listBodies().length;
+    tap($(rows()[0], '[data-icon=green_gou]'));
+    await until(() => listBodies().length === asked + 1);
+    await until(() => $(tab(), '[data-role=empty]')?.textContent === '暂无生产任务，请先添加');
+  });
+});
