@@ -20,7 +20,7 @@ const LAYERS: readonly (readonly string[])[] = [
   // harvests of open plans, with their goods
   ['harvests'],
   // the task lists, over the tasks
-  ['mission-lists'],
+  ['mission-lists', 'mission-feedback'],
 ];
 
 const here = new URL('.', import.meta.url);

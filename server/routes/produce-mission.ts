@@ -16,6 +16,7 @@ import {
   missionAddBody,
   missionRef,
   inputUseListBody,
+  feedbackBody,
   landListBody,
   latelyBody,
   statusListBody,
@@ -43,6 +44,8 @@ import {
   type Need,
 } from '../model/missions';
 import { landList, latelyList, statusList } from '../model/mission-lists';
+import { feedbackPhotos, setFeedback } from '../model/mission-feedback';
+import { BUCKET, STORE_PATH } from '../objects';
 
 type RefBody = { companyId: number; farmId: number; id: number; landId?: number };
 
@@ -174,5 +177,16 @@ export default [
     body: landListBody,
     scope: 'farm',
     handler: (c) => ok(landList(c.db, caller(c), c.body.landId, c.body.missionStatus, c.body)),
+  }),
+  defineRoute({
+    path: P.urlMissionFeedback,
+    body: feedbackBody,
+    scope: 'farm',
+    handler: (c) => {
+      const m = task(c, 'complete');
+      const store = { host: `${c.origin}${STORE_PATH}/${BUCKET}`, has: (key: string) => c.app.objects.store.get(key) !== null };
+      setFeedback(c.db, m, feedbackPhotos(c.body.feedbackImgUrls, store), c.now);
+      return ok(null);
+    },
   }),
 ];

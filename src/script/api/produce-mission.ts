@@ -215,3 +215,15 @@ export interface MissionPage {
   list: MissionItem[];
   totalCount: number;
 }
+
+// ---- photo feedback
+
+/** Photos one task's feedback may carry. */
+export const FEEDBACK_PHOTOS_MAX = 5;
+
+export const feedbackBody = missionRef.extend({
+  /** Photo addresses of the cloud store joined by ",". */
+  feedbackImgUrls: z.string().max(FEEDBACK_PHOTOS_MAX * 300),
+  feedbackVideoUrl: z.literal('').optional(),
+});
+export type FeedbackBody = z.input<typeof feedbackBody>;
