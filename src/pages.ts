@@ -84,6 +84,8 @@ export const PAGE_PATHS = [
   'task/task-describe',
   'task/task-list',
   'task/task-detail-view',
+  'task/photo-browser',
+  'task/photo-browser-head',
   'dev/pickers',
 ] as const;
 

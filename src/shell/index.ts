@@ -1,5 +1,6 @@
 // The shell that pages see: one `shell` object, and startShell() to bring the
 // phone screen up with its root window.
+import { getPicture } from './camera';
 import './base.css';
 import styles from './shell.module.css';
 import { display, overlayRoot, record, resetHost, settings } from './host';
@@ -79,6 +80,7 @@ export const shell: Shell = {
   },
   hasPermission: dev.hasPermission,
   requestPermission: (name) => dev.requestPermission(name),
+  getPicture,
   download: dev.download,
   installApp(opts) {
     record.installs.push(String(opts?.appUri ?? ''));

@@ -268,6 +268,8 @@ export interface ModuleMap {
   keyBoardMgr: import('./modules/keyboard/interface').KeyBoardMgr;
   mam: import('./modules/mam/interface').Mam;
   aliOSS: import('./modules/ali-oss/interface').AliOSS;
+  UIAlbumBrowser: import('./modules/album/interface').UIAlbumBrowser;
+  photoBrowser: import('./modules/photo-browser/interface').PhotoBrowser;
 }
 
 export type ModuleName = keyof ModuleMap;
@@ -313,6 +315,8 @@ export interface Shell {
   setStatusBarStyle(style: 'dark' | 'light'): void;
   hasPermission(name: PermissionName): boolean;
   requestPermission(name: PermissionName, code?: number): Promise<boolean>;
+  /** Takes a photo with the camera; answers its readable address, or null when cancelled. */
+  getPicture(opts: import('./camera').CameraOptions, cb: (ret: { data: string } | null) => void): void;
   download(opts: DownloadOptions, onProgress: (p: DownloadProgress) => void): DownloadHandle;
   installApp(opts: { appUri: string }): void;
   restart(): void;

@@ -372,7 +372,7 @@ describe('editing a task', () => {
     s.db.prepare("UPDATE mission SET status = 20, complete_time = ?, feedback_img_urls = '/agri/seed.svg' WHERE name = '采收前拍照记录'").run(Date.now());
     open('addtask', 'task/add-edit-task', { taskid: taskIdOf(s, '采收前拍照记录') });
     await until(() => row('more') !== null);
-    expect($$(row('gallery'), 'img[class*="thumb"]')).toHaveLength(1);
+    expect($$(row('gallery'), '[data-role=photo] img')).toHaveLength(1);
     for (const [button, sent] of [
       ['我再想想', 0],
       ['重做任务', 1],

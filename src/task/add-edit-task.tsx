@@ -30,8 +30,8 @@ import { PersonBadge } from '@/components/person-badge';
 import arrowIcon from '@/assets/main/arrow.svg';
 import moreIcon from '@/assets/task/more.svg';
 import doneIcon from '@/assets/task/done.svg';
-import photoIcon from '@/assets/task/photo.svg';
 import { InputRows } from './parts/input-rows';
+import { PhotoFeedback, type PhotoFeedbackHandle } from './parts/photo-feedback';
 import {
   addBody,
   doseParams,
@@ -42,7 +42,6 @@ import {
   isoOf,
   limitName,
   localText,
-  photosOf,
   putInput,
   readEditorParams,
   readInput,
@@ -90,6 +89,8 @@ function AddEditTask({ ctx }: { ctx: PageContext }) {
   const [personName, setPersonName] = useState('');
   const [task, setTask] = useState<LoadedTask | null>(null);
   const taskRef = useRef<LoadedTask | null>(null);
+  const photoBlock = useRef<PhotoFeedbackHandle | null>(null);
+  const [loads, setLoads] = useState(0);
   const [nameEditing, setNameEditing] = useState(false);
   const nameSession = useRef<NameSession | null>(null);
   const nameField = useRef<HTMLTextAreaElement | null>(null);
@@ -133,6 +134,7 @@ function AddEditTask({ ctx }: { ctx: PageContext }) {
         change(() => read.record);
         taskRef.current = read.task;
         setTask(read.task);
+        setLoads((n) => n + 1);
         setPersonName(read.task.chargeUserName);
       })
       .catch(() => undefined);
@@ -418,6 +420,7 @@ function AddEditTask({ ctx }: { ctx: PageContext }) {
         });
     }
     // An open photo task is completed by its photo feedback.
+    else photoBlock.current?.chooseMedia();
   };
 
   const deleteTask = (): void => {
@@ -474,9 +477,16 @@ function AddEditTask({ ctx }: { ctx: PageContext }) {
   const done = edit && task?.missionStatus === DONE;
   const editable = !done;
   const now = Date.now();
+  const doneLine = task && done && (
+    <div class={styles.doneLine}>
+      <span ref={doneDay} class={styles.doneDay} data-role="done-day" data-selected={task.completeTime ? localText(timeTotime(task.completeTime)) : undefined} onClick={pickCompleteDay}>
+        {task.completeTime ? ifDate(task.completeTime, '年月日', now) : ''}
+      </span>
+      <span> 完成</span>
+    </div>
+  );
   const startText = timeRowText(rec.startTime, ' 开始', now);
   const endText = timeRowText(rec.endTime, ' 截止', now);
-  const photos = task ? photosOf(task, rec.feedbackType) : [];
 
   const header = !edit ? (
     <FormHeader title="添加生产任务" onCancel={closeEditor} onOk={save} okRole="save" okText="保存" insetTop={insetTop} />
@@ -604,33 +614,26 @@ function AddEditTask({ ctx }: { ctx: PageContext }) {
               完成任务
             </button>
           )}
-          {!done && rec.feedbackType === 2 && (
-            // The photo feedback screens take over from this button.
-            <button type="button" class={styles.barButton} data-role="photo-feedback">
-              上传反馈照片
-            </button>
+          {rec.feedbackType === 2 && (
+            <PhotoFeedback
+              ctx={ctx}
+              handle={photoBlock}
+              taskId={params.taskid}
+              open={!done}
+              storedUrls={task.feedbackImgUrls}
+              loads={loads}
+              reload={load}
+              sent={refresh}
+              doneLine={doneLine}
+            />
           )}
-          {done && (
+          {done && rec.feedbackType === 1 && (
             <>
-              <div class={styles.doneLine}>
-                <span ref={doneDay} class={styles.doneDay} data-role="done-day" data-selected={task.completeTime ? localText(timeTotime(task.completeTime)) : undefined} onClick={pickCompleteDay}>
-                  {task.completeTime ? ifDate(task.completeTime, '年月日', now) : ''}
-                </span>
-                <span> 完成</span>
+              {doneLine}
+              <div class={styles.doneMark}>
+                <img src={doneIcon} alt="" />
+                <span>任务已完成</span>
               </div>
-              {rec.feedbackType === 1 ? (
-                <div class={styles.doneMark}>
-                  <img src={doneIcon} alt="" />
-                  <span>任务已完成</span>
-                </div>
-              ) : (
-                <div class={styles.gallery} data-role="gallery">
-                  <img class={styles.photoMark} src={photoIcon} alt="" />
-                  {photos.map((url) => (
-                    <img key={url} class={styles.thumb} src={url} alt="" />
-                  ))}
-                </div>
-              )}
             </>
           )}
         </div>

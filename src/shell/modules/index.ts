@@ -13,6 +13,8 @@ import type { ModuleMap, ModuleName } from '../types';
 import { createKeyboard } from './keyboard/keyboard';
 import { createMam } from './mam/mam';
 import { createAliOss } from './ali-oss/ali-oss';
+import { createAlbum } from './album/album';
+import { createPhotoBrowser } from './photo-browser/photo-browser';
 
 const instances: Partial<ModuleMap> = {};
 
@@ -79,6 +81,8 @@ const factories: { [N in ModuleName]: () => ModuleMap[N] } = {
   keyBoardMgr: createKeyboard,
   mam: createMam,
   aliOSS: createAliOss,
+  UIAlbumBrowser: createAlbum,
+  photoBrowser: createPhotoBrowser,
 };
 
 export function loadModule<N extends ModuleName>(name: N): ModuleMap[N] {

@@ -1,0 +1,70 @@
+// Stand-in for the photo pager, on PhotoSwipe: loaded with the first opening, never at start.
+import type PhotoSwipe from 'photoswipe';
+import type { PhotoBrowser } from './interface';
+
+/** Until a picture has loaded its size is unknown: it is laid out as a square of the screen's width. */
+const guessSize = () => Math.min(window.innerWidth, window.innerHeight) || 375;
+
+export function createPhotoBrowser(): PhotoBrowser {
+  let pswp: PhotoSwipe | null = null;
+  let index = 0;
+  let closedEarly = false;
+  return {
+    open(opts, cb) {
+      closedEarly = false;
+      const images = Array.isArray(opts?.images) ? opts.images.filter((s): s is string => typeof s === 'string') : [];
+      index = Math.min(Math.max(0, Math.floor(Number(opts?.activeIndex) || 0)), Math.max(0, images.length - 1));
+      void Promise.all([import('photoswipe'), import('photoswipe/style.css')]).then(([{ default: Pswp }]) => {
+        if (closedEarly) return;
+        const size = guessSize();
+        const root = opts.container ?? document.body;
+        root.style.setProperty('--pswp-bg', opts.bgColor ?? '#000');
+        const tap = () => cb({ eventType: 'click' });
+        pswp = new Pswp({
+          dataSource: images.map((src) => ({ src, width: size, height: size, alt: '' })),
+          index,
+          appendToEl: root,
+          bgOpacity: 1,
+          showHideAnimationType: 'none',
+          imageClickAction: tap,
+          tapAction: tap,
+          bgClickAction: tap,
+          closeOnVerticalDrag: false,
+          pinchToClose: false,
+          zoom: false,
+          counter: false,
+          close: false,
+          arrowPrev: false,
+          arrowNext: false,
+        });
+        // The real size, once a picture has loaded.
+        pswp.on('contentLoadImage', ({ content }) => {
+          const img = content.element as HTMLImageElement | undefined;
+          img?.addEventListener('load', () => {
+            if (!img.naturalWidth) return;
+            content.width = img.naturalWidth;
+            content.height = img.naturalHeight;
+            content.slide?.updateContentSize(true);
+          });
+        });
+        pswp.on('change', () => {
+          index = pswp?.currIndex ?? index;
+          cb({ eventType: 'change' });
+        });
+        pswp.on('afterInit', () => cb({ eventType: 'show' }));
+        pswp.on('destroy', () => {
+          pswp = null;
+        });
+        pswp.init();
+      });
+    },
+    getIndex(cb) {
+      setTimeout(() => cb({ index: pswp?.currIndex ?? index }), 0);
+    },
+    close() {
+      closedEarly = true;
+      pswp?.destroy();
+      pswp = null;
+    },
+  };
+}
