@@ -9,6 +9,7 @@ import { urlTaskDetailGet } from '@/script/api/endpoints';
 import { format, ifDate } from '@/script/format';
 import { idText } from '@/script/read';
 import { getCompanyId, getFarmId } from '@/script/session';
+import { openwinparam } from '@/script/win';
 import { BackButton, PageHeader } from '@/components/page-header';
 import doneIcon from '@/assets/task/done.svg';
 import { InputRows } from './parts/input-rows';
@@ -93,7 +94,15 @@ function TaskDetailView({ ctx }: { ctx: PageContext }) {
                   <ul class={styles.thumbs} data-role="thumbs">
                     {detail.photos.map((url, i) => (
                       <li key={i}>
-                        <img src={url} alt={`反馈照片${i + 1}`} data-role="thumb" />
+                        <button
+                          type="button"
+                          class={styles.thumb}
+                          onClick={() =>
+                            openwinparam(0, 0, 'auto', 'auto', 'photoview', 'task/photo-browser', { activeIndex: i, photolist: detail.photos }, true)
+                          }
+                        >
+                          <img src={url} alt={`反馈照片${i + 1}`} data-role="thumb" />
+                        </button>
                       </li>
                     ))}
                   </ul>
