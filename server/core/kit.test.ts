@@ -96,7 +96,6 @@ describe('the envelope', () => {
     ['a refusal', () => s.request('/api/probe/write-then-fail', post({ companyId: 1, note: 'n' }, owner)), 500],
     ['a crash', () => s.request('/api/probe/write-then-crash', post({ companyId: 1, note: 'n' }, owner)), 500],
     ['a foreign company', () => s.request('/api/probe/marked', post({ companyId: 99 }, owner)), 404],
-    ['a path not built yet', () => s.request('/api/produce/mission/feedback', post({})), 500],
     ['an unknown path', () => s.request('/api/nowhere', post({})), 500],
     ['an unknown page', () => s.request('/nowhere.png'), 500],
     ['GET on a POST route', () => s.request('/api/user/user/get'), 500],
