@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { shell } from '@/shell';
+import { setConnection, shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import { $, $$, blankRoot, boot, flush, open, pageRoot, server, stubPage, tap, until, windowNames, DEMO, type Kit } from '@/test/screen-kit';
 import { resetTestShell } from '@/test/shell-harness';
@@ -15,6 +15,7 @@ vi.mock('@/plot/parts/outline-map', () => ({
 }));
 
 afterEach(() => {
+  setConnection('wifi');
   resetTestShell();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -205,5 +206,28 @@ describe('the plot list', () => {
     expect($(row, '[data-role=crop-line]')?.textContent).toBe('菠菜、生菜、芹菜、韭菜、胡萝卜');
     expect($(row, '[data-role=badge]')?.textContent).toBe('共5种');
     expect($$(row, '[data-role=crops] img')).toHaveLength(3);
+  });
+
+  it('shows the offline panel on a lost connection or a failed request; online reloads only while nothing has come', async () => {
+    const root = await openList();
+    await settled(root);
+    setConnection('none');
+    await flush();
+    expect($(root, '[data-role=offline]')?.textContent).toContain('页面加载失败，请刷新重试。');
+    expect($(root, '[data-role=list]')?.hidden).toBe(true);
+    expect(shell.storage.get('NETWORK')).toBe('false');
+    setConnection('wifi');
+    await flush();
+    expect($(root, '[data-role=offline]')).toBeNull();
+    expect(kit.postsTo(P.urlGetPlotsList)).toHaveLength(1);
+
+    // A request that never reaches the server shows the panel; 刷新 loads again.
+    await kit.fault({ path: P.urlGetPlotsList, nonJson: true, times: 1 });
+    shell.sendEvent('deleteplot', {});
+    await until(() => $(root, '[data-role=offline]') !== null);
+    tap($(root, '[data-role=offline] button'));
+    await settled(root);
+    expect($(root, '[data-role=offline]')).toBeNull();
+    expect(kit.postsTo(P.urlGetPlotsList)).toHaveLength(3);
   });
 });
