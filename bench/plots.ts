@@ -124,21 +124,36 @@ async function thumbnailsRun(browser: Browser, base: string): Promise<{ ms: numb
 async function bundleRun(browser: Browser, base: string): Promise<{ bytes: number; leafletBeforeRows: boolean; leafletBytes: number }> {
   const { context, page, cdp } = await phonePage(browser, base);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const scripts = new Map<string, Promise<number>>();
+  // Each script's gzip size, and whether it holds the map library (known by its own class names).
+  const scripts = new Map<string, Promise<{ size: number; map: boolean }>>();
   page.on('response', (res) => {
     if (res.request().resourceType() !== 'script') return;
-    scripts.set(res.url(), res.body().then((b) => gzipSync(b).length, () => 0));
+    scripts.set(
+      res.url(),
+      res.body().then(
+        (b) => ({ size: gzipSync(b).length, map: b.includes('leaflet-container') }),
+        () => ({ size: 0, map: false }),
+      ),
+    );
   });
+  // The moment the first row shows, taken inside the page.
+  await page.addInitScript(`new MutationObserver((_, obs) => {
+    if (document.querySelector('[data-frame="plotlist"] [data-role=row]')) { window.__rowsAt = performance.now(); obs.disconnect(); }
+  }).observe(document, { childList: true, subtree: true });`);
   await page.goto(`${base}/app.html`);
   await footerPlotTab(page).click();
-  await page.locator('[data-frame="plotlist"] [data-role=row]').first().waitFor({ timeout: 60_000 });
-  const atRows = [...scripts.keys()];
-  const bytes = (await Promise.all(atRows.map((u) => scripts.get(u)!))).reduce((a, b) => a + b, 0);
   await page.locator('[data-frame="plotlist"] [data-role=thumb][data-drawn]').first().waitFor({ timeout: 60_000 });
-  const leaflet = [...scripts.keys()].filter((u) => u.includes('leaflet'));
-  const leafletBytes = (await Promise.all(leaflet.map((u) => scripts.get(u)!))).reduce((a, b) => a + b, 0);
+  const before = (await page.evaluate(
+    `performance.getEntriesByType('resource').filter((e) => e.startTime < window.__rowsAt).map((e) => e.name)`,
+  )) as string[];
+  const all = await Promise.all([...scripts.entries()].map(async ([url, info]) => ({ url, ...(await info) })));
+  const atRows = all.filter((s) => before.includes(s.url));
   await context.close();
-  return { bytes, leafletBeforeRows: atRows.some((u) => u.includes('leaflet')), leafletBytes };
+  return {
+    bytes: atRows.reduce((a, s) => a + s.size, 0),
+    leafletBeforeRows: atRows.some((s) => s.map),
+    leafletBytes: all.filter((s) => s.map).reduce((a, s) => a + s.size, 0),
+  };
 }
 
 function median(xs: number[]): number {

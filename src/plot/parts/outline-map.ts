@@ -17,6 +17,35 @@ function loadLibrary(): Promise<typeof import('./leaflet-outline')> {
   return library;
 }
 
+// Maps are made one after another in short slices of time, each slice in a frame
+// of its own, so a list drawing many thumbnails in one pass never holds a frame long.
+const SLICE_MS = 8;
+const queue: (() => void)[] = [];
+let running = false;
+
+function runSlice(): void {
+  const start = performance.now();
+  while (queue.length > 0 && performance.now() - start < SLICE_MS) queue.shift()!();
+  if (queue.length > 0) requestAnimationFrame(runSlice);
+  else running = false;
+}
+
+function inTurn(job: () => void): Promise<void> {
+  return new Promise((resolve) => {
+    queue.push(() => {
+      try {
+        job();
+      } finally {
+        resolve();
+      }
+    });
+    if (!running) {
+      running = true;
+      requestAnimationFrame(runSlice);
+    }
+  });
+}
+
 /**
  * Draws the outline into `container`. Answers false, drawing nothing, when the
  * container, the centre or the pairs are missing or the pair list is empty;
@@ -32,9 +61,11 @@ export function initareafn(
 ): false | Promise<void> {
   if (!container || !centre || !pairs || pairs.length === 0) return false;
   return loadLibrary()
-    .then((lib) => {
-      if (container.isConnected) lib.drawOutline(container, pairs, centre, colour, settings);
-    })
+    .then((lib) =>
+      inTurn(() => {
+        if (container.isConnected) lib.drawOutline(container, pairs, centre, colour, settings);
+      }),
+    )
     .catch((err: unknown) => {
       console.error('outline map failed', err);
     });
