@@ -29,7 +29,7 @@ interface Opened {
   requests: Request[];
 }
 
-/** Signed in, on the workbench with the demo farm current, then the farm map opened as the plot list opens it. */
+/** Signed in with the demo farm current, then the farm map opened from the plot list (or, for another farm, as the plot list opens it). */
 async function openMap(page: Page, farmName?: string): Promise<Opened> {
   const reply = await signIn(page, OWNER);
   const requests: Request[] = [];
@@ -44,9 +44,16 @@ async function openMap(page: Page, farmName?: string): Promise<Opened> {
     await page.evaluate(([key, id]) => localStorage.setItem(key, id), ['app:FARMID', String(farm.farmId)] as const);
   }
   const farmId = Number(await stored(page, 'FARMID'));
-  await page.evaluate(() =>
-    window.__shell?.openWin({ name: 'maphome', url: 'home/map-home', animation: { type: 'push', subType: 'from_right', duration: 300 } }),
-  );
+  if (farmName) {
+    // A farm without plots has no plot list to come from.
+    await page.evaluate(() =>
+      window.__shell?.openWin({ name: 'maphome', url: 'home/map-home', animation: { type: 'push', subType: 'from_right', duration: 300 } }),
+    );
+  } else {
+    // As a user comes: the plot tab, then the plot list's "地图模式".
+    await win(page, 'main').getByRole('button', { name: '地块', exact: true }).click();
+    await page.locator('[data-frame="plotlist"] [data-role=map-link]').click();
+  }
   await win(page, 'maphome').locator('[data-ready="maphome"]').waitFor({ state: 'attached', timeout: 15_000 });
   const map = await apiObj<FarmMap>(token, '/api/produce/farm/get/map', { companyId, farmId });
   return { token, map, requests };
