@@ -5,6 +5,7 @@ import { phone } from '../src/script/api/common';
 import type { Db } from './db';
 import { CODE, checkBody, envelope, ok, parseJsonObject, type Answer, type AppServices } from './core';
 import { activateMemberships, createSession, ensureUser } from './model/users';
+import { seedLargeCompany } from './seed/large-company';
 
 const faultBody = z.object({
   /** The request path the fault applies to, such as "/api/produce/land/list". */
@@ -115,6 +116,20 @@ export function registerTestRoutes(
             user: { id: user.id, phone: user.phone, headUrl: user.head_url },
           });
         })();
+      }),
+    );
+  });
+
+  // A company of many members owned by `phone`, for tests and the benchmark of long lists.
+  app.post('/__test/large-company', async (hc) => {
+    const text = await hc.req.text();
+    return hc.json(
+      reply(() => {
+        const body = checkBody(
+          z.object({ phone, name: z.string().min(1).max(20), members: z.number().int().min(0).max(20_000), phoneBase: z.number().int().min(0).max(9e7) }),
+          parseJsonObject(text),
+        );
+        return ok(seedLargeCompany(db, { ownerPhone: body.phone, name: body.name, members: body.members, phoneBase: body.phoneBase, now: clock() }));
       }),
     );
   });

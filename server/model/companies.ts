@@ -74,6 +74,28 @@ export function rolesOf(db: Db, companyId: number, userId: number): RoleRef[] {
     .all(companyId, userId) as RoleRef[];
 }
 
+/** The roles of every member of the company at once, in the order of `rolesOf`. */
+export function rolesByMember(db: Db, companyId: number): Map<number, RoleRef[]> {
+  // The role table is a handful of rows: join it here rather than per member row in SQL.
+  const roles = db.prepare('SELECT id, name, sort FROM role').raw().all() as [number, string, number][];
+  const byId = new Map(roles.map(([id, roleName, sort]) => [id, { ref: { id, roleName }, sort }]));
+  const held = db.prepare('SELECT user_id, role_id FROM member_role WHERE company_id = ?').raw().all(companyId) as [number, number][];
+  const byMember = new Map<number, { ref: RoleRef; sort: number }[]>();
+  for (const [userId, roleId] of held) {
+    const role = byId.get(roleId);
+    if (!role) continue;
+    const list = byMember.get(userId);
+    if (list) list.push(role);
+    else byMember.set(userId, [role]);
+  }
+  const answer = new Map<number, RoleRef[]>();
+  for (const [userId, list] of byMember) {
+    if (list.length > 1) list.sort((a, b) => a.sort - b.sort);
+    answer.set(userId, list.map((r) => ({ ...r.ref })));
+  }
+  return answer;
+}
+
 /** Every mark the member's roles grant, once each, in a stable order. */
 export function marksOf(db: Db, companyId: number, userId: number): string[] {
   const rows = db
@@ -108,6 +130,18 @@ export function coversAllFarms(db: Db, companyId: number, userId: number): boole
       )
       .get(companyId, userId) !== undefined
   );
+}
+
+/** The members for whom `coversAllFarms` holds, at once. */
+export function membersCoveringAllFarms(db: Db, companyId: number): Set<number> {
+  const rows = db
+    .prepare(
+      `SELECT owner_user_id AS user_id FROM company WHERE id = ?
+       UNION SELECT mr.user_id FROM member_role mr JOIN role r ON r.id = mr.role_id
+        WHERE mr.company_id = ? AND r.farm_flag = 1`,
+    )
+    .all(companyId, companyId) as { user_id: number }[];
+  return new Set(rows.map((r) => r.user_id));
 }
 
 /** The caller's view of one of their companies; undefined when they are not a member. */
