@@ -255,3 +255,16 @@ export function freshPhone(prefix: string): string {
   const pid = pidDigits > 0 ? String(process.pid % 10 ** pidDigits).padStart(pidDigits, '0') : '';
   return `${prefix}${pid}${String(++serial).padStart(free - pidDigits, '0')}`;
 }
+
+/**
+ * A company of `members` members besides its owner `phone` (who gets the account
+ * when new), made by the server in one go; member phones are 199 + 8 digits from
+ * `phoneBase`, which the caller keeps apart from other tests' numbers.
+ */
+export function largeCompany(
+  phone: string,
+  members: number,
+  phoneBase: number,
+): Promise<{ companyId: number; farmIds: [number, number] }> {
+  return call('/__test/large-company', postJson({ phone, name: '万人农业', members, phoneBase }));
+}

@@ -7,11 +7,11 @@ import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import type { OptionNode, SelectorResult } from '@/shell/modules/action-selector/interface';
 import { getPost } from '@/script/request';
-import { actionselector } from '@/script/pickers';
+import { actionselector, layoutUnit } from '@/script/pickers';
 import { getCompanyId, getFarmId } from '@/script/session';
 import { closeWin } from '@/script/win';
 import { PersonBadge } from '@/components/person-badge';
-import { PullRefresh } from '@/components/pull-refresh';
+import { VirtualList } from '@/components/virtual-list';
 import backIcon from '@/assets/icon-back.svg';
 import emptyIcon from '@/assets/staff/empty.svg';
 import { MEMBER_TOAST_MS, memberFormError } from './company-add-user-rules';
@@ -189,31 +189,38 @@ function AddStaff({ ctx }: { ctx: PageContext }) {
       </div>
       {othersShown && (
         <div class={tab === 'other' ? own.otherTab : own.hidden} data-role="other-tab">
-          <PullRefresh ctx={ctx} onPull={loadOthers} class={own.content}>
-            {others && others.length === 0 && (
-              <div class={own.empty}>
-                <img src={emptyIcon} alt="" />
-                <p>暂无可选择的员工</p>
-              </div>
+          <VirtualList
+            ctx={ctx}
+            class={own.content}
+            listClass={own.list}
+            listProps={{ 'data-role': 'others' }}
+            items={others ?? []}
+            itemKey={(row, i) => `${row.userId}#${i}`}
+            // A row is 1.1 layout units high (see the CSS).
+            estimatedRowHeight={Math.round(1.1 * layoutUnit())}
+            renderRow={(row) => (
+              <li class={own.row} data-user-id={row.userId}>
+                <PersonBadge name={row.name} superBadge class={own.badge} />
+                <span class={own.name}>{row.name}</span>
+                {row.added ? (
+                  <span class={own.added}>已添加</span>
+                ) : (
+                  <button type="button" class={own.addButton} onClick={() => addOther(row)}>
+                    添加
+                  </button>
+                )}
+              </li>
             )}
-            {others && others.length > 0 && (
-              <ul class={own.list} data-role="others">
-                {others.map((row, i) => (
-                  <li key={`${row.userId}#${i}`} class={own.row} data-user-id={row.userId}>
-                    <PersonBadge name={row.name} superBadge class={own.badge} />
-                    <span class={own.name}>{row.name}</span>
-                    {row.added ? (
-                      <span class={own.added}>已添加</span>
-                    ) : (
-                      <button type="button" class={own.addButton} onClick={() => addOther(row)}>
-                        添加
-                      </button>
-                    )}
-                  </li>
-                ))}
-              </ul>
-            )}
-          </PullRefresh>
+            onRefresh={loadOthers}
+            empty={
+              others ? (
+                <div class={own.empty}>
+                  <img src={emptyIcon} alt="" />
+                  <p>暂无可选择的员工</p>
+                </div>
+              ) : null
+            }
+          />
         </div>
       )}
     </div>

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { openwinparam } from '@/script/win';
-import { pageRoot, resetTestShell, toastText } from '@/test/shell-harness';
+import { pageRoot, resetTestShell, toastText, until } from '@/test/shell-harness';
 import { endpointPaths as P } from '@/script/api/endpoints';
-import { $, $$, flush, bootQuietHome, windowNames, type Kit, DEMO, DEMO_COMPANY, DEMO_SECOND_COMPANY } from '@/test/screen-kit';
+import { $, $$, flush, bootQuietHome, pullDown, windowNames, type Kit, DEMO, DEMO_COMPANY, DEMO_SECOND_COMPANY } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -81,7 +81,9 @@ describe('the company list', () => {
     const root = await openList();
     expect($$(root, 'li')).toHaveLength(2);
     await kit.fault({ path: P.urlAccountCompany, respCode: 0, times: 1 });
-    $(root, 'ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+    // The opening's own pull has closed.
+    await until(() => $(root, '[data-role="refresher"]')?.dataset.pull === undefined);
+    pullDown(root);
     await flush();
     expect(kit.postsTo(P.urlAccountCompany)).toHaveLength(2);
     expect($$(root, 'li')).toHaveLength(2);

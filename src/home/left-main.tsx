@@ -7,6 +7,8 @@ import { getPost } from '@/script/request';
 import { hasPowerfn, menucontrolfn } from '@/script/power';
 import { openWin, openwinparam } from '@/script/win';
 import { getCompanyId } from '@/script/session';
+import { layoutUnit } from '@/script/pickers';
+import { VirtualList } from '@/components/virtual-list';
 import { COMPANYID, FARMID, STATUSSH } from '@/script/store-keys';
 import { numReplace } from '@/script/format';
 import { urlAccountCompany, urlGetFarmList, urlGetPlotsList, urlUserGet } from '@/script/api/endpoints';
@@ -48,6 +50,10 @@ const initialView: View = {
 const SWITCH_FAILED = '切换农场失败，请稍后重试';
 /** The pane's name for screen readers: it is what the head picture of the main window opens. */
 const PANE_TITLE = '我的';
+
+/** The row after the farms that adds one. */
+const ADD_FARM = 'add-farm';
+type PaneRow = FarmRow | typeof ADD_FARM;
 
 interface PaneActions {
   getFarmList(companyId?: unknown): void;
@@ -166,6 +172,7 @@ function LeftMain({ ctx }: { ctx: PageContext }) {
     pane.start();
   }, []);
 
+  const paneRows: PaneRow[] = view.canAdd ? [...view.farms, ADD_FARM] : view.farms;
   const statusBar = Number(shell.storage.get(STATUSSH)) || 0;
   const homeBar = shell.device().safeArea.bottom || 0;
 
@@ -186,31 +193,16 @@ function LeftMain({ ctx }: { ctx: PageContext }) {
         <span class={styles.companyName}>{view.companyName}</span>
         <Icon url={arrowUrl} class={styles.arrow} />
       </button>
-      <div class={styles.scroll}>
-        <ul class={styles.farms}>
-          {view.farms.map((farm) => (
-            <li
-              key={farm.farmId}
-              class={styles.farm + (farm.farmId === view.activeId ? ` ${styles.active}` : '')}
-              data-farm-id={farm.farmId}
-            >
-              <TapRow fill current={farm.farmId === view.activeId} onTap={() => pane.switchFarm(farm)}>
-                <Icon url={farmUrl} class={styles.mark} />
-                <span class={styles.farmName}>{farm.farmName}</span>
-              </TapRow>
-              {view.canEdit && (
-                <button
-                  type="button"
-                  class={styles.settings}
-                  onClick={() => openwinparam(0, 0, 'auto', 'auto', 'addfarm', 'home/add-farm', { farmId: farm.farmId }, false)}
-                >
-                  <Icon url={gearUrl} class={styles.gear} />
-                  设置
-                </button>
-              )}
-            </li>
-          ))}
-          {view.canAdd && (
+      <VirtualList
+        ctx={ctx}
+        class={styles.scroll}
+        listClass={styles.farms}
+        items={paneRows}
+        itemKey={(row) => (row === ADD_FARM ? 'add' : `farm:${row.farmId}`)}
+        // A row is 0.96 layout units high (see the CSS).
+        estimatedRowHeight={Math.round(0.96 * layoutUnit())}
+        renderRow={(row) =>
+          row === ADD_FARM ? (
             <li class={styles.farm}>
               <TapRow fill data-role="add-farm" onTap={() => openWin('addfarm', 'home/add-farm', false, false)}>
                 <Icon url={farmUrl} class={styles.mark} />
@@ -218,9 +210,29 @@ function LeftMain({ ctx }: { ctx: PageContext }) {
                 <Icon url={plusUrl} class={styles.plus} />
               </TapRow>
             </li>
-          )}
-        </ul>
-      </div>
+          ) : (
+            <li
+              class={styles.farm + (row.farmId === view.activeId ? ` ${styles.active}` : '')}
+              data-farm-id={row.farmId}
+            >
+              <TapRow fill current={row.farmId === view.activeId} onTap={() => pane.switchFarm(row)}>
+                <Icon url={farmUrl} class={styles.mark} />
+                <span class={styles.farmName}>{row.farmName}</span>
+              </TapRow>
+              {view.canEdit && (
+                <button
+                  type="button"
+                  class={styles.settings}
+                  onClick={() => openwinparam(0, 0, 'auto', 'auto', 'addfarm', 'home/add-farm', { farmId: row.farmId }, false)}
+                >
+                  <Icon url={gearUrl} class={styles.gear} />
+                  设置
+                </button>
+              )}
+            </li>
+          )
+        }
+      />
       <button
         type="button"
         class={styles.switchCompany}

@@ -10,7 +10,7 @@ import { layoutUnit } from '@/script/pickers';
 import { getCompanyId, getFarmId } from '@/script/session';
 import { closeWin, openwinparam } from '@/script/win';
 import { PersonBadge } from '@/components/person-badge';
-import { PullRefresh } from '@/components/pull-refresh';
+import { VirtualList } from '@/components/virtual-list';
 import { HeaderIcon, PageHeader } from '@/components/page-header';
 import checkIcon from '@/assets/company/check.svg';
 import closeIcon from '@/assets/staff/close.svg';
@@ -68,31 +68,36 @@ function StaffList({ ctx }: { ctx: PageContext }) {
         start={<HeaderIcon at="start" roomy icon={closeIcon} label="关闭" role="close" onClick={() => closeWin(ctx)} />}
         end={canAdd && <HeaderIcon at="end" icon={addIcon} label="添加员工" role="add" onClick={openQuickAdd} />}
       />
-      <PullRefresh key={build} ctx={ctx} onPull={load} class={styles.content}>
-        {rows && rows.length === 0 && <p class={styles.none}>暂无人员</p>}
-        {rows && rows.length > 0 && (
-          <ul class={styles.list} data-role="candidates" {...tapList}>
-            {rows.map((row, i) => {
-              const current = isCurrent(row, params.chargeUserId);
-              return (
-                <TapRow
-                  as="li"
-                  key={`${row.userId}#${i}`}
-                  class={current ? `${styles.row} ${styles.current}` : styles.row}
-                  data-user-id={row.userId}
-                  data-current={current ? '1' : '0'}
-                  current={current}
-                  onTap={() => reply(row.userId, row.name)}
-                >
-                  <PersonBadge name={row.name} superBadge class={styles.badge} />
-                  <span class={styles.name}>{row.name}</span>
-                  {current && <img class={styles.check} src={checkIcon} alt="" />}
-                </TapRow>
-              );
-            })}
-          </ul>
-        )}
-      </PullRefresh>
+      <VirtualList
+        key={build}
+        ctx={ctx}
+        class={styles.content}
+        listClass={styles.list}
+        listProps={{ 'data-role': 'candidates', ...tapList }}
+        items={rows ?? []}
+        itemKey={(row, i) => `${row.userId}#${i}`}
+        // A row is 1.1 layout units high (see the CSS).
+        estimatedRowHeight={Math.round(1.1 * layoutUnit())}
+        renderRow={(row) => {
+          const current = isCurrent(row, params.chargeUserId);
+          return (
+            <TapRow
+              as="li"
+              class={current ? `${styles.row} ${styles.current}` : styles.row}
+              data-user-id={row.userId}
+              data-current={current ? '1' : '0'}
+              current={current}
+              onTap={() => reply(row.userId, row.name)}
+            >
+              <PersonBadge name={row.name} superBadge class={styles.badge} />
+              <span class={styles.name}>{row.name}</span>
+              {current && <img class={styles.check} src={checkIcon} alt="" />}
+            </TapRow>
+          );
+        }}
+        onRefresh={load}
+        empty={rows ? <p class={styles.none}>暂无人员</p> : null}
+      />
       {params.chargeUserId !== '' && (
         <button
           type="button"
