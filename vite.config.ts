@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
+import { prerenderSignIn } from './scripts/sign-in-prerender';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const serverPort = Number(process.env.PORT ?? 8080);
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), prerenderSignIn(fileURLToPath(import.meta.url))],
   resolve: { alias: { '@': src } },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
   build: {

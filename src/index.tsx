@@ -28,6 +28,7 @@ import {
   smartUpdateText,
   startRoute,
 } from './index-rules';
+import { dropStaticSignIn } from './home/parts/sign-in-static';
 import styles from './index.module.css';
 
 /** The start window's name for screen readers: the app's own. */
@@ -116,7 +117,10 @@ function StartPage({ ctx }: { ctx: PageContext }) {
       };
     };
 
-    switch (startRoute(signedIn(), shell.connectionType())) {
+    const route = startRoute(signedIn(), shell.connectionType());
+    // The sign-in page takes over the static form app.html painted; any other start has no use for it.
+    if (route !== 'login') dropStaticSignIn();
+    switch (route) {
       case 'drawer':
         openDrawer();
         break;

@@ -1,5 +1,5 @@
 // Sign-in with a mobile number and an SMS code; there is no separate registration.
-import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { JSX, TargetedEvent } from 'preact';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
@@ -9,6 +9,7 @@ import type { LoginReply } from '@/script/api/user-login';
 import { fnRegisterKeyBack } from '@/script/win';
 import { ACCESSTOKEN, USERID } from '@/script/store-keys';
 import { ClearIcon, CodeIcon, Logo, PhoneIcon } from './parts/login-icons';
+import { takeOverStaticSignIn } from './parts/sign-in-static';
 import { keepFocus } from '@/components/keep-focus';
 import { LOADING_TEXT, VisuallyHidden, visuallyHidden } from '@/components/visually-hidden';
 import {
@@ -113,6 +114,17 @@ function LoginPage({ ctx }: { ctx: PageContext }) {
   const smsRunning = useRef(false);
   const loginRunning = useRef(false);
   const counting = useRef(false);
+
+  // The form app.html painted before this script ran gives way to this one in
+  // the same frame, handing over what was typed into it.
+  useLayoutEffect(() => {
+    const typed = takeOverStaticSignIn();
+    if (!typed) return;
+    setPhone(digitsOnly(typed.phone, PHONE_MAX));
+    setCode(digitsOnly(typed.code, CODE_MAX));
+    if (typed.focused === 'phone') phoneRef.current?.focus();
+    if (typed.focused === 'vcode') codeRef.current?.focus();
+  }, []);
 
   useEffect(() => {
     shell.setStatusBarStyle('dark');

@@ -15,6 +15,22 @@ export const WORKBENCH_PAGES: Record<WorkbenchFrame, PagePath> = {
   iot: 'map/iot',
 };
 
+/**
+ * Windows a tap away from the workbench: the drawer's, the add overlay and
+ * its forms. Their code is fetched in idle time once the workbench shows, so
+ * that their first opening does not wait for it.
+ */
+export const NEXT_FROM_WORKBENCH: readonly PagePath[] = [
+  'home/add-task-area',
+  'plot/add-edit-plot',
+  'task/add-edit-task',
+  'home/user-center',
+  'home/company-set',
+  'home/company-list',
+  'home/add-farm',
+  'home/company-user-list',
+];
+
 export const WORKBENCH_LABELS: Record<WorkbenchFrame, string> = {
   income: '收入',
   orderlist: '订单',

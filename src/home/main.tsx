@@ -24,6 +24,7 @@ import {
   WORKBENCH_LABELS,
   WORKBENCH_ORDERS,
   WORKBENCH_PAGES,
+  NEXT_FROM_WORKBENCH,
   type OrderIndex,
   type WorkbenchFrame,
 } from './main-rules';
@@ -143,6 +144,8 @@ function createMain(ctx: PageContext, patch: (p: Partial<View>) => void, els: El
     commonStep(0);
   }
 
+  let prefetched = false;
+
   function openGroup(index: OrderIndex, top: number, bottom: number): void {
     const order = WORKBENCH_ORDERS[index];
     patch({ labels: [...order], activeLabel: 0 });
@@ -155,7 +158,13 @@ function createMain(ctx: PageContext, patch: (p: Partial<View>) => void, els: El
         scrollEnabled: false,
         frames: order.map((name) => ({ name, url: WORKBENCH_PAGES[name], bgColor: '#F5F7F9', bounces: false })),
       },
-      (change) => onFrameShown(order, change.index),
+      (change) => {
+        onFrameShown(order, change.index);
+        if (!prefetched) {
+          prefetched = true;
+          shell.prefetchPages(NEXT_FROM_WORKBENCH);
+        }
+      },
     );
   }
 

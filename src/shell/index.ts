@@ -8,7 +8,7 @@ import { focused, refocus } from './focus';
 import { readStartParams } from './start-params';
 import { loadModule } from './modules/index';
 import { overlays, type OverlayKind } from './overlays/controller';
-import { pagesIdle, type PageLoader } from './page-host';
+import { pagesIdle, prefetchPages, type PageLoader } from './page-host';
 import { storage } from './storage';
 import * as ui from './ui';
 import * as dev from './device';
@@ -42,6 +42,11 @@ export const shell: Shell = {
   openDrawerLayout: (opts) => stack.openDrawerLayout(opts),
   openDrawerPane: () => stack.openDrawerPane(),
   closeDrawerPane: () => stack.closeDrawerPane(),
+  prefetchPages(urls) {
+    if (!started || !Array.isArray(urls)) return;
+    // The dialogs' code (the component library's runtime) comes last, in idle time too.
+    prefetchPages(started.loadPage, urls.filter((u) => typeof u === 'string'), [() => import('./dialogs')]);
+  },
   closeFrame: (winName, frameName) => stack.closeFrame(winName, frameName),
   setFrameAttr: (winName, frameName, attr) => stack.setFrameAttr(winName, frameName, attr),
 

@@ -52,6 +52,50 @@ function loadDone(): void {
   for (const resolve of waiting) resolve();
 }
 
+const modulesByLoader = new WeakMap<PageLoader, Map<string, PageModule>>();
+
+function loadedModules(loadPage: PageLoader): Map<string, PageModule> {
+  let known = modulesByLoader.get(loadPage);
+  if (!known) {
+    known = new Map();
+    modulesByLoader.set(loadPage, known);
+  }
+  return known;
+}
+
+/** Loads a page module through the loader and remembers it for the next opening. */
+function fetchModule(loadPage: PageLoader, url: string): Promise<PageModule> {
+  let loading: Promise<PageModule>;
+  try {
+    loading = loadPage(url);
+  } catch (err) {
+    loading = Promise.reject(err);
+  }
+  return loading.then((mod) => {
+    loadedModules(loadPage).set(url, mod);
+    return mod;
+  });
+}
+
+/** Fetches page modules ahead of their first opening, one at a time, when the page is idle. */
+export function prefetchPages(loadPage: PageLoader, urls: readonly string[], after: readonly (() => Promise<unknown>)[] = []): void {
+  const idle = (cb: () => void): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(cb, { timeout: 2000 });
+    else setTimeout(cb, 50);
+  };
+  const queue = [...new Set(urls)].filter((u) => !loadedModules(loadPage).has(u));
+  const rest = [...after];
+  const next = (): void => {
+    const url = queue.shift();
+    const job = url !== undefined ? () => fetchModule(loadPage, url) : rest.shift();
+    if (!job) return;
+    job()
+      .catch((err: unknown) => console.error('code could not be fetched ahead', err))
+      .finally(() => idle(next));
+  };
+  idle(next);
+}
+
 export class PageInstance {
   alive = true;
   readonly ctx: PageContext;
@@ -132,27 +176,36 @@ export class PageInstance {
     };
   }
 
-  /** Fetches the page module and renders it; the container is already on screen. */
+  /**
+   * Renders the page; the container is already on screen. A module this loader
+   * has given before renders at once, in the task that opened the window, so
+   * the page is on the next frame; a new one is fetched first.
+   */
   load(loadPage: PageLoader): void {
-    pendingLoads += 1;
-    let loading: Promise<PageModule>;
-    try {
-      loading = loadPage(this.url);
-    } catch (err) {
-      loading = Promise.reject(err);
+    const known = loadedModules(loadPage).get(this.url);
+    if (known) {
+      try {
+        this.show(known);
+      } catch (err) {
+        console.error(`page "${this.url}" failed to start`, err);
+      }
+      return;
     }
-    loading
-      .then((mod) => {
-        if (!this.alive) return;
-        const def = mod.default;
-        if (!def || def.__page !== true) throw new Error(`page "${this.url}" does not export a page`);
-        render(def.view(this.ctx), this.el);
-        this.onShown?.();
-      })
+    pendingLoads += 1;
+    fetchModule(loadPage, this.url)
+      .then((mod) => this.show(mod))
       .catch((err: unknown) => {
         console.error(`page "${this.url}" failed to start`, err);
       })
       .finally(loadDone);
+  }
+
+  private show(mod: PageModule): void {
+    if (!this.alive) return;
+    const def = mod.default;
+    if (!def || def.__page !== true) throw new Error(`page "${this.url}" does not export a page`);
+    render(def.view(this.ctx), this.el);
+    this.onShown?.();
   }
 
   hasListener(event: string): boolean {

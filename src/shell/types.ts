@@ -284,6 +284,8 @@ export interface Shell {
   openDrawerLayout(opts: DrawerLayoutOptions): void;
   openDrawerPane(): void;
   closeDrawerPane(): void;
+  /** Fetches these pages' code in idle time, so that their first opening renders at once. */
+  prefetchPages(urls: readonly string[]): void;
   /** Frames addressed from outside their window. */
   closeFrame(winName: string, frameName: string): void;
   setFrameAttr(winName: string, frameName: string, attr: { hidden?: boolean }): void;

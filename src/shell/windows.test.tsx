@@ -624,3 +624,55 @@ describe('events', () => {
     expect(after).toHaveBeenCalled();
   });
 });
+
+describe('the frame of the tap', () => {
+  /** A loader that counts its calls and hands modules out only when told to. */
+  function slowLoader() {
+    const asked: string[] = [];
+    const waiting: (() => void)[] = [];
+    const load = (path: string): Promise<PageModule> => {
+      asked.push(path);
+      return new Promise((resolve) => waiting.push(() => resolve(probe(path))));
+    };
+    return { load, asked, deliver: () => waiting.splice(0).forEach((go) => go()) };
+  }
+  const shown = (path: string) => document.querySelector(`[data-probe="${path}"]`) !== null;
+
+  it('renders a page whose code came before within the call that opens its window', async () => {
+    const loader = slowLoader();
+    resetTestShell();
+    const starting = startTestShell({ loadPage: loader.load });
+    loader.deliver();
+    await starting;
+    shell.openWin({ name: 'a', url: 'home/a', animation: none });
+    // A first opening waits for the code.
+    expect(shown('home/a')).toBe(false);
+    loader.deliver();
+    await settle();
+    expect(shown('home/a')).toBe(true);
+    shell.closeWin({ name: 'a', animation: none });
+    await settle();
+
+    shell.openWin({ name: 'a', url: 'home/a', animation: none });
+    expect(shown('home/a')).toBe(true);
+    expect(loader.asked.filter((p) => p === 'home/a')).toHaveLength(1);
+  });
+
+  it('fetches pages ahead in idle time, once each, so their first opening renders at once', async () => {
+    vi.useFakeTimers();
+    const loader = slowLoader();
+    resetTestShell();
+    const starting = startTestShell({ loadPage: loader.load });
+    loader.deliver();
+    await starting;
+    shell.prefetchPages(['home/b', 'home/c', 'home/b']);
+    expect(loader.asked).toStrictEqual(['index']);
+    for (let i = 0; i < 4; i++) {
+      await vi.advanceTimersByTimeAsync(2000);
+      loader.deliver();
+    }
+    expect(loader.asked).toStrictEqual(['index', 'home/b', 'home/c']);
+    shell.openWin({ name: 'c', url: 'home/c', animation: none });
+    expect(shown('home/c')).toBe(true);
+  });
+});
