@@ -2,6 +2,7 @@
 import { Hono, type Context } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
 import { endpointPaths } from '../src/script/api/endpoints';
 import type { Db } from './db';
 import {
@@ -27,6 +28,7 @@ import { SmsCodes } from './sms';
 import { Faults, faultMiddleware, registerTestRoutes } from './testing';
 import { apkPayload } from './apk';
 import { servePictures } from './pictures';
+import { clientCaching } from './client-cache';
 import { registerStreams } from './streams';
 import { memoryObjects, registerObjectStore, type ObjectStoreSettings } from './objects';
 
@@ -72,6 +74,8 @@ export function createApp(options: AppOptions): Hono {
   const services: AppServices = { testMode, sms: new SmsCodes(testMode), log, objects: options.objects ?? memoryObjects() };
   const routes = options.routes ?? allRoutes;
   const app = new Hono();
+  // Answers and files go out gzip-compressed to clients that accept it (JSON, scripts, styles, pages).
+  app.use('*', compress());
   // Before the body limit of the API, which a photo would exceed: the store has its own.
   registerObjectStore(app, services.objects, clock);
 
@@ -151,6 +155,7 @@ export function createApp(options: AppOptions): Hono {
   registerStreams(app, clock);
 
   if (options.distDir) {
+    app.use('*', clientCaching());
     app.get('/', serveStatic({ root: options.distDir, path: 'index.html' }));
     app.get('*', serveStatic({ root: options.distDir }));
   }
