@@ -1,28 +1,46 @@
-// Start-up benchmark: builds the client, starts the server, and measures in
-// headless Chromium (4x CPU slowdown) how much JavaScript loads before a screen
-// is usable and how long a cold start takes beside a bare static page.
-// Prints figures; it asserts nothing.
+// The benchmark: builds the client, starts the server on its own database,
+// and runs each figure group in headless Chromium with a 4x CPU slowdown,
+// every figure timed inside the page over several cold runs. It prints the
+// figures, asserts nothing, and exits leaving no process behind.
+//
+//   npm run bench                 # build, then every group
+//   npm run bench -- --no-build   # the build in dist/ as it is
+//   npm run bench -- startup      # only the groups named
+//
+// A group is a module of this folder (see kit.ts); add it to GROUPS.
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
+import { CPU_SLOWDOWN, IN_PAGE, RUNS, type BenchEnv, type FigureGroup, type PageOptions } from './kit';
+import { bench as startup } from './startup';
+import { bench as windows } from './windows';
+import { bench as longList } from './long-list';
 import { benchOrders } from './orders';
 import { benchMap } from './map';
 import { benchPlots } from './plots';
 import { benchIot } from './iot';
 
-const RUNS = 5;
-const CPU_SLOWDOWN = 4;
+const GROUPS: Record<string, (env: BenchEnv) => Promise<FigureGroup>> = {
+  startup,
+  windows,
+  'long-list': longList,
+  orders: async (env) => ({ title: 'A day of 10,000 orders', figures: await benchOrders(env.browser, env.base) }),
+  map: async (env) => ({
+    title: 'The farm map of a thousand plots',
+    figures: (await benchMap(env.browser, env.base)).map(([name, value, budget]) => ({ name, value, budget })),
+  }),
+  iot: async (env) => ({ title: 'IoT', figures: await benchIot(env.browser, env.base) }),
+  plots: async (env) => ({ title: 'The plot list', figures: (await benchPlots(env.browser, env.base)).map((line) => ({ name: line, value: '' })) }),
+};
+
 const root = new URL('..', import.meta.url).pathname;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' })
-    .toString()
-    .trim();
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' }).toString().trim();
 }
 
 function freePort(): Promise<number> {
@@ -37,149 +55,132 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startServer(port: number): Promise<ChildProcess> {
-  const db = join(mkdtempSync(join(tmpdir(), 'bench-')), 'bench.sqlite');
-  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+interface Server {
+  base: string;
+  stop(): Promise<void>;
+}
+
+/** The server in its own process group, so that stopping it stops everything it started. */
+async function startServer(port: number, dbFile: string): Promise<Server> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DB: db, TEST_MODE: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, PORT: String(port), DB: dbFile, TEST_MODE: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
   });
-  const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 100; i++) {
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async (): Promise<void> => {
+    if (child.exitCode !== null || child.pid === undefined) return;
     try {
-      const res = await fetch(`${base}/app.html`);
-      if (res.ok) return child;
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))]);
+    if (child.exitCode === null) {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+  };
+  const base = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(`${base}/app.html`)).ok) return { base, stop };
     } catch {
       // not up yet
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  child.kill();
+  await stop();
   throw new Error('server did not start');
 }
 
-interface Measure {
-  ms: number;
-  jsGzipBytes: number;
+function environment(base: string, browser: Browser): BenchEnv {
+  const post = async <T>(path: string, body: unknown, token?: string) => {
+    const res = await fetch(base + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { accessToken: token } : {}) },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as { respCode: number; obj: T };
+  };
+  return {
+    base,
+    browser,
+    runs: RUNS,
+    post,
+    async session(phone) {
+      const env = await post<{ accessToken: string; user: { id: number } }>('/__test/session', { phone });
+      return { accessToken: env.obj.accessToken, userId: env.obj.user.id };
+    },
+    async newPage(opts: PageOptions = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      });
+      const store: Record<string, string> = { ...(opts.store ?? {}) };
+      if (opts.session) {
+        store.ACCESSTOKEN = opts.session.accessToken;
+        store.USERID = JSON.stringify(opts.session.userId);
+      }
+      await context.addInitScript((entries) => {
+        for (const [k, v] of entries) localStorage.setItem(`app:${k}`, v);
+      }, Object.entries(store));
+      await context.addInitScript(IN_PAGE);
+      await context.addInitScript((watch) => {
+        const b = (window as unknown as { __bench: { watch(n: string, s: string): void } }).__bench;
+        for (const [name, selector] of watch) b.watch(name, selector);
+      }, Object.entries(opts.watch ?? {}));
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      return { page, context };
+    },
+  };
 }
 
-/** One cold load in a fresh context: time until `ready` resolves, and the gzip size of the scripts fetched by then. */
-async function coldLoad(
-  browser: Browser,
-  url: string,
-  ready: (page: Page) => Promise<unknown>,
-  prepare?: (page: Page) => Promise<void>,
-): Promise<Measure> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  if (prepare) await prepare(page);
-  const scripts = new Map<string, Promise<number>>();
-  let done = false;
-  page.on('response', (res) => {
-    if (done || res.request().resourceType() !== 'script') return;
-    scripts.set(
-      res.url(),
-      res.body().then(
-        (b) => gzipSync(b).length,
-        () => 0,
-      ),
-    );
-  });
-  const t0 = Date.now();
-  await page.goto(url, { waitUntil: 'commit' });
-  await ready(page);
-  const ms = Date.now() - t0;
-  done = true;
-  const sizes = await Promise.all(scripts.values());
-  await context.close();
-  return { ms, jsGzipBytes: sizes.reduce((a, b) => a + b, 0) };
+function print(group: FigureGroup): void {
+  console.log(`\n${group.title}`);
+  const width = Math.max(...group.figures.map((f) => f.name.length));
+  for (const f of group.figures) console.log(`  ${f.name.padEnd(width)}  ${f.value.padStart(26)}  ${f.budget ?? ''}`);
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-const kb = (b: number) => (b / 1024).toFixed(1);
-
-async function main() {
-  if (!process.argv.includes('--no-build')) execSync('npm run build', { cwd: root, stdio: 'inherit' });
-  const port = await freePort();
-  const server = await startServer(port);
-  const base = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  if (!args.includes('--no-build')) execSync('npm run build', { cwd: root, stdio: 'inherit' });
+  const named = args.filter((a) => !a.startsWith('--'));
+  const groups = Object.entries(GROUPS).filter(([name]) => named.length === 0 || named.includes(name));
+  const dir = mkdtempSync(join(tmpdir(), 'bench-'));
+  const server = await startServer(await freePort(), join(dir, 'bench.sqlite'));
+  let browser: Browser | undefined;
   try {
-    const bareHtml = readFileSync(join(root, 'bench/bare-login.html'), 'utf8');
-    const loginReady = (page: Page) =>
-      page.locator('input[placeholder="请输入手机号"]').first().waitFor({ state: 'visible', timeout: 30_000 });
-    const bare = async (page: Page) => {
-      await page.route(`${base}/__bench/bare.html`, (route) =>
-        route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: bareHtml }),
-      );
-    };
-
-    const app: Measure[] = [];
-    const plain: Measure[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      app.push(await coldLoad(browser, `${base}/app.html`, loginReady));
-      plain.push(await coldLoad(browser, `${base}/__bench/bare.html`, loginReady, bare));
-    }
-    const appMs = median(app.map((m) => m.ms));
-    const bareMs = median(plain.map((m) => m.ms));
-    const loginJs = median(app.map((m) => m.jsGzipBytes));
-
-    // The workbench: a signed-in cold start, with the session written before the app loads.
-    const session = (await (
-      await fetch(`${base}/__test/session`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ phone: '13800000000' }),
-      })
-    ).json()) as { obj: { accessToken: string; user: { id: number } } };
-    const signedIn = async (page: Page) => {
-      await page.addInitScript(
-        ([token, id]) => {
-          localStorage.setItem('app:ACCESSTOKEN', token);
-          localStorage.setItem('app:USERID', JSON.stringify(id));
-        },
-        [session.obj.accessToken, session.obj.user.id] as const,
-      );
-    };
-    const workbenchReady = (page: Page) =>
-      page.locator('[data-ready="workbench"]').first().waitFor({ state: 'attached', timeout: 30_000 });
-    const bench: Measure[] = [];
-    for (let i = 0; i < RUNS; i++) bench.push(await coldLoad(browser, `${base}/app.html`, workbenchReady, signedIn));
-    const benchJs = median(bench.map((m) => m.jsGzipBytes));
-
-    const rows = [
-      ['sign-in: JS before usable', `${kb(loginJs)} KB gzip`, 'budget 60 KB'],
-      ['sign-in: cold start (median of 5)', `${appMs} ms`, ''],
-      ['bare static page, same fields', `${bareMs} ms`, ''],
-      ['sign-in / bare ratio', (appMs / bareMs).toFixed(2), 'budget 1.5'],
-      ['workbench: JS before usable', `${kb(benchJs)} KB gzip`, 'budget 150 KB'],
-      ['workbench: cold start (median of 5)', `${median(bench.map((m) => m.ms))} ms`, ''],
-    ];
-    for (const r of await benchOrders(browser, base)) rows.push([r.name, r.value, r.budget]);
-    rows.push(...(await benchMap(browser, base)));
-    for (const r of await benchIot(browser, base)) rows.push([r.name, r.value, r.budget]);
-    console.log(`\nStart-up figures (CPU slowdown ${CPU_SLOWDOWN}x, ${RUNS} cold runs each)`);
-    for (const [name, value, budget] of rows) console.log(`  ${name.padEnd(38)} ${value.padStart(14)}  ${budget}`);
-    await benchPlots(browser, base);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    console.log(`Figures at a ${CPU_SLOWDOWN}x CPU slowdown: median (min–max) over ${RUNS} cold runs each.`);
+    const env = environment(server.base, browser);
+    for (const [, run] of groups) print(await run(env));
   } finally {
-    await browser.close();
-    server.kill();
+    await browser?.close().catch(() => undefined);
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  },
+);

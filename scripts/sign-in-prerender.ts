@@ -68,9 +68,22 @@ export function withStaticSignIn(html: string, markup: string): string {
   if (!entry) throw new Error('app.html: no entry script to defer');
   const src = entry[1];
   return html
-    .replace(entry[0], `<link rel="modulepreload" crossorigin href="${src}">\n`)
+    // Fetched at once but not compiled: a module preload would compile it before the first paint.
+    .replace(entry[0], `<link rel="preload" as="script" crossorigin href="${src}">\n`)
     .replace('</title>', `</title>\n    <script>${startScript()}</script>\n    <style>${STATIC_CSS}</style>`)
     .replace('<body>', `<body>\n<div id="${STATIC_SIGN_IN_ID}">${markup}</div>\n<script>${loaderScript(src)}</script>`);
+}
+
+/**
+ * The entry's stylesheet written into the page: the first paint then waits
+ * for no request but the page's own, as a static page's does.
+ */
+function inlineEntryStyles(html: string, bundle: Record<string, { type: string; fileName: string; source?: unknown }>): string {
+  return html.replace(/<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g, (tag, file: string) => {
+    const out = bundle[file];
+    if (!out || out.type !== 'asset') return tag;
+    return `<style>${String(out.source).replace(/<\/style/gi, '<\\/style')}</style>`;
+  });
 }
 
 /** Every class the markup names must be in the built styles, or the static form would paint unstyled. */
@@ -93,7 +106,7 @@ export function prerenderSignIn(configFile: string): Plugin {
           .join('\n');
         const missing = unstyledClasses(markup, css);
         if (missing.length > 0) throw new Error(`static sign-in: classes not in the built styles: ${missing.join(' ')}`);
-        return withStaticSignIn(html, markup);
+        return inlineEntryStyles(withStaticSignIn(html, markup), ctx.bundle ?? {});
       },
     },
   };

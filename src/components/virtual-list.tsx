@@ -66,7 +66,7 @@ export interface VirtualListProps<T> {
   handle?: RefObject<VirtualListHandle | null>;
 }
 
-const DEFAULT_OVERSCAN = 6;
+const DEFAULT_OVERSCAN = 4;
 
 function sameRange(a: RowRange, b: RowRange): boolean {
   return a.start === b.start && a.end === b.end;
@@ -91,15 +91,24 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const latest = useRef({ tops, props });
   latest.current = { tops, props };
 
-  /** The view's height; before layout (or without one) the window's stands in. */
-  const viewHeight = (): number => scroller.current?.clientHeight || window.innerHeight;
-  /** The scroll position measured from the first row, below whatever `head` holds. */
-  const rowScroll = (): number => {
+  // Where the view stands, read from the layout only when the layout is fresh
+  // anyway (a scroll, a resize): a read right after the rows changed would
+  // make the browser lay the page out again, once per read, every frame.
+  const view = useRef({ scrollTop: 0, offset: 0, height: window.innerHeight });
+  const readView = (): void => {
     const s = scroller.current;
     const h = holder.current;
-    if (!s) return 0;
-    return s.scrollTop - (h ? h.offsetTop - s.offsetTop : 0);
+    if (!s) return;
+    view.current = {
+      scrollTop: s.scrollTop,
+      offset: h ? h.offsetTop - s.offsetTop : view.current.offset,
+      // Before layout (or without one) the window's height stands in.
+      height: s.clientHeight || window.innerHeight,
+    };
   };
+  const viewHeight = (): number => view.current.height;
+  /** The scroll position measured from the first row, below whatever `head` holds. */
+  const rowScroll = (): number => view.current.scrollTop - view.current.offset;
 
   const maybeLoadMore = (end: number): void => {
     const p = latest.current.props;
@@ -120,6 +129,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   };
 
   const sync = useCallback((fromScroll: boolean): void => {
+    if (fromScroll) readView();
     const next = visibleRange(latest.current.tops, rowScroll(), viewHeight(), overscan);
     setRange((r) => (sameRange(r, next) ? r : next));
     // Only a scroll or new rows ask again, so a failed page is not asked for in a loop.
@@ -132,7 +142,10 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     maybeLoadMore(visibleRange(tops, rowScroll(), viewHeight(), overscan).end);
   }, [items.length, props.hasMore]);
 
-  // Measure the rows just drawn; keep the first row in view where it was.
+  useLayoutEffect(readView, []);
+
+  // Measure the rows drawn for the first time (one layout per frame at most);
+  // keep the first row in view where it was.
   useLayoutEffect(() => {
     const h = holder.current;
     const s = scroller.current;
@@ -145,6 +158,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       const index = range.start + j;
       const key = keys[index];
       if (key === undefined) break;
+      if (heights.current.has(key)) continue;
       const height = (rows[j] as HTMLElement).getBoundingClientRect().height;
       if (!(height > 0)) continue;
       const before = heights.current.get(key) ?? estimatedRowHeight;
@@ -154,14 +168,17 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       if (index < first) shiftAbove += height - before;
     }
     if (!changed) return;
-    if (shiftAbove !== 0) s.scrollTop += shiftAbove;
+    if (shiftAbove !== 0) {
+      s.scrollTop += shiftAbove;
+      view.current = { ...view.current, scrollTop: view.current.scrollTop + shiftAbove };
+    }
     setMeasured((m) => m + 1);
   });
 
   useEffect(() => {
     const s = scroller.current;
     if (!s || typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(() => sync(false));
+    const watch = new ResizeObserver(() => sync(true));
     watch.observe(s);
     return () => watch.disconnect();
   }, []);

@@ -1,0 +1,157 @@
+// What every figure group of the benchmark shares: a fresh, cold, throttled
+// phone page; in-page timing helpers; and the way figures are summed up.
+//
+// A figure group is a module `bench/<area>.ts` exporting
+//   export async function bench(env: BenchEnv): Promise<FigureGroup>
+// and one line in the GROUPS list of bench/run.ts.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+export const CPU_SLOWDOWN = 4;
+/** Cold runs per figure. */
+export const RUNS = 5;
+
+export interface Session {
+  accessToken: string;
+  userId: number;
+}
+
+export interface PageOptions {
+  session?: Session;
+  /** Storage keys (without the app's prefix) written before the app loads. */
+  store?: Record<string, string>;
+  /** Selectors watched from the first moment; `seenAt(page, name)` gives when each first painted. */
+  watch?: Record<string, string>;
+}
+
+export interface BenchEnv {
+  base: string;
+  browser: Browser;
+  /** A fresh context (cold cache, empty storage) with one phone-sized page, CPU slowed down. */
+  newPage(opts?: PageOptions): Promise<{ page: Page; context: BrowserContext }>;
+  /** A session for `phone`, without the SMS exchange. */
+  session(phone: string): Promise<Session>;
+  /** POSTs to the server as the given session would; answers the parsed envelope. */
+  post<T = unknown>(path: string, body: unknown, token?: string): Promise<{ respCode: number; obj: T }>;
+  runs: number;
+}
+
+export interface Figure {
+  name: string;
+  value: string;
+  /** The budget it is held against, in words; empty when it has none. */
+  budget?: string;
+}
+
+export interface FigureGroup {
+  title: string;
+  figures: Figure[];
+}
+
+export function median(xs: readonly number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 === 1 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+/** "median (min–max) unit" over the runs. */
+export function spread(xs: readonly number[], unit = 'ms', digits = 0): string {
+  const f = (n: number) => n.toFixed(digits);
+  return `${f(median(xs))} ${unit} (${f(Math.min(...xs))}–${f(Math.max(...xs))})`;
+}
+
+export const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+
+/**
+ * Installed before any page script. Times are the page's own
+ * (performance.now(), from navigation start), taken at the frame after the
+ * change, so they include the paint: `watch(name, selector)` records when a
+ * selector first matches, `when(selector)` resolves at the next match, and
+ * `longTasks` collects every task over 50 ms.
+ */
+export const IN_PAGE = `
+(() => {
+  const afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
+  const seen = {};
+  const watching = {};
+  const check = () => {
+    for (const [name, selector] of Object.entries(watching)) {
+      if (name in seen || !document.querySelector(selector)) continue;
+      seen[name] = -1;
+      afterPaint().then((t) => { seen[name] = t; });
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  const when = (selector) => new Promise((resolve) => {
+    const obs = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      obs.disconnect();
+      afterPaint().then(resolve);
+    });
+    obs.observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  const longTasks = [];
+  try {
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration }); })
+      .observe({ type: 'longtask', buffered: true });
+  } catch {}
+  window.__bench = { afterPaint, when, longTasks, seen, watch(name, selector) { watching[name] = selector; check(); } };
+})();
+`;
+
+/** The page's time (from navigation start) of the frame after the watched selector first matched. */
+export async function seenAt(page: Page, name: string, timeout = 30_000): Promise<number> {
+  await page.waitForFunction((n) => ((window as unknown as { __bench: { seen: Record<string, number> } }).__bench.seen[n] ?? 0) > 0, name, {
+    timeout,
+  });
+  return page.evaluate((n) => (window as unknown as { __bench: { seen: Record<string, number> } }).__bench.seen[n], name);
+}
+
+/** Bytes of script that reached the page (compressed, as sent) up to `until` ms after navigation start. */
+export function scriptBytes(page: Page, until: number): Promise<number> {
+  return page.evaluate((t) => {
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => {
+        const r = e as PerformanceResourceTiming;
+        return r.responseEnd <= t && (r.initiatorType === 'script' || r.initiatorType === 'link' || r.initiatorType === 'other') && /\.js(\?|$)/.test(r.name);
+      })
+      .reduce((sum, e) => sum + (e as PerformanceResourceTiming).encodedBodySize, 0);
+  }, until);
+}
+
+/** The time of first contentful paint, from navigation start. */
+export function firstContentfulPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const seen = performance.getEntriesByName('first-contentful-paint')[0];
+        if (seen) return resolve(seen.startTime);
+        new PerformanceObserver((list, obs) => {
+          const e = list.getEntriesByName('first-contentful-paint')[0];
+          if (e) {
+            obs.disconnect();
+            resolve(e.startTime);
+          }
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
+/**
+ * Taps `target` inside the page and answers the ms from the tap to the frame
+ * after `painted` shows. The tap is a click dispatched by the page itself, so
+ * no harness latency falls inside the figure.
+ */
+export function tapToPaint(page: Page, target: string, painted: string): Promise<number> {
+  return page.evaluate(
+    ([t, p]) => {
+      const b = (window as unknown as { __bench: { when(s: string): Promise<number> } }).__bench;
+      const el = document.querySelector<HTMLElement>(t);
+      if (!el) throw new Error(`nothing to tap: ${t}`);
+      const start = performance.now();
+      const shown = b.when(p);
+      el.click();
+      return shown.then((end) => end - start);
+    },
+    [target, painted] as const,
+  );
+}

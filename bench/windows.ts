@@ -1,0 +1,96 @@
+// Opening a window: from the tap to the frame after the window's own content
+// has painted, for a first and a repeated opening, beside the floor a bare
+// page's tap-to-paint sets in the same run.
+import type { Page } from 'playwright-core';
+import { median, seenAt, spread, type BenchEnv, type Figure, type FigureGroup } from './kit';
+import { FIRST_TAB } from './startup';
+
+const BARE_TAP = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<button id="tap" style="font-size:16px;padding:12px">打开</button>
+<script>document.getElementById('tap').addEventListener('click', () => {
+  const p = document.createElement('p'); p.id = 'shown'; p.textContent = '已打开'; document.body.appendChild(p);
+});</script>`;
+
+interface Opening {
+  name: string;
+  /** Makes the opener reachable (e.g. a window under it). */
+  before?: (page: Page) => Promise<void>;
+  /** The element tapped, and the text it holds where a selector alone is not enough. */
+  tap: { selector: string; text?: string };
+  win: string;
+}
+
+const content = (win: string) => `[data-win="${win}"] [data-shell="page"] > *`;
+
+const OPENINGS: Opening[] = [
+  { name: 'user centre', tap: { selector: '[data-pane="leftmain"] [data-role="user"]' }, win: 'usercenter' },
+  { name: 'company list', tap: { selector: '[data-pane="leftmain"] button', text: '切换企业' }, win: 'companylist' },
+  {
+    name: 'member list',
+    before: async (page) => {
+      await tap(page, { selector: '[data-pane="leftmain"] [data-role="company"]' }, '[data-win="companySet"] [data-role="members"]');
+    },
+    tap: { selector: '[data-win="companySet"] [data-role="members"]' },
+    win: 'companystaff',
+  },
+];
+
+/** Taps inside the page and answers the ms to the frame after `painted` shows. */
+function tap(page: Page, target: { selector: string; text?: string }, painted: string): Promise<number> {
+  return page.evaluate(
+    ([sel, text, shown]) => {
+      const b = (window as unknown as { __bench: { when(s: string): Promise<number> } }).__bench;
+      const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => text === '' || e.textContent?.includes(text));
+      if (!el) throw new Error(`nothing to tap: ${sel} ${text}`);
+      const start = performance.now();
+      const done = b.when(shown);
+      el.click();
+      return done.then((end) => end - start);
+    },
+    [target.selector, target.text ?? '', painted] as const,
+  );
+}
+
+async function closeTop(page: Page, win: string): Promise<void> {
+  await page.evaluate(() => window.__shell?.pressBack());
+  await page.locator(`[data-win="${win}"]`).waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+}
+
+export async function bench(env: BenchEnv): Promise<FigureGroup> {
+  const owner = await env.session('13800000000');
+  const first = new Map<string, number[]>(OPENINGS.map((o) => [o.name, []]));
+  const again = new Map<string, number[]>(OPENINGS.map((o) => [o.name, []]));
+  const floor: number[] = [];
+  for (let i = 0; i < env.runs; i++) {
+    for (const o of OPENINGS) {
+      const { page, context } = await env.newPage({ session: owner, watch: { usable: FIRST_TAB } });
+      await page.goto(`${env.base}/app.html`, { waitUntil: 'commit' });
+      await seenAt(page, 'usable');
+      // A user's first tap comes a moment after the workbench shows.
+      await page.waitForTimeout(1500);
+      await o.before?.(page);
+      first.get(o.name)!.push(await tap(page, o.tap, content(o.win)));
+      await closeTop(page, o.win);
+      again.get(o.name)!.push(await tap(page, o.tap, content(o.win)));
+      await context.close();
+    }
+    const { page, context } = await env.newPage();
+    await page.route(`${env.base}/__bench/tap.html`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: BARE_TAP }));
+    await page.goto(`${env.base}/__bench/tap.html`);
+    floor.push(await tap(page, { selector: '#tap' }, '#shown'));
+    await context.close();
+  }
+  const base = median(floor);
+  const figures: Figure[] = [{ name: 'bare page: tap to paint (the floor)', value: spread(floor) }];
+  for (const o of OPENINGS) {
+    figures.push({ name: `${o.name}: first opening`, value: spread(first.get(o.name)!), budget: 'budget 150 ms' });
+    const rep = again.get(o.name)!;
+    figures.push({
+      name: `${o.name}: repeated opening`,
+      value: `${spread(rep)} = ${(median(rep) / base).toFixed(2)}x floor`,
+      budget: 'budget 1.5x floor',
+    });
+  }
+  return { title: 'Opening a window (tap to its content painted)', figures };
+}
