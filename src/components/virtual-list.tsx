@@ -66,7 +66,7 @@ export interface VirtualListProps<T> {
   handle?: RefObject<VirtualListHandle | null>;
 }
 
-const DEFAULT_OVERSCAN = 4;
+const DEFAULT_OVERSCAN = 6;
 
 function sameRange(a: RowRange, b: RowRange): boolean {
   return a.start === b.start && a.end === b.end;
