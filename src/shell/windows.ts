@@ -121,7 +121,10 @@ function placeRect(el: HTMLElement, rect: (Rect & Margins) | undefined): void {
   const r = rect ?? {};
   const margins = [r.marginTop, r.marginBottom, r.marginLeft, r.marginRight].some((m) => num(m) !== undefined);
   if (margins) {
-    s.top = px(num(r.marginTop) ?? 0);
+    // A height without a top margin lays the frame along the bottom margin.
+    const tall = num(r.h);
+    if (tall !== undefined && num(r.marginTop) === undefined) s.height = px(tall);
+    else s.top = px(num(r.marginTop) ?? 0);
     s.bottom = px(num(r.marginBottom) ?? 0);
     s.left = px(num(r.marginLeft) ?? 0);
     s.right = px(num(r.marginRight) ?? 0);
@@ -285,7 +288,7 @@ function coversWindow(rect: (Rect & Margins) | undefined): boolean {
   const r = rect ?? {};
   const zero = (v: unknown): boolean => v === undefined || num(v) === 0;
   const margins = [r.marginTop, r.marginBottom, r.marginLeft, r.marginRight];
-  if (margins.some((m) => num(m) !== undefined)) return margins.every(zero);
+  if (margins.some((m) => num(m) !== undefined)) return margins.every(zero) && !(num(r.h) !== undefined && num(r.marginTop) === undefined);
   return zero(r.x) && zero(r.y) && num(r.w) === undefined && num(r.h) === undefined;
 }
 

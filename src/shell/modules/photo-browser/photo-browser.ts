@@ -26,9 +26,9 @@ export function createPhotoBrowser(): PhotoBrowser {
           appendToEl: root,
           bgOpacity: 1,
           showHideAnimationType: 'none',
-          imageClickAction: tap,
-          tapAction: tap,
-          bgClickAction: tap,
+          imageClickAction: false,
+          tapAction: false,
+          bgClickAction: false,
           closeOnVerticalDrag: false,
           pinchToClose: false,
           zoom: false,
@@ -51,7 +51,21 @@ export function createPhotoBrowser(): PhotoBrowser {
           index = pswp?.currIndex ?? index;
           cb({ eventType: 'change' });
         });
-        pswp.on('afterInit', () => cb({ eventType: 'show' }));
+        pswp.on('afterInit', () => {
+          // A tap that did not move is a click on the photo, whatever the pager's own gestures made of it.
+          const el = pswp?.element;
+          let down: { x: number; y: number } | null = null;
+          el?.addEventListener('pointerdown', (e) => (down = { x: e.clientX, y: e.clientY }), true);
+          el?.addEventListener(
+            'pointerup',
+            (e) => {
+              if (down && Math.hypot(e.clientX - down.x, e.clientY - down.y) < 10) tap();
+              down = null;
+            },
+            true,
+          );
+          cb({ eventType: 'show' });
+        });
         pswp.on('destroy', () => {
           pswp = null;
         });
