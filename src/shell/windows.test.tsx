@@ -207,6 +207,11 @@ describe('frame placement', () => {
       style: { top: '44px', bottom: '51px', left: '0px', right: '0px', width: '', height: '' },
     },
     {
+      what: 'a height along the bottom margin',
+      rect: { marginLeft: 0, marginRight: 0, marginBottom: 0, h: 46 },
+      style: { top: '', bottom: '0px', left: '0px', right: '0px', width: '', height: '46px' },
+    },
+    {
       what: 'a rectangle filling the rest',
       rect: { x: 0, y: 60, w: 'auto', h: 'auto' },
       style: { top: '60px', left: '0px', right: '0px', bottom: '0px', width: '', height: '' },
@@ -223,6 +228,14 @@ describe('frame placement', () => {
     const el = document.querySelector<HTMLElement>('[data-frame="f"]');
     const got = Object.fromEntries(Object.keys(style).map((k) => [k, el?.style.getPropertyValue(k)]));
     expect(got).toEqual(style);
+  });
+
+  it('leaves the page under a strip along the bottom within reach', async () => {
+    shell.openWin({ name: 'main', url: 'home/main' });
+    await settle();
+    only('main').openFrame({ name: 'strip', url: 'frame-f', rect: { marginLeft: 0, marginRight: 0, marginBottom: 0, h: 46 } });
+    await settle();
+    expect(document.querySelector('[data-win="main"] > [data-shell="page"]')?.hasAttribute('inert')).toBe(false);
   });
 
   it('brings a frame to the front', async () => {
