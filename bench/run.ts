@@ -22,6 +22,7 @@ import { benchOrders } from './orders';
 import { benchMap } from './map';
 import { benchPlots } from './plots';
 import { benchIot } from './iot';
+import { benchPhotos } from './photos';
 
 const GROUPS: Record<string, (env: BenchEnv) => Promise<FigureGroup>> = {
   startup,
@@ -33,6 +34,7 @@ const GROUPS: Record<string, (env: BenchEnv) => Promise<FigureGroup>> = {
     figures: (await benchMap(env.browser, env.base)).map(([name, value, budget]) => ({ name, value, budget })),
   }),
   iot: async (env) => ({ title: 'IoT', figures: await benchIot(env.browser, env.base) }),
+  photos: async (env) => ({ title: 'Photo feedback', figures: await benchPhotos(env.browser, env.base) }),
   plots: async (env) => ({ title: 'The plot list', figures: (await benchPlots(env.browser, env.base)).map((line) => ({ name: line, value: '' })) }),
 };
 
