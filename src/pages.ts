@@ -66,6 +66,8 @@ export const PAGE_PATHS = [
   'plot/crop-list',
   'plot/full-map',
   'plot/harvest',
+  'plot/select-produce',
+  'plot/add-goods',
   'plot/history-crop',
   'plot/plot-agricultural',
   'plot/plot-detail',
