@@ -21,6 +21,11 @@ async function fromForm(win: 'addtask' | 'harvest', phone: string = DEMO.owner):
   const s = await bootOnBlankRoot(phone);
   open(win, win === 'addtask' ? 'task/add-edit-task' : 'plot/harvest');
   await until(() => $(pageRoot(win), '[data-role="person"]') !== null);
+  // The harvest form asks for its own default person at opening: count the picker's requests alone.
+  if (win === 'harvest') {
+    await until(() => s.paths().includes('/api/user/user/company/listInByPick'));
+    s.posts.length = 0;
+  }
   return s;
 }
 

@@ -157,13 +157,13 @@ describe('the plan tab', () => {
     tap($(cards()[0], '[data-role=harvest]'));
     await flush();
     const start = (kit.db.prepare('SELECT plant_start_date AS t FROM plant_plan WHERE id = ?').get(planId) as { t: number }).t;
-    // The harvest form's stand-in shows the parameters it was given.
-    await until(() => !!$(pageRoot('harvest'), '[data-role=param]'));
-    expect(JSON.parse($(pageRoot('harvest'), '[data-role=param]')!.textContent!)).toEqual({
-      planId: String(planId),
-      plantTime: start,
-      cropId: '17',
-    });
+    // The harvest form offers the plan's crop and no time before its planting.
+    await until(() => kit.bodies(P.urlGetGoodsByCrop).length > 0);
+    expect(kit.bodies(P.urlGetGoodsByCrop).at(-1)).toMatchObject({ cropId: '17' });
+    tap($(pageRoot('harvest'), '[data-role=time]'));
+    // The wheel takes the planting time to the second.
+    expect(new Date(kit.dates.at(-1)!.opts.minDate!.replace(' ', 'T')).getTime()).toBe(Math.floor(start / 1000) * 1000);
+    kit.dates.at(-1)!.answer({ eventType: 'cancel' });
     shell.closeWin({ name: 'harvest' });
     tap($(cards()[0], '[data-role=edit]'));
     await until(() => kit.bodies(P.urlGetPlantPlanInfo).length > 0);
