@@ -3,7 +3,8 @@ import { shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import type { SelectorResult } from '@/script/pickers';
 import { $, $$, DEMO, byText, flush, open, pageRoot, resetTestShell, tap, type, until, windowNames } from '@/test/screen-kit';
-import { bootPlans, type PlanKit } from './plan-kit';
+import { bootHarvests } from './harvest-kit';
+import type { PlanKit } from './plan-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -22,15 +23,10 @@ const goodsOfCrop = (cropId: number) =>
 
 /** Signed in as `phone` on the plot with the seeded harvests, the form open on its first open plan. */
 async function openForm(phone: string = DEMO.owner): Promise<void> {
-  kit = await bootPlans(phone);
-  plan = kit.db
-    .prepare(
-      `SELECT p.id, p.crop_id, p.plant_start_date, p.land_id FROM plant_plan p
-        WHERE p.land_id = (SELECT land_id FROM pick_record GROUP BY land_id ORDER BY COUNT(*) DESC LIMIT 1)
-          AND p.close_time IS NULL ORDER BY p.id LIMIT 1`,
-    )
-    .get() as typeof plan;
-  shell.storage.set('LANDID', String(plan.land_id));
+  const booted = await bootHarvests(phone);
+  kit = booted.kit;
+  const p = booted.plot;
+  plan = { id: p.planId, crop_id: p.cropId, plant_start_date: p.plantStart, land_id: p.landId };
   open('plotdetail', 'plot/plot-detail');
   open('harvest', 'plot/harvest', { planId: plan.id, plantTime: plan.plant_start_date, cropId: plan.crop_id });
   await until(() => kit.paths().includes(P.urlGetGoodsByCrop) && kit.paths().includes(P.urlPickPersonList));
