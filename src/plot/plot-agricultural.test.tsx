@@ -49,7 +49,11 @@ describe('the input-use records', () => {
 
   it('shows an empty plot as such, and reloads for the plot replotlist names', async () => {
     await openUses();
-    const bare = (kit.db.prepare('SELECT id FROM land WHERE farm_id = ? AND id NOT IN (SELECT land_id FROM mission) LIMIT 1').get(kit.ids.mainFarm) as { id: number }).id;
+    const bare = Number(
+      kit.db
+        .prepare("INSERT INTO land (company_id, farm_id, name, land_type_id, created_at) VALUES (?, ?, '新地块', 1, 0)")
+        .run(kit.ids.company, kit.ids.mainFarm).lastInsertRowid,
+    );
     shell.sendEvent('replotlist', { key1: String(bare) });
     await until(() => !!$(frame(), '[data-role=empty]'));
     expect($(frame(), '[data-role=empty]')?.textContent).toContain('暂无农资使用记录');

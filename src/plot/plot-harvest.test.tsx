@@ -86,7 +86,11 @@ describe('the harvest records', () => {
   it('shows an empty plot’s picture without band or statistics, and another plot on replotlist from the top', async () => {
     await openRecords();
     expect($(frame(), '[data-role=statistics]')).not.toBeNull();
-    const bare = (kit.db.prepare('SELECT id FROM land WHERE farm_id = ? AND id NOT IN (SELECT land_id FROM pick_record) LIMIT 1').get(kit.ids.mainFarm) as { id: number }).id;
+    const bare = Number(
+      kit.db
+        .prepare("INSERT INTO land (company_id, farm_id, name, land_type_id, created_at) VALUES (?, ?, '新地块', 1, 0)")
+        .run(kit.ids.company, kit.ids.mainFarm).lastInsertRowid,
+    );
     shell.sendEvent('replotlist', { key1: String(bare) });
     await until(() => !!$(frame(), '[data-role=empty]'));
     expect(kit.bodies(P.urlGetHarvestList).at(-1)).toMatchObject({ landId: String(bare), pageNo: 1 });
