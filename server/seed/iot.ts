@@ -59,8 +59,10 @@ export function seedIot(db: Db, now: number): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertReading = db.prepare('INSERT INTO sensor_reading (sensor_id, time, value) VALUES (?, ?, ?)');
-  // Readings on the hour, the latest a few minutes ago.
-  const latest = Math.floor(now / HOUR) * HOUR - 5 * 60 * 1000;
+  // Hourly readings, the latest 5 to 10 minutes ago on a five-minute mark: whatever the
+  // minute of the hour, the newest reading reads as minutes old, never as an hour.
+  const FIVE_MINUTES = 5 * 60 * 1000;
+  const latest = Math.floor(now / FIVE_MINUTES) * FIVE_MINUTES - FIVE_MINUTES;
   DEMO_SENSORS.forEach((s, i) => {
     const id = Number(insertSensor.run(farm, s.device, s.slot, s.name, s.unit, s.type, s.value ? 1 : 0, i).lastInsertRowid);
     if (!s.value) return;
