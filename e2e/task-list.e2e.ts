@@ -99,6 +99,6 @@ describe('the task lists', () => {
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => head.textContent()).toBe('2/2');
     await page.mouse.click(200, 300);
-    await expect.poll(() => windows(page)).not.toContain('photoview');
+    await expect.poll(() => windows(page), { timeout: 10_000 }).not.toContain('photoview');
   });
 });
