@@ -193,6 +193,13 @@ export function windows(app: AppFrame): Promise<string[]> {
   return app.evaluate(() => window.__shell?.windows() ?? []);
 }
 
+/** Waits until no window is sliding in or out, as a user waits before tapping what just opened. */
+export async function windowsAtRest(app: AppFrame): Promise<void> {
+  await app.waitForFunction(() =>
+    [...document.querySelectorAll('[data-win]')].every((el) => el.getAnimations().every((a) => a.playState !== 'running')),
+  );
+}
+
 /** Kinds of the overlays on screen (toast, confirm, wheelSheet, ...), bottom first. */
 export function overlays(app: AppFrame): Promise<string[]> {
   return app.evaluate(() => window.__shell?.overlays() ?? []);

@@ -3,7 +3,7 @@
 // uploading photos to the cloud store, then paged through in the viewer.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, baseUrl, signIn, usePhone, win, windows } from './harness';
+import { api, baseUrl, signIn, usePhone, win, windows, windowsAtRest } from './harness';
 
 const phone = usePhone({ timezoneId: 'Asia/Shanghai' });
 const FARM_MANAGER = '13800000001';
@@ -98,6 +98,8 @@ describe('the task lists', () => {
     await expect.poll(() => head.textContent()).toBe('1/2');
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => head.textContent()).toBe('2/2');
+    // The tap closes it once it has slid in; a tap beside a window still on its way lands on the one beneath.
+    await windowsAtRest(page);
     await page.mouse.click(200, 300);
     await expect.poll(() => windows(page), { timeout: 10_000 }).not.toContain('photoview');
   });
