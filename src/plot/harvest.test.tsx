@@ -196,15 +196,25 @@ describe('the goods picker and the goods form', () => {
   it('creates a goods once per tap with the crop’s picture, hands it to the item and the default, and closes with the picker', async () => {
     await openForm();
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const ossInit = vi.spyOn(shell.require('aliOSS'), 'init');
     open('selectProduce', 'plot/select-produce', { cropId: plan.crop_id, index: 0 });
     open('addGoods', 'plot/add-goods', { cropId: plan.crop_id, index: '0' });
     await until(() => ($(pageRoot('addGoods'), '[data-role=crop]')?.textContent ?? '') !== '');
-    // The store's settings come by a plain GET without the session.
+    // The store's settings come by a plain GET without the session, then the client is set up with them.
     const settings = fetchSpy.mock.calls.find(([u]) => String(u).endsWith(P.urlEndpoint));
     expect(settings?.[1]).toBeUndefined();
+    await until(() => ossInit.mock.calls.length > 0);
+    const info = ((await (await fetch(settings![0])).json()) as { obj: Record<string, string> }).obj;
+    expect(ossInit.mock.calls).toEqual([
+      [{ endpoint: info.alioss_ENDPOINT, signUrl: `${location.origin}${P.urlsignUrl}`, bucketName: info.alioss_BUCKETNAME }, expect.any(Function)],
+    ]);
 
+    // The picture is the crop's and cannot be changed: the name is the form's only field.
     const crop = kit.db.prepare('SELECT name, img_url FROM crop WHERE id = ?').get(plan.crop_id) as { name: string; img_url: string };
     expect($(pageRoot('addGoods'), '[data-role=crop]')?.textContent).toBe(crop.name);
+    const section = byText(pageRoot('addGoods'), 'h2', '图片')?.parentElement ?? null;
+    expect($(section, 'img[data-role=picture]')?.getAttribute('src')).toBe(new URL(crop.img_url, location.href).href);
+    expect($$(pageRoot('addGoods'), 'input').map((i) => i.getAttribute('name'))).toEqual(['goodsName']);
     const name = $(pageRoot('addGoods'), 'input[name=goodsName]') as HTMLInputElement;
     type(name, '   ');
     tap($(pageRoot('addGoods'), '[data-role=save]'));
@@ -229,5 +239,21 @@ describe('the goods picker and the goods form', () => {
     await flush();
     expect(shown(field(1, 'goods'))).toBe('一二三四五六七八九十');
     expect(byText(form(), 'button', '删除')).not.toBeNull();
+  });
+
+  it.each([
+    ['has not answered yet', { delayMs: 2000 }],
+    ['has failed', { respCode: 500 }],
+  ])('saves a goods with no picture while the crop’s answer %s', async (_, failure) => {
+    await openForm();
+    await kit.fault({ path: P.urlGetInfoByCrop, times: 1, ...failure });
+    open('addGoods', 'plot/add-goods', { cropId: plan.crop_id, index: '0' });
+    await until(() => !!pageRoot('addGoods'));
+    type($(pageRoot('addGoods'), 'input[name=goodsName]') as HTMLInputElement, '新果');
+    await flush();
+    expect($(pageRoot('addGoods'), '[data-role=picture]')).toBeNull();
+    tap($(pageRoot('addGoods'), '[data-role=save]'));
+    await until(() => kit.bodies(P.urlAddSingleGood).length === 1);
+    expect(kit.bodies(P.urlAddSingleGood)[0]).toMatchObject({ goodsName: '新果', imgUrl: '' });
   });
 });
