@@ -1,10 +1,10 @@
 // Rules of the plot's input-use records: reading a page with its summary, the rows'
 // texts and the detail's record.
 import { ifDate } from '@/script/format';
-import { num, record, text } from '@/script/read';
-import { wanText } from './parts/totals';
+import { num, text } from '@/script/read';
+import { TOTALS_PAGE_SIZE, readTotalsPage, wanText } from './parts/totals';
 
-export const USE_PAGE_SIZE = 50;
+export const USE_PAGE_SIZE = TOTALS_PAGE_SIZE;
 
 export interface InputUse {
   key: string;
@@ -35,13 +35,9 @@ const shown = (v: unknown): string => {
 };
 
 export function readUsePage(obj: unknown, pageNo: number): UsePage {
-  const o = record(obj);
-  const list = record(o?.pageResp)?.list;
-  const rows: InputUse[] = [];
-  for (const [i, entry] of (Array.isArray(list) ? list : []).slice(0, USE_PAGE_SIZE).entries()) {
-    const r = record(entry);
-    if (!r) break;
-    rows.push({
+  const { entries, totalCount, sums } = readTotalsPage(obj);
+  return {
+    rows: entries.map((r, i) => ({
       key: `${pageNo}-${i}`,
       completeTime: num(r.completeTime),
       name: text(r.agriResName),
@@ -52,14 +48,11 @@ export function readUsePage(obj: unknown, pageNo: number): UsePage {
       unitPrice: r.unitPrice === null || r.unitPrice === undefined ? null : shown(r.unitPrice),
       totalPrice: shown(r.totalPrice),
       productor: text(r.productor),
-    });
-  }
-  return {
-    rows,
-    totalCount: num(o?.totalCount) ?? 0,
-    totalPrice: num(o?.totalPrice) ?? 0,
-    plus: o?.plus === true,
-    count: num(o?.count) ?? 0,
+    })),
+    totalCount,
+    totalPrice: num(sums?.totalPrice) ?? 0,
+    plus: sums?.plus === true,
+    count: num(sums?.count) ?? 0,
   };
 }
 

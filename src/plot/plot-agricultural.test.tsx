@@ -47,15 +47,21 @@ describe('the input-use records', () => {
     expect(lines[4]).toBe('未设置农资单价，无法核算');
   });
 
-  it('shows an empty plot as such, and reloads for the plot replotlist names', async () => {
+  it('shows an empty plot as such, and reloads for the plot replotlist names, dropping the answer for the plot left', async () => {
     await openUses();
     const bare = Number(
       kit.db
         .prepare("INSERT INTO land (company_id, farm_id, name, land_type_id, created_at) VALUES (?, ?, '新地块', 1, 0)")
         .run(kit.ids.company, kit.ids.mainFarm).lastInsertRowid,
     );
+    // The plot shown is asked for again, slowly, and left before its answer comes.
+    await kit.fault({ path: P.urlGetAgriculList, delayMs: 300, times: 1 });
+    shell.sendEvent('replotlist', { key1: String(plot.landId) });
+    await until(() => kit.bodies(P.urlGetAgriculList).length === 2);
     shell.sendEvent('replotlist', { key1: String(bare) });
     await until(() => !!$(frame(), '[data-role=empty]'));
+    await new Promise((r) => setTimeout(r, 400));
+    expect(cards()).toHaveLength(0);
     expect($(frame(), '[data-role=empty]')?.textContent).toContain('暂无农资使用记录');
     expect($(frame(), '[data-role=summary]')).toBeNull();
     expect(kit.bodies(P.urlGetAgriculList).at(-1)).toMatchObject({ landId: String(bare), pageNo: 1 });

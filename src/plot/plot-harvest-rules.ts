@@ -1,9 +1,10 @@
 // Rules of the plot's harvest records: reading a page with its totals, the row's
 // texts and the detail's page parameters.
 import { ifDate } from '@/script/format';
-import { idText, num, record, text } from '@/script/read';
+import { idText, num, text } from '@/script/read';
+import { TOTALS_PAGE_SIZE, readTotalsPage } from './parts/totals';
 
-export const PICK_PAGE_SIZE = 50;
+export const PICK_PAGE_SIZE = TOTALS_PAGE_SIZE;
 
 export interface PickRow {
   id: string;
@@ -25,16 +26,11 @@ export interface PickPage {
   totalPickout: number;
 }
 
-/** A page's rows (at most 50, up to the first missing one) and the plot's totals; none without "obj". */
+/** A page's rows and the plot's totals; none without "obj". */
 export function readPickPage(obj: unknown): PickPage {
-  const o = record(obj);
-  const list = record(o?.pageResp)?.list;
-  const raw = Array.isArray(list) ? list : [];
-  const rows: PickRow[] = [];
-  for (const entry of raw.slice(0, PICK_PAGE_SIZE)) {
-    const r = record(entry);
-    if (!r) break;
-    rows.push({
+  const { entries, totalCount, sums } = readTotalsPage(obj);
+  return {
+    rows: entries.map((r) => ({
       id: idText(r.id),
       pickTime: num(r.pickTime),
       pickOutput: num(r.pickOutput),
@@ -45,13 +41,10 @@ export function readPickPage(obj: unknown): PickPage {
       pickUserName: text(r.pickUserName),
       remark: text(r.remark),
       plantPlanId: idText(r.plantPlanId),
-    });
-  }
-  return {
-    rows,
-    totalCount: num(o?.totalCount) ?? 0,
-    pickCount: num(o?.pickCount) ?? 0,
-    totalPickout: num(o?.totalPickout) ?? 0,
+    })),
+    totalCount,
+    pickCount: num(sums?.pickCount) ?? 0,
+    totalPickout: num(sums?.totalPickout) ?? 0,
   };
 }
 
@@ -69,9 +62,4 @@ export function rowTime(ms: number | null, now: Date = new Date()): string {
 /** A row's weight; a dash for a row without one. */
 export function rowWeight(kg: number | null): string {
   return kg === null ? '-' : `${kg}公斤`;
-}
-
-/** Page 1 replaces the rows shown; a later page is appended. */
-export function joinRows(shown: readonly PickRow[], pageNo: number, rows: readonly PickRow[]): PickRow[] {
-  return pageNo === 1 ? [...rows] : [...shown, ...rows];
 }
