@@ -21,7 +21,7 @@ interface Run {
   iotKb: number;
   historyKb: number;
   hlsKb: number;
-  echartsKb: number;
+  chartKb: number;
 }
 
 async function session(baseUrl: string): Promise<{ token: string; id: number }> {
@@ -70,7 +70,7 @@ async function oneRun(browser: Browser, baseUrl: string, who: { token: string; i
 
     step = 'history';
     await tab.locator('[data-role=history]').first().click();
-    await page.locator('[data-win="sensorhistory"] [data-role=chart] svg text').first().waitFor({ state: 'attached', timeout: 60_000 });
+    await page.locator('[data-win="sensorhistory"] [data-role=chart][data-drawn]').waitFor({ state: 'attached', timeout: 60_000 });
     await page.waitForLoadState('networkidle');
 
     const sized = await Promise.all(scripts.map(async (s) => ({ ...s, bytes: await s.size })));
@@ -79,7 +79,7 @@ async function oneRun(browser: Browser, baseUrl: string, who: { token: string; i
       iotKb: sum((s) => s.step === 'iot'),
       historyKb: sum((s) => s.step === 'history'),
       hlsKb: sum((s) => s.step === 'iot' && /hls/i.test(s.url)),
-      echartsKb: sum((s) => s.step === 'history' && /chart/i.test(s.url)),
+      chartKb: sum((s) => s.step === 'history' && /chart/i.test(s.url)),
     };
   } finally {
     await context.close();
@@ -101,6 +101,6 @@ export async function benchIot(browser: Browser, baseUrl: string): Promise<Bench
     { name: 'IoT tab: JS beyond the workbench, KB gzip', value: stats(runs.map((r) => r.iotKb)), budget: 'budget 150 KB' },
     { name: '  of it the stream player chunk', value: stats(runs.map((r) => r.hlsKb)), budget: '' },
     { name: 'sensor history: JS beyond the tab, KB gzip', value: stats(runs.map((r) => r.historyKb)), budget: 'budget 150 KB' },
-    { name: '  of it the chart chunk', value: stats(runs.map((r) => r.echartsKb)), budget: '' },
+    { name: '  of it the chart chunk', value: stats(runs.map((r) => r.chartKb)), budget: '' },
   ];
 }

@@ -9,6 +9,8 @@ const BARE = readFileSync(new URL('./bare-login.html', import.meta.url), 'utf8')
 const LIVE_SIGN_IN = '[data-win="login"] input[name="phone"]';
 /** The first tab of the workbench with its page drawn. */
 export const FIRST_TAB = '[data-win="main"] [data-group="workbench"] > [data-frame]:not([hidden]) > *';
+/** The owner's first tab, income, once its chart has drawn its points. */
+const INCOME_CHART = '[data-frame="income"]:not([hidden]) [data-role=chart][data-drawn]';
 
 export async function bench(env: BenchEnv): Promise<FigureGroup> {
   const signIn = { fcp: [] as number[], usable: [] as number[], js: [] as number[] };
@@ -35,13 +37,16 @@ export async function bench(env: BenchEnv): Promise<FigureGroup> {
   }
 
   const owner = await env.session('13800000000');
-  const workbench = { usable: [] as number[], js: [] as number[] };
+  const workbench = { usable: [] as number[], js: [] as number[], chart: [] as number[], chartJs: [] as number[] };
   for (let i = 0; i < env.runs; i++) {
-    const { page, context } = await env.newPage({ session: owner, watch: { usable: FIRST_TAB } });
+    const { page, context } = await env.newPage({ session: owner, watch: { usable: FIRST_TAB, chart: INCOME_CHART } });
     await page.goto(`${env.base}/app.html`, { waitUntil: 'commit' });
     const usable = await seenAt(page, 'usable');
     workbench.usable.push(usable);
     workbench.js.push(await scriptBytes(page, usable));
+    const chart = await seenAt(page, 'chart');
+    workbench.chart.push(chart);
+    workbench.chartJs.push(await scriptBytes(page, chart));
     await context.close();
   }
 
@@ -55,6 +60,8 @@ export async function bench(env: BenchEnv): Promise<FigureGroup> {
       { name: 'sign-in: JS before usable', value: `${kb(median(signIn.js))} KB gzip`, budget: 'budget 60 KB' },
       { name: 'workbench: usable (first tab painted)', value: spread(workbench.usable) },
       { name: 'workbench: JS before usable', value: `${kb(median(workbench.js))} KB gzip`, budget: 'budget 150 KB' },
+      { name: 'workbench: income chart drawn', value: spread(workbench.chart) },
+      { name: 'workbench: JS before the income chart has drawn', value: `${kb(median(workbench.chartJs))} KB gzip`, budget: 'budget 150 KB' },
     ],
   };
 }

@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Frame, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, onTestFailed } from 'vitest';
 import type { ResponseEnvelope } from '../src/script/api/envelope';
 import type { LoginReply } from '../src/script/api/user-login';
@@ -274,4 +274,29 @@ export function largeCompany(
   phoneBase: number,
 ): Promise<{ companyId: number; farmIds: [number, number] }> {
   return call('/__test/large-company', postJson({ phone, name: '万人农业', members, phoneBase }));
+}
+
+/** Taps `at` with a finger at the fractions `fx` across and `fy` down its box. */
+export async function tapAt(page: Page, at: Locator, fx: number, fy = 0.5): Promise<void> {
+  const box = await at.boundingBox();
+  if (!box) throw new Error('nothing to tap: the element has no box');
+  await page.touchscreen.tap(box.x + box.width * fx, box.y + box.height * fy);
+}
+
+/** How many pixels of the canvases under `at` show the colour `rgb` (each channel within `tolerance`). */
+export function canvasInk(at: Locator, rgb: readonly [number, number, number], tolerance = 24): Promise<number> {
+  return at.evaluate(
+    (el, [r, g, b, tol]) => {
+      let n = 0;
+      for (const canvas of el.querySelectorAll('canvas')) {
+        const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+        if (!data) continue;
+        for (let i = 0; i < data.length; i += 4) {
+          if (data[i + 3] > 200 && Math.abs(data[i] - r) <= tol && Math.abs(data[i + 1] - g) <= tol && Math.abs(data[i + 2] - b) <= tol) n++;
+        }
+      }
+      return n;
+    },
+    [rgb[0], rgb[1], rgb[2], tolerance] as const,
+  );
 }

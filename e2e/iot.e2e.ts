@@ -4,7 +4,7 @@
 // and a sensor's history as a chart.
 import { describe, expect, it } from 'vitest';
 import type { Frame, FrameLocator, Page } from 'playwright-core';
-import { apiObj, openDeviceHost, pressBack, signIn, stored, usePhone, windows } from './harness';
+import { apiObj, canvasInk, openDeviceHost, pressBack, signIn, stored, tapAt, usePhone, windows, windowsAtRest } from './harness';
 import type { SensorHistoryReply } from '../src/script/api/produce-iot';
 
 const phone = usePhone();
@@ -129,25 +129,34 @@ describe('the IoT tab', () => {
     await card.waitFor();
     await card.locator('[data-role=history]').click();
     const w = s.screen.locator('[data-win="sensorhistory"]');
-    await w.locator('[data-role=chart] svg text').first().waitFor({ state: 'attached', timeout: 15_000 });
+    const chart = w.locator('[data-role=chart]');
+    await w.locator('[data-role=chart][data-drawn]').waitFor({ timeout: 15_000 });
     await expect(w.locator('[data-role=device-name]').textContent()).resolves.toBe('空气温度');
     await expect(w.locator('[data-role=unit]').textContent()).resolves.toBe('单位：℃');
 
+    // Every point of the answer is drawn, as a line in the chart's green.
     const farmId = Number(await stored(page, 'FARMID'));
     const history = await apiObj<SensorHistoryReply>(s.token, '/api/produce/iot/sensor/history', { farmId, deviceId: 1001, slotId: 1 });
-    const labels = await w.locator('[data-role=chart] svg text').allTextContents();
+    await expect(chart.getAttribute('data-drawn')).resolves.toBe(String(history.dataList.length));
+    expect(await canvasInk(chart, [100, 195, 164])).toBeGreaterThan(300);
+
+    // A tap at the left end of the plot names the answer's first point, its time and its value as sent.
     const label = (t: number) => {
       const d = new Date(t);
       const p = (n: number) => String(n).padStart(2, '0');
-      return `${p(d.getMonth() + 1)}.${p(d.getDate())}`;
+      return `${p(d.getMonth() + 1)}.${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
     };
-    expect(labels.join(' ')).toContain(label(history.dataList[0].time));
-
-    // A touch on the chart shows the tooltip as text.
-    const chart = w.locator('[data-role=chart]');
-    const box = (await chart.boundingBox())!;
-    await chart.hover({ position: { x: box.width / 2, y: box.height / 2 } });
-    await expect.poll(() => w.locator('[data-role=chart]').textContent()).toContain('数值：');
+    const tip = chart.locator('[data-role=tooltip]');
+    await windowsAtRest(s.app);
+    const [firstPoint] = history.dataList;
+    // The plot area starts 50 px in; the device host may show the screen scaled.
+    await tapAt(page, chart, 52 / (await chart.evaluate((el) => el.clientWidth)));
+    await expect.poll(() => tip.textContent()).toBe(`${label(firstPoint.time)}数值：${firstPoint.close}`);
+    // And one in the middle moves it on, as text.
+    await tapAt(page, chart, 0.6);
+    await expect.poll(() => tip.textContent()).not.toContain(label(firstPoint.time));
+    await expect(tip.textContent()).resolves.toContain('数值：');
+    expect(await tip.isVisible()).toBe(true);
     await w.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => windows(s.app)).not.toContain('sensorhistory');
   });

@@ -290,7 +290,7 @@ describe('the IoT layer', () => {
     await expect.poll(() => rows.count()).toBe(1);
     await expect(w.locator('[data-role=sensor-title]').count()).resolves.toBe(0);
     await expect(panel(page, 'sensor').locator('[class*=panelBar]').textContent()).resolves.toBe('历史数据');
-    await first.locator('[data-role=chart] svg').waitFor({ timeout: 15_000 });
+    await first.locator('[data-role=chart][data-drawn]').waitFor({ timeout: 15_000 });
     await first.locator('button').click();
     await expect.poll(() => rows.count()).toBe(8);
 

@@ -3,7 +3,7 @@
 // totals, the income chart over each range and a day's records.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, pickOnWheel, signIn, toast, usePhone, win, windows } from './harness';
+import { baseUrl, canvasInk, pickOnWheel, signIn, tapAt, toast, usePhone, win, windows } from './harness';
 
 const phone = usePhone({ timezoneId: 'Asia/Shanghai' });
 
@@ -122,8 +122,12 @@ describe('income', () => {
     const page = phone.page();
     await signIn(page, OWNER);
     await page.goto(`${baseUrl()}/app.html`);
-    const chart = income(page).locator('[data-role=chart] svg path');
-    await chart.first().waitFor({ state: 'attached' });
+    const chart = income(page).locator('[data-role=chart]');
+    const drawn = income(page).locator('[data-role=chart][data-drawn]');
+    await drawn.waitFor();
+    // The points are drawn, as a line in the theme green.
+    expect(Number(await chart.getAttribute('data-drawn'))).toBeGreaterThan(0);
+    expect(await canvasInk(chart, [100, 195, 164])).toBeGreaterThan(300);
     await expect.poll(() => income(page).locator('[data-role=today] strong').textContent()).toMatch(/^-?\d+(\.\d+)?$/);
     await expect.poll(() => income(page).locator('[data-role=yesterday] strong').textContent()).toMatch(/^-?\d+(\.\d+)?$/);
     const groupings = income(page).locator('[aria-label=统计方式] button');
@@ -131,13 +135,18 @@ describe('income', () => {
 
     await income(page).getByRole('button', { name: '近半年' }).click();
     await expect.poll(() => groupings.allTextContents()).toEqual(['天', '周', '月']);
-    const xLabels = () => income(page).locator('[data-role=chart] svg text').allTextContents();
+    // A tap on the chart names the point under the finger: a week, then a month.
+    const tapped = async () => {
+      await tapAt(page, chart, 0.5);
+      return chart.locator('[data-role=tooltip] > div > div').first().textContent();
+    };
     await groupings.filter({ hasText: '周' }).click();
-    await expect.poll(async () => (await xLabels()).some((t) => /^\d\d\.\d\d-\d\d\.\d\d$/.test(t))).toBe(true);
+    await expect.poll(tapped).toMatch(/^\d\d\.\d\d-\d\d\.\d\d$/);
     await groupings.filter({ hasText: '月' }).click();
-    await expect.poll(async () => (await xLabels()).some((t) => /^\d{4}\.\d\d$/.test(t))).toBe(true);
+    await expect.poll(tapped).toMatch(/^\d{4}\.\d\d$/);
 
     // A custom range: the start picker opens at once; the 1st of last month to yesterday.
+    const months = await chart.getAttribute('data-drawn');
     await income(page).locator('[data-role=custom]').click();
     const select = win(page, 'selectTime');
     await select.waitFor();
@@ -153,10 +162,11 @@ describe('income', () => {
     const expected = first.getFullYear() === new Date().getFullYear() ? label : `${first.getFullYear()}.${label.slice(0, 5)}-${await day(page, -1, '.')}`;
     await expect.poll(() => income(page).locator('[data-role=custom]').textContent()).toBe(expected);
     await expect.poll(() => groupings.allTextContents()).toEqual(['天', '周', '月']);
-    await chart.first().waitFor({ state: 'attached' });
+    // By day again: more points than the months were.
+    await expect.poll(() => chart.getAttribute('data-drawn')).not.toBe(months);
 
-    // The tooltip shows the point's label and amount as text.
-    const box = await income(page).locator('[data-role=chart]').boundingBox();
+    // Hovering shows the point's label and amount as text too.
+    const box = await chart.boundingBox();
     await page.mouse.move(box!.x + box!.width * 0.6, box!.y + box!.height * 0.5);
     await expect.poll(() => page.locator('[data-frame="income"]').textContent()).toContain('收入：');
   });

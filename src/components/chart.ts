@@ -1,5 +1,5 @@
-// The app's line chart, on ECharts with only the parts a line chart needs (so a
-// screen that draws one pays for nothing else). Load it with the screen that
+// The app's line chart, on uPlot (a small canvas line-chart library), so a screen
+// that draws one pays about 20 KB gzip for it. Load it with the screen that
 // draws, never at start: `LineChart` in line-chart.tsx imports this module
 // lazily.
 //
@@ -7,21 +7,14 @@
 //   chart.draw(['05.01', '05.02'], [120, 80]);   // redraws in place
 //   chart.dispose();
 //
-// Tooltips are built as DOM nodes with text content: labels and values come
-// from the server and are never read as markup.
-import { graphic, init, use, type ComposeOption, type ECharts } from 'echarts/core';
-import { LineChart as LineSeries, type LineSeriesOption } from 'echarts/charts';
-import {
-  GridComponent,
-  TooltipComponent,
-  type GridComponentOption,
-  type TooltipComponentOption,
-} from 'echarts/components';
-import { SVGRenderer } from 'echarts/renderers';
-
-use([LineSeries, GridComponent, TooltipComponent, SVGRenderer]);
-
-type Option = ComposeOption<LineSeriesOption | GridComponentOption | TooltipComponentOption>;
+// The x axis is a category axis: point i sits at x = i, the first at the left
+// edge of the plot area and the last at the right edge. Tooltips are built as DOM
+// nodes with text content: labels and values come from the server and are never
+// read as markup. Once a draw has reached the canvas, the element carries
+// `data-drawn` with the number of points drawn.
+import uPlot, { type Axis, type Options } from 'uplot';
+import 'uplot/dist/uPlot.min.css';
+import styles from './chart.module.css';
 
 export const CHART_GREEN = '#64C3A4';
 
@@ -44,6 +37,8 @@ export interface LineChartSettings {
   valueLines?: boolean;
   /** Category labels on two lines, the part before the first space above the rest. */
   twoLineLabels?: boolean;
+  /** Short ticks at the labelled categories; none when absent. */
+  categoryTicks?: boolean;
   /** Label and axis-line colours. */
   labelColor?: string;
   axisColor?: string;
@@ -54,13 +49,6 @@ export interface LineChartHandle {
   draw(labels: string[], values: number[]): void;
   resize(): void;
   dispose(): void;
-}
-
-interface AxisParam {
-  dataIndex: number;
-  name?: string;
-  axisValueLabel?: string;
-  value?: unknown;
 }
 
 /** The tooltip of one point: its label, then "name：value" with the value in the line's colour. */
@@ -79,81 +67,216 @@ export function tooltipNode(label: string, seriesName: string, value: string, co
   return box;
 }
 
-function optionFor(s: LineChartSettings, labels: string[], values: number[]): Option {
+/**
+ * The categories that get a label on an axis `plotWidth` px long: every step-th
+ * from the first, the step the smallest that keeps `labelWidth`-wide labels
+ * `gap` px apart.
+ */
+export function labelledCategories(count: number, plotWidth: number, labelWidth: number, gap = 12): number[] {
+  if (count <= 0) return [];
+  if (count === 1) return [0];
+  const spacing = plotWidth / (count - 1);
+  const step = spacing > 0 ? Math.max(1, Math.ceil((labelWidth + gap) / spacing)) : count;
+  const out: number[] = [];
+  for (let i = 0; i < count; i += step) out.push(i);
+  return out;
+}
+
+/** The value axis's span: the values' own, widened to take in zero, as a line over amounts reads best from a zero line. */
+export function valueSpan(min: number | null, max: number | null): [number, number] {
+  const lo = Math.min(min ?? 0, 0);
+  const hi = Math.max(max ?? 0, 0);
+  if (lo === hi) return [0, 1];
+  return uPlot.rangeNum(lo, hi, 0.1, true) as [number, number];
+}
+
+const FONT_PX = 12;
+const FONT = `${FONT_PX}px sans-serif`;
+/** Line height of a label, in font sizes. */
+const LINE_GAP = 1.2;
+/** Distance from the category axis to its labels, and from the value labels to the plot area. */
+const CATEGORY_MARGIN = 15;
+const VALUE_MARGIN = 8;
+const TICK = 5;
+/** Distance of the tooltip from the pointer. */
+const TIP_OFFSET = 20;
+
+let measurer: CanvasRenderingContext2D | null | undefined;
+function textWidth(text: string): number {
+  if (measurer === undefined) {
+    measurer = document.createElement('canvas').getContext('2d');
+    if (measurer) measurer.font = FONT;
+  }
+  return measurer ? measurer.measureText(text).width : text.length * FONT_PX * 0.6;
+}
+
+const widest = (texts: readonly string[]) => texts.reduce((w, t) => Math.max(w, ...t.split('\n').map(textWidth)), 0);
+
+/** A line chart bound to `el`, made once and redrawn in place. */
+export function createLineChart(el: HTMLElement, s: LineChartSettings): LineChartHandle {
   const color = s.color ?? CHART_GREEN;
   const faint = s.axisColor ?? '#E8ECEF';
   const labelColor = s.labelColor ?? '#999';
-  const grid = s.insets
-    ? { left: s.insets[0], top: s.insets[1], right: s.insets[2], bottom: s.insets[3], containLabel: false }
-    : { left: '4%', right: '9%', bottom: '3%', top: '4%', containLabel: true };
-  return {
-    animation: false,
-    grid,
-    tooltip: {
-      trigger: 'axis',
-      axisPointer: { type: 'line', lineStyle: { color } },
-      formatter: (params) => {
-        const first = (Array.isArray(params) ? params[0] : params) as AxisParam | undefined;
-        if (!first) return '';
-        const i = first.dataIndex;
-        const value = values[i];
-        const text = s.valueText ? s.valueText(value, i) : String(value);
-        return tooltipNode(labels[i] ?? '', s.valueName ?? s.seriesName, text, color, s.valueName !== undefined);
-      },
+  let labels: string[] = [];
+  let values: number[] = [];
+  const labelOf = (i: number) => {
+    const label = labels[i] ?? '';
+    return s.twoLineLabels ? label.replace(' ', '\n') : label;
+  };
+
+  if (getComputedStyle(el).position === 'static') el.style.position = 'relative';
+  el.classList.add(styles.host);
+  el.style.setProperty('--chart-pointer', color);
+  const tip = document.createElement('div');
+  tip.className = styles.tooltip;
+  tip.dataset.role = 'tooltip';
+  tip.hidden = true;
+
+  // A tap leaves the tooltip up: the mouse events a touch screen sends after it may
+  // end with the pointer leaving the chart, which on a phone means nothing. Each
+  // touch measures the chart afresh: a window that slid in since the last one has
+  // moved it without a scroll or a resize.
+  let touched = false;
+  const onPointer = (e: PointerEvent) => {
+    touched = e.pointerType !== 'mouse';
+    if (touched && e.type === 'pointerdown') chart?.syncRect(true);
+  };
+
+  const labelsHigh = (s.twoLineLabels ? 2 : 1) * FONT_PX * LINE_GAP;
+  // The labels keep their distance from the axis where the bottom inset has room for it.
+  const margin = s.insets ? Math.max(2, Math.min(CATEGORY_MARGIN, Math.floor(s.insets[3] - labelsHigh - 2))) : CATEGORY_MARGIN;
+  const tick = s.categoryTicks ? Math.min(TICK, margin - 2) : 0;
+  const categoryAxis: Axis = {
+    font: FONT,
+    lineGap: LINE_GAP,
+    stroke: labelColor,
+    gap: margin - tick,
+    size: s.insets ? s.insets[3] : margin + labelsHigh,
+    grid: { show: false },
+    ticks: { show: tick > 0, stroke: faint, width: 1, size: tick },
+    border: { show: true, stroke: faint, width: 1 },
+    splits: (u, _i, min, max) => {
+      const ratio = uPlot.pxRatio || 1;
+      const plotLeft = u.bbox.left / ratio;
+      const plotWidth = u.bbox.width / ratio;
+      const picked = labelledCategories(labels.length, plotWidth, widest(labels.map((_, i) => labelOf(i))));
+      // A label that would stick out of the chart is left out rather than cut.
+      return picked.filter((i) => {
+        const half = widest([labelOf(i)]) / 2;
+        const x = plotLeft + (max > min ? ((i - min) / (max - min)) * plotWidth : plotWidth / 2);
+        return x - half >= 0 && x + half <= u.width;
+      });
     },
-    xAxis: {
-      type: 'category',
-      data: labels,
-      boundaryGap: false,
-      axisTick: { show: false },
-      axisLine: { lineStyle: { color: faint } },
-      axisLabel: {
-        color: labelColor,
-        margin: 15,
-        ...(s.twoLineLabels ? { formatter: (label: string) => label.replace(' ', '\n') } : {}),
-      },
+    values: (_u, splits) => splits.map((i) => labelOf(i)),
+  };
+  const valueAxis: Axis = {
+    font: FONT,
+    stroke: labelColor,
+    gap: VALUE_MARGIN,
+    size: s.insets ? s.insets[0] : (_u, texts) => Math.ceil(widest(texts ?? [])) + VALUE_MARGIN + 2,
+    ticks: { show: false },
+    grid: { show: s.valueLines !== false, stroke: faint, width: 1, dash: [4, 4] },
+    values: (_u, splits) => splits.map((v) => (s.valueLabel ? s.valueLabel(v) : String(v))),
+  };
+
+  const opts: Options = {
+    width: Math.max(el.clientWidth, 1),
+    height: Math.max(el.clientHeight, 1),
+    // Insets put the plot area at fixed distances, the labels in them; without, the
+    // plot area keeps small margins and the labels are measured into it.
+    padding: s.insets
+      ? [s.insets[1], s.insets[2], 0, 0]
+      : [(u) => u.height * 0.04, (u) => u.width * 0.09, (u) => u.height * 0.03, (u) => u.width * 0.04],
+    legend: { show: false },
+    scales: {
+      x: { time: false, range: (_u, min, max) => (max > min ? [min, max] : [min - 1, min + 1]) },
+      y: { range: (_u, min, max) => valueSpan(min, max) },
     },
-    yAxis: {
-      type: 'value',
-      axisTick: { show: false },
-      axisLine: { show: false },
-      splitLine: { show: s.valueLines !== false, lineStyle: { type: 'dashed', color: faint } },
-      axisLabel: { color: labelColor, formatter: (v: number) => (s.valueLabel ? s.valueLabel(v) : String(v)) },
-    },
+    axes: [categoryAxis, valueAxis],
     series: [
+      {},
       {
-        name: s.seriesName,
-        type: 'line',
-        data: values,
-        smooth: s.smooth === true,
-        symbol: s.smooth ? 'none' : 'circle',
-        symbolSize: 6,
-        itemStyle: { color, borderColor: '#fff', borderWidth: 2 },
-        lineStyle: { width: 3, color },
-        areaStyle: {
-          color: new graphic.LinearGradient(0, 0, 0, 1, [
-            { offset: 0, color: 'rgba(100, 195, 164, 0.45)' },
-            { offset: 1, color: 'rgba(100, 195, 164, 0.02)' },
-          ]),
+        label: s.seriesName,
+        stroke: color,
+        width: 3,
+        fillTo: 0,
+        fill: (u) => {
+          const g = u.ctx.createLinearGradient(0, u.bbox.top, 0, u.bbox.top + u.bbox.height);
+          g.addColorStop(0, 'rgba(100, 195, 164, 0.45)');
+          g.addColorStop(1, 'rgba(100, 195, 164, 0.02)');
+          return g;
         },
+        ...(s.smooth ? { paths: uPlot.paths.spline?.(), points: { show: false } } : { points: { size: 6, width: 2, stroke: '#fff', fill: color } }),
       },
     ],
+    cursor: {
+      y: false,
+      points: { show: false },
+      drag: { x: false, y: false, setScale: false },
+      bind: { mouseleave: (_u, _el, leave) => (e) => (touched ? null : leave(e)) },
+      // The pointer line stands on the nearest category, as the tooltip names it.
+      move: (u, left, top) => {
+        if (left < 0 || labels.length === 0) return [left, top];
+        const i = Math.min(labels.length - 1, Math.max(0, Math.round(u.posToVal(left, 'x'))));
+        return [u.valToPos(i, 'x'), top];
+      },
+    },
+    hooks: {
+      setCursor: [(u) => showTip(u)],
+      draw: [
+        () => {
+          el.dataset.drawn = String(values.length);
+        },
+      ],
+    },
   };
-}
 
-/** A line chart bound to `el`, made once and redrawn in place. */
-export function createLineChart(el: HTMLElement, settings: LineChartSettings): LineChartHandle {
-  let chart: ECharts | null = init(el, undefined, { renderer: 'svg' });
+  function showTip(u: uPlot): void {
+    const i = u.cursor.idx;
+    const left = u.cursor.left ?? -1;
+    if (i === null || i === undefined || left < 0 || i >= values.length) {
+      tip.hidden = true;
+      return;
+    }
+    const value = values[i];
+    const text = s.valueText ? s.valueText(value, i) : String(value);
+    tip.replaceChildren(tooltipNode(labels[i] ?? '', s.valueName ?? s.seriesName, text, color, s.valueName !== undefined));
+    tip.hidden = false;
+    const host = el.getBoundingClientRect();
+    const over = u.over.getBoundingClientRect();
+    const x = over.left - host.left + left;
+    const y = over.top - host.top + (u.cursor.top ?? 0);
+    const w = tip.offsetWidth;
+    const h = tip.offsetHeight;
+    // Beside the pointer, on the side with room, inside the chart where it fits.
+    const onRight = x + TIP_OFFSET + w <= host.width;
+    tip.style.left = `${Math.max(0, onRight ? x + TIP_OFFSET : x - TIP_OFFSET - w)}px`;
+    tip.style.top = `${Math.max(0, Math.min(y - h / 2, host.height - h))}px`;
+  }
+
+  let chart: uPlot | null = new uPlot(opts, [[], []], el);
+  el.append(tip);
+  el.addEventListener('pointerdown', onPointer);
+  el.addEventListener('pointermove', onPointer);
   return {
-    draw(labels, values) {
-      chart?.setOption(optionFor(settings, labels, values), { notMerge: true });
+    draw(nextLabels, nextValues) {
+      if (!chart) return;
+      labels = nextLabels;
+      values = nextValues;
+      tip.hidden = true;
+      chart.setCursor({ left: -10, top: -10 }, false);
+      chart.setData([nextLabels.map((_, i) => i), nextValues]);
     },
     resize() {
-      chart?.resize();
+      chart?.setSize({ width: Math.max(el.clientWidth, 1), height: Math.max(el.clientHeight, 1) });
     },
     dispose() {
-      chart?.dispose();
+      chart?.destroy();
       chart = null;
+      el.removeEventListener('pointerdown', onPointer);
+      el.removeEventListener('pointermove', onPointer);
+      tip.remove();
+      delete el.dataset.drawn;
     },
   };
 }

@@ -1,6 +1,29 @@
 // Rules of the sensor history: the answer's points as chart labels and values.
 import { format } from '@/script/format';
 import { num, record, records, text } from '@/script/read';
+import type { LineChartSettings } from '@/components/chart';
+
+/** The history line as both places draw it: smooth, without points, each label's time under its day. */
+const HISTORY_LINE = { seriesName: '传感器历史数据', valueName: '数值', smooth: true, twoLineLabels: true } as const;
+
+/** In the window `sensorhistory`, on a white card. */
+export const WINDOW_HISTORY_CHART: LineChartSettings = {
+  ...HISTORY_LINE,
+  insets: [50, 15, 20, 45],
+  valueLines: false,
+  labelColor: '#777',
+  axisColor: '#ddd',
+};
+
+/** In an expanded row of the map's sensor panel, on its dark ground. */
+export const MAP_HISTORY_CHART: LineChartSettings = {
+  ...HISTORY_LINE,
+  color: '#8FD9BF',
+  insets: [50, 20, 10, 40],
+  categoryTicks: true,
+  labelColor: 'rgba(143, 217, 191, 0.75)',
+  axisColor: 'rgba(143, 217, 191, 0.25)',
+};
 
 export interface SensorHistory {
   deviceName: string;

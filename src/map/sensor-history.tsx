@@ -5,7 +5,6 @@ import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { HeaderIcon, PageHeader } from '@/components/page-header';
 import { LineChart } from '@/components/line-chart';
-import type { LineChartSettings } from '@/components/chart';
 import { LOADING_TEXT, VisuallyHidden } from '@/components/visually-hidden';
 import { getPost } from '@/script/request';
 import { urlGetSebsorHistory } from '@/script/api/endpoints';
@@ -14,19 +13,8 @@ import { text } from '@/script/read';
 import { closeWin } from '@/script/win';
 import backIcon from '@/assets/icon-back.svg';
 import noChartPic from '@/assets/iot/no-chart.svg';
-import { readSensorHistory, type SensorHistory } from './sensor-history-rules';
+import { readSensorHistory, WINDOW_HISTORY_CHART, type SensorHistory } from './sensor-history-rules';
 import styles from './sensor-history.module.css';
-
-export const HISTORY_CHART: LineChartSettings = {
-  seriesName: '传感器历史数据',
-  valueName: '数值',
-  smooth: true,
-  insets: [50, 15, 20, 45],
-  valueLines: false,
-  twoLineLabels: true,
-  labelColor: '#777',
-  axisColor: '#ddd',
-};
 
 function SensorHistoryWin({ ctx }: { ctx: PageContext }) {
   const [top, setTop] = useState(0);
@@ -60,7 +48,7 @@ function SensorHistoryWin({ ctx }: { ctx: PageContext }) {
         {!empty && (
           <div class={styles.area}>
             {history ? (
-              <LineChart class={styles.chart} settings={HISTORY_CHART} labels={history.labels} values={history.values} />
+              <LineChart class={styles.chart} settings={WINDOW_HISTORY_CHART} labels={history.labels} values={history.values} />
             ) : (
               <div class={styles.loading} role="status">
                 <span class={styles.spinner} />

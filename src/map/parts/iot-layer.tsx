@@ -6,12 +6,12 @@ import L from 'leaflet';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { getPost } from '@/script/request';
 import { urlGetSebsorHistory, urlGetSensorListByFarmid } from '@/script/api/endpoints';
-import { idText, num, record, records, text } from '@/script/read';
-import { format } from '@/script/format';
+import { idText, record, records, text } from '@/script/read';
 import { shell } from '@/shell';
 import { FARMID } from '@/script/store-keys';
 import { DigitRow, numTofixed } from '@/components/sensor-value';
 import { LineChart } from '@/components/line-chart';
+import { MAP_HISTORY_CHART, readSensorHistory } from '@/map/sensor-history-rules';
 import type { LatLng } from '@/home/map-home-rules';
 import viewStyles from './farm-map-view.module.css';
 import styles from './iot-layer.module.css';
@@ -204,16 +204,7 @@ function SensorHistory({ row }: HistoryProps) {
     getPost({ url: urlGetSebsorHistory, params: { deviceId: row.deviceId, slotId: row.slotId, farmId }, noload: true })
       .then((env) => {
         if (!open || env.respCode !== 0) return;
-        const data = records(record(env.obj)?.dataList);
-        const labels: string[] = [];
-        const values: number[] = [];
-        for (const p of data) {
-          const t = num(p.time);
-          const v = num(p.close);
-          if (t === null || v === null) continue;
-          labels.push(format(t, 'MM.dd hh:mm'));
-          values.push(v);
-        }
+        const { labels, values } = readSensorHistory(env.obj);
         setPoints({ labels, values });
       })
       .catch(() => {});
@@ -226,7 +217,7 @@ function SensorHistory({ row }: HistoryProps) {
   return (
     <LineChart
       class={styles.chart}
-      settings={{ seriesName: '数值', color: '#8FD9BF' }}
+      settings={MAP_HISTORY_CHART}
       labels={points.labels}
       values={points.values}
     />
