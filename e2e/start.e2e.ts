@@ -23,6 +23,13 @@ describe('the first paint', () => {
     expect(await page.evaluate(() => window.__shell === undefined)).toBe(true);
 
     release();
+    // The app's own styles are in force once it runs: the shell's layers sit in a fixed viewport.
+    await expect
+      .poll(() => page.evaluate(() => {
+        const viewport = document.getElementById('shell-viewport');
+        return viewport ? getComputedStyle(viewport).position : '';
+      }))
+      .toBe('fixed');
     const live = win(page, 'login').locator('input[name="phone"]');
     await expect.poll(() => live.inputValue()).toBe('1380013');
     await expect.poll(() => page.locator('#sign-in-static').count()).toBe(0);

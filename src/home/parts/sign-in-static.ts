@@ -6,8 +6,10 @@
 
 /** The element holding the static form. */
 export const STATIC_SIGN_IN_ID = 'sign-in-static';
-/** Set on <html> before the first paint when the start is signed in: the static form stays hidden. */
+/** Set on <html> before the static form may paint: it shows only on a signed-out start. */
 export const STATIC_START_ATTR = 'data-start';
+export const SIGNED_IN = 'signed-in';
+export const SIGNED_OUT = 'signed-out';
 
 export interface StaticEntry {
   phone: string;
