@@ -4,13 +4,22 @@
 import { display, record, settings } from './host';
 import type { DeviceInfo, DownloadHandle, DownloadOptions, DownloadProgress, PermissionName } from './types';
 
+/**
+ * The size is read only when asked for: reading it makes the browser lay the
+ * page out first, and most callers (every window opening asks for the model)
+ * want something else, often just after changing the page.
+ */
 export function device(): DeviceInfo {
   return {
     deviceModel: settings.deviceModel,
     systemType: settings.systemType,
     appVersion: settings.appVersion,
-    winWidth: window.innerWidth,
-    winHeight: window.innerHeight,
+    get winWidth() {
+      return window.innerWidth;
+    },
+    get winHeight() {
+      return window.innerHeight;
+    },
     statusBarHeight: display.statusBarHeight,
     statusBarAppearance: display.statusBarAppearance,
     safeArea: { ...display.safeArea },
