@@ -35,15 +35,33 @@ const OPENINGS: Opening[] = [
   },
 ];
 
-/** Taps inside the page and answers the ms to the frame after `painted` shows. */
+/**
+ * Taps inside the page and answers the ms from the tap to the end of the
+ * frame that first draws `painted`. That end is taken by a task of the highest
+ * priority posted from the frame's animation callback: it runs as soon as the
+ * frame is done, before the timers and answers the opened page queued for
+ * later, which come after the paint and are not part of it. (A timer of zero
+ * ms there would wait behind them.)
+ */
 function tap(page: Page, target: { selector: string; text?: string }, painted: string): Promise<number> {
   return page.evaluate(
     ([sel, text, shown]) => {
-      const b = (window as unknown as { __bench: { when(s: string): Promise<number> } }).__bench;
+      type Scheduler = { postTask?: (cb: () => void, opts: { priority: 'user-blocking' }) => unknown };
+      const scheduler = (globalThis as unknown as { scheduler?: Scheduler }).scheduler;
       const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => text === '' || e.textContent?.includes(text));
       if (!el) throw new Error(`nothing to tap: ${sel} ${text}`);
       const start = performance.now();
-      const done = b.when(shown);
+      const done = new Promise<number>((resolve) => {
+        const obs = new MutationObserver(() => {
+          if (!document.querySelector(shown)) return;
+          obs.disconnect();
+          requestAnimationFrame(() => {
+            if (scheduler?.postTask) scheduler.postTask(() => resolve(performance.now()), { priority: 'user-blocking' });
+            else setTimeout(() => resolve(performance.now()), 0);
+          });
+        });
+        obs.observe(document, { subtree: true, childList: true, attributes: true });
+      });
       el.click();
       return done.then((end) => end - start);
     },
