@@ -12,6 +12,7 @@ import {
   iconPlace,
   iconSet,
   initialView,
+  outlineHit,
   outputText,
   panOffset,
   parsePath,
@@ -100,6 +101,21 @@ describe('the point-in-polygon test', () => {
     ['the back of the C shape', [5, 2] as LatLng, concave, true],
   ])('%s', (_what, point, polygon, inside) => {
     expect(pointInPolygon(point, polygon)).toBe(inside);
+  });
+});
+
+describe('a tap on a drawn outline', () => {
+  // A C shape in pixels, opening to the right: x, y pairs.
+  const c = [0, 0, 10, 0, 10, 4, 4, 4, 4, 6, 10, 6, 10, 10, 0, 10];
+  it.each([
+    ['inside an arm', [8, 2], 1, true],
+    ['inside the notch, beyond the stroke', [8, 5], 0.5, false],
+    ['in the notch but on the stroke of its edge', [8, 5], 1, true],
+    ['just outside, within the stroke', [11, 8], 1, true],
+    ['outside, beyond the stroke', [12, 8], 1, false],
+    ['beyond a corner, though within the box of its edges extended', [11, 11], 1, false],
+  ] as const)('%s', (_what, point, tolerance, hit) => {
+    expect(outlineHit(point, c, tolerance)).toBe(hit);
   });
 });
 

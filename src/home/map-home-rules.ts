@@ -102,16 +102,45 @@ export function fillColorOf(v: unknown): string {
   return typeof v === 'string' && /^#[0-9a-fA-F]{6}$/.test(v) ? v : DEFAULT_FILL;
 }
 
-/** Whether a point lies inside the polygon, both as (latitude, longitude); even-odd rule. */
-export function pointInPolygon(point: LatLng, polygon: readonly LatLng[]): boolean {
-  const [y, x] = point;
+/** Whether (x, y) lies inside the ring given as flat x, y pairs; even-odd rule. */
+function insideRing(x: number, y: number, ring: ArrayLike<number>): boolean {
   let inside = false;
-  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
-    const [yi, xi] = polygon[i];
-    const [yj, xj] = polygon[j];
+  for (let i = 0, j = ring.length - 2; i < ring.length; j = i, i += 2) {
+    const xi = ring[i];
+    const yi = ring[i + 1];
+    const xj = ring[j];
+    const yj = ring[j + 1];
     if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
   }
   return inside;
+}
+
+/** Whether a point lies inside the polygon, both as (latitude, longitude); even-odd rule. */
+export function pointInPolygon(point: LatLng, polygon: readonly LatLng[]): boolean {
+  return insideRing(point[1], point[0], polygon.flatMap(([lat, lng]) => [lng, lat]));
+}
+
+/** Squared distance from (x, y) to the segment from (ax, ay) to (bx, by). */
+function segmentDistance2(x: number, y: number, ax: number, ay: number, bx: number, by: number): number {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const len2 = dx * dx + dy * dy;
+  const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / len2));
+  return (x - ax - t * dx) ** 2 + (y - ay - t * dy) ** 2;
+}
+
+/**
+ * Whether a tap at (x, y) hits a drawn outline, a ring of flat x, y pairs in pixels:
+ * inside it, or on its stroke within `tolerance` px of an edge.
+ */
+export function outlineHit(point: readonly [number, number], ring: ArrayLike<number>, tolerance: number): boolean {
+  const [x, y] = point;
+  if (insideRing(x, y, ring)) return true;
+  const t2 = tolerance * tolerance;
+  for (let i = 0, j = ring.length - 2; i < ring.length; j = i, i += 2) {
+    if (segmentDistance2(x, y, ring[j], ring[j + 1], ring[i], ring[i + 1]) <= t2) return true;
+  }
+  return false;
 }
 
 const M2_PER_UNIT: Record<number, number> = { 1: 666.7, 2: 66.67, 3: 1 };

@@ -273,7 +273,7 @@ function MapHome({ ctx }: { ctx: PageContext }) {
       if (!plot.path) return;
       view.initPolygon(i, plot.id, plot.path, plot.fill, iconSet(plot, plot.path));
     });
-    view.showIcons();
+    view.drawPlots();
     el.dataset.outlines = String(view.allpolygon.length);
     // initList: the header and the strips.
     setTitle(d.farmName);

@@ -1,8 +1,8 @@
 // The farm map drawn with Leaflet: the road layer under the satellite layer, the plot
-// outlines with their crop icons, the icon sizes by zoom (one class on the marker layer
-// per zoom end), selections, and the moves that bring a place into the part of the
-// screen left free by the header and the bottom panel. The page decides what a tap
-// means; this only reports it.
+// outlines with their crop icons on one canvas, the icon sizes by zoom (one class on the
+// marker layer per zoom end), selections, and the moves that bring a place into the part
+// of the screen left free by the header and the bottom panel. The page decides what a
+// tap means; this only reports it.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { TILE_ROAD, TILE_SATELLITE } from '@/components/map-tiles';
@@ -13,6 +13,7 @@ import {
   farIconPlace,
   fitAllZoom,
   iconPlace,
+  outlineHit,
   panOffset,
   zoomBand,
   type IconSet,
@@ -22,13 +23,17 @@ import {
 import styles from './farm-map-view.module.css';
 
 export interface Outline {
-  polygon: L.Polygon;
   /** Its plot's id. */
   areaid: string;
   /** Its position in `allpolygon`. */
   index: number;
   fill: string;
   bounds: L.LatLngBounds;
+  path: LatLng[];
+  /** How it is drawn now: stroke colour, stroke width in px, fill opacity. */
+  color: string;
+  weight: number;
+  fillOpacity: number;
 }
 
 export interface MapViewHandlers {
@@ -60,7 +65,9 @@ export class FarmMapView {
   private band: ZoomBand | null = null;
   private flying = false;
   private pendingPan: number | null = null;
-  private readonly icons: IconLayer;
+  private readonly plots: PlotLayer;
+  /** The box of every outline, found once they are all in. */
+  private allBox: L.LatLngBounds | null = null;
 
   constructor(
     el: HTMLElement,
@@ -83,21 +90,20 @@ export class FarmMapView {
       touchZoom: true,
       scrollWheelZoom: true,
       doubleClickZoom: true,
-      // Outlines of a large farm draw faster on one canvas than as a thousand paths.
-      preferCanvas: true,
     });
     const layer = { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, maxNativeZoom: 19 };
     L.tileLayer(TILE_ROAD, layer).addTo(this.map);
     L.tileLayer(TILE_SATELLITE, layer).addTo(this.map);
     const pane = this.map.getPane('markerPane')!;
     pane.classList.add(styles.icons);
-    this.icons = new IconLayer(this.map, pane, (listPos) => this.handlers.iconTap(listPos));
+    this.plots = new PlotLayer(this.map, pane, this.allpolygon);
     // Until the first zoom change has ended, icons show as at the farthest zoom.
     this.setBand('z3');
-    this.map.on('click', () => this.handlers.mapTap());
+    // Leaflet sends no click after a drag, nor for a tap on an IoT marker, which takes its own.
+    this.map.on('click', (e: L.LeafletMouseEvent) => this.tap(e.latlng));
     this.map.on('zoomend', () => {
       this.markerEditWithZoom(this.map.getZoom());
-      this.icons.placeAll();
+      this.plots.update();
       this.flying = false;
       if (this.pendingPan !== null) {
         const p = this.pendingPan;
@@ -119,21 +125,32 @@ export class FarmMapView {
     pane.classList.add(styles[band]);
     pane.dataset.band = band;
     this.band = band;
+    this.plots.bandChanged();
+  }
+
+  /** A crop icon on top, else the outline on top, else the map itself. */
+  private tap(at: L.LatLng): void {
+    const icon = this.plots.iconAt(at);
+    if (icon !== null) return this.handlers.iconTap(icon);
+    const outline = this.plots.outlineAt(at);
+    if (outline !== null) return this.handlers.outlineTap(outline);
+    this.handlers.mapTap();
   }
 
   /** One outline and its icons; the icons carry the plot's list position. */
   initPolygon(listPos: number, plotId: string, path: LatLng[], fill: string, icons: IconSet): Outline {
-    const polygon = L.polygon(path, {
+    const outline: Outline = {
+      areaid: plotId,
+      index: this.allpolygon.length,
+      fill,
+      bounds: L.latLngBounds(path),
+      path,
       color: fill,
-      fillColor: fill,
-      fillOpacity: NORMAL.fillOpacity,
       weight: NORMAL.weight,
-      opacity: 1,
-      bubblingMouseEvents: false,
-    }).addTo(this.map);
-    const outline: Outline = { polygon, areaid: plotId, index: this.allpolygon.length, fill, bounds: polygon.getBounds() };
-    polygon.on('click', () => this.handlers.outlineTap(outline.index));
+      fillOpacity: NORMAL.fillOpacity,
+    };
     this.allpolygon.push(outline);
+    this.plots.addOutline(outline);
     if (icons.centre) this.addIcons(listPos, icons.centre, icons.pictures, icons.small);
     return outline;
   }
@@ -141,17 +158,24 @@ export class FarmMapView {
   private addIcons(listPos: number, centre: LatLng, pictures: string[], small: boolean): void {
     const n = pictures.length;
     const at = L.latLng(centre[0], centre[1]);
-    pictures.forEach((src, k) => this.icons.add({ src, listPos, at, small, place: iconPlace(n, k), far: farIconPlace(n, k) }));
+    pictures.forEach((src, k) => this.plots.addIcon({ src, listPos, at, small, place: iconPlace(n, k), far: farIconPlace(n, k) }));
   }
 
   clearPolygonSelect(): void {
-    for (const o of this.allpolygon) o.polygon.setStyle({ color: o.fill, weight: NORMAL.weight, fillOpacity: NORMAL.fillOpacity });
+    for (const o of this.allpolygon) {
+      o.color = o.fill;
+      o.weight = NORMAL.weight;
+      o.fillOpacity = NORMAL.fillOpacity;
+    }
+    this.plots.restyled();
   }
 
   /** White, thicker and above every other outline. */
   editPolygonSelect(outline: Outline, fillOpacity: number): void {
-    outline.polygon.setStyle({ color: '#fff', weight: 4, fillOpacity });
-    outline.polygon.bringToFront();
+    outline.color = '#fff';
+    outline.weight = 4;
+    outline.fillOpacity = fillOpacity;
+    this.plots.toFront(outline);
   }
 
   /** Fly to the centre, then move it into the free part of the screen above a panel `panelRem` high. */
@@ -181,7 +205,8 @@ export class FarmMapView {
 
   /** Fits every outline; false when there is none. */
   fitAll(): boolean {
-    const box = this.boxOf(this.allpolygon);
+    this.allBox ??= this.boxOf(this.allpolygon);
+    const box = this.allBox;
     if (!box) return false;
     const latSpan = box.getNorth() - box.getSouth();
     const lngSpan = box.getEast() - box.getWest();
@@ -198,13 +223,14 @@ export class FarmMapView {
     this.mapMovePos(Math.max(MIN_ZOOM, this.boundsZoom(box) - 1), [c.lat, c.lng]);
   }
 
-  /** Draws the icons added so far; call once after drawing the outlines. */
-  showIcons(): void {
-    this.icons.flush();
+  /** Draws the outlines and icons added so far; call once after adding them all. */
+  drawPlots(): void {
+    this.allBox = this.boxOf(this.allpolygon);
+    this.plots.flush();
   }
 
   destroy(): void {
-    this.icons.stop();
+    this.plots.stop();
     this.map.remove();
   }
 }
@@ -223,144 +249,409 @@ function px(style: CSSStyleDeclaration, name: string): number {
   return parseFloat(style.getPropertyValue(name)) || 0;
 }
 
-/** How far beyond the view the icons are drawn, as a share of its size, so a pan finds them drawn. */
-const PAD = 0.5;
+/**
+ * How far beyond the view the canvas reaches, as a share of the view's size on each
+ * side: a pan that stays within it needs no drawing, but every pixel of the canvas is
+ * handed to the compositor again on each frame of a pan, so it stays small.
+ */
+const PAD = 0.1;
+
+interface Sheet {
+  canvas: HTMLCanvasElement;
+  /** What it holds: the zoom, and the box in world pixels at that zoom; NaN before any drawing. */
+  at: { zoom: number; x: number; y: number; w: number; h: number };
+}
+
+/** A drawing in progress on the hidden sheet: how many of its outlines, then icons, are done. */
+interface Job {
+  at: Sheet['at'];
+  done: number;
+}
 
 /**
- * The crop icons of every plot, drawn as circles on one canvas on the marker layer: a
- * farm of a thousand plots has over a thousand icons, which as elements cost a paint
- * each. The zoom band's class on the marker layer sets their sizes (--s, --ss, and the
- * lift --u, --us of the third of three icons); the canvas is drawn again after each
- * move, zoom and picture load. A tap is taken before the outlines and the map see it.
+ * Outlines and icons drawn per frame at most: a drawing is spread over frames in the
+ * order a single pass would take, so that no frame carries a whole canvas.
  */
-class IconLayer {
-  private readonly canvas: HTMLCanvasElement;
-  private readonly items: Icon[] = [];
+const PER_FRAME = 400;
+
+interface IconSizes {
+  plot: number;
+  small: number;
+  liftPlot: number;
+  liftSmall: number;
+  far: boolean;
+}
+
+/**
+ * The outlines and the crop icons of every plot on one canvas in the overlay layer: a
+ * farm of a thousand plots as a thousand map layers or icon elements costs far more to
+ * build, to paint and to move. Outlines are projected once per zoom, and the canvas,
+ * larger than the view by PAD on each side, is drawn again only when the view has
+ * left it, the zoom has changed, or what it shows has (a selection, a picture loaded).
+ * During a zoom it is scaled as it stands, as Leaflet does with its own layers. The
+ * zoom band's class on the marker layer sets the icon sizes (--s, --ss, and the lift
+ * --u, --us of the third of three icons). Icons lie above every outline, the last
+ * brought to front above the others.
+ */
+class PlotLayer {
+  /** Two canvases: one shown, the other drawn on out of sight and then shown in its place. */
+  private readonly sheets: [Sheet, Sheet];
+  private front = 0;
+  private job: Job | null = null;
+  private readonly icons: Icon[] = [];
+  /** The drawing order of the outlines, by position in `outlines`. */
+  private order: number[] = [];
   private readonly pictures = new Map<string, HTMLImageElement>();
-  private readonly cuts = new Map<string, HTMLCanvasElement>();
-  /** Where each icon was last drawn, in layer pixels: [left, top, size]. */
-  private drawn: [number, number, number][] = [];
+  private readonly cuts = new Map<string, CanvasImageSource>();
+  /** Projections at `projZoom`, in whole pixels of the world at that zoom. */
+  private projZoom = Number.NaN;
+  private outlinePx: Float64Array[] = [];
+  /** Per outline: min x, min y, max x, max y. */
+  private outlineBox: Float64Array = new Float64Array(0);
+  private iconPx: Float64Array = new Float64Array(0);
+  private sizes: IconSizes | null = null;
+  /** Whether what the shown sheet holds is out of date (a selection, a picture loaded, the band). */
+  private stale = true;
   private frame = 0;
+  private live = false;
 
   constructor(
     private readonly map: L.Map,
-    private readonly pane: HTMLElement,
-    private readonly onTap: (listPos: number) => void,
+    private readonly markerPane: HTMLElement,
+    private readonly outlines: readonly Outline[],
   ) {
-    this.canvas = L.DomUtil.create('canvas', `${styles.iconLayer} leaflet-zoom-hide`, pane);
-    this.canvas.dataset.icons = '0';
-    this.map.on('moveend viewreset resize', () => this.schedule());
-    // Capturing: an icon's tap is its plot's, never the outline's below or the map's.
-    this.map.getContainer().addEventListener('click', (e) => this.tap(e), true);
+    const animated = map.options.zoomAnimation && L.Browser.any3d;
+    const sheet = (): Sheet => {
+      const canvas = L.DomUtil.create('canvas', `${styles.plotLayer}${animated ? ' leaflet-zoom-animated' : ''}`, map.getPane('overlayPane'));
+      canvas.style.display = 'none';
+      return { canvas, at: { zoom: Number.NaN, x: 0, y: 0, w: 0, h: 0 } };
+    };
+    this.sheets = [sheet(), sheet()];
+    this.sheets[0].canvas.style.display = '';
+    this.sheets[0].canvas.dataset.icons = '0';
+    map.on('moveend resize', () => this.update());
+    map.on('viewreset', () => this.place());
+    map.on('zoom', () => this.zooming(map.getCenter(), map.getZoom()));
+    if (animated) map.on('zoomanim', (e: L.ZoomAnimEvent) => this.zooming(e.center, e.zoom));
   }
 
-  add(icon: Icon): void {
-    this.items.push(icon);
+  addOutline(o: Outline): void {
+    this.order.push(o.index);
+    this.projZoom = Number.NaN;
+  }
+
+  addIcon(icon: Icon): void {
+    this.icons.push(icon);
+    this.projZoom = Number.NaN;
     if (icon.src && !this.pictures.has(icon.src)) {
       const img = new Image();
       img.decoding = 'async';
-      img.onload = () => this.schedule();
+      img.onload = () => this.restyled();
       img.src = icon.src;
       this.pictures.set(icon.src, img);
     }
   }
 
-  /** Every icon drawn at the zoom now shown. */
-  placeAll(): void {
-    this.draw();
+  /** Every outline and icon drawn at the view now shown, at once. */
+  flush(): void {
+    this.live = true;
+    this.sheets[this.front].canvas.dataset.icons = String(this.icons.length);
+    this.start(true);
   }
 
-  flush(): void {
-    this.canvas.dataset.icons = String(this.items.length);
-    this.draw();
+  bandChanged(): void {
+    this.sizes = null;
+    this.stale = true;
+  }
+
+  restyled(): void {
+    this.stale = true;
+    this.schedule();
+  }
+
+  toFront(o: Outline): void {
+    const at = this.order.indexOf(o.index);
+    if (at >= 0) this.order.splice(at, 1);
+    this.order.push(o.index);
+    this.restyled();
   }
 
   stop(): void {
+    this.live = false;
+    this.job = null;
     if (this.frame) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+  }
+
+  /** Draws again when the shown sheet no longer covers the view or is out of date, unless a drawing under way will. */
+  update(): void {
+    if (!this.live) return;
+    const zoom = this.map.getZoom();
+    const view = this.map.getPixelBounds();
+    const covers = (a: Sheet['at']) =>
+      zoom === a.zoom && view.min!.x >= a.x && view.min!.y >= a.y && view.max!.x <= a.x + a.w && view.max!.y <= a.y + a.h;
+    this.place();
+    if (this.job && covers(this.job.at)) return;
+    if (!this.stale && covers(this.sheets[this.front].at)) return;
+    this.start(false);
+  }
+
+  /** Puts each sheet where its drawing belongs on the map, scaled when drawn at another zoom. */
+  private place(): void {
+    for (const sheet of this.sheets) this.fit(sheet, this.map.getCenter(), this.map.getZoom());
+  }
+
+  private zooming(centre: L.LatLng, zoom: number): void {
+    // A drawing for the zoom being left is of no more use.
+    this.job = null;
+    this.fit(this.sheets[this.front], centre, zoom);
+  }
+
+  /** Places a sheet for the map at this centre and zoom, scaling it from the zoom it was drawn at. */
+  private fit(sheet: Sheet, centre: L.LatLng, zoom: number): void {
+    const a = sheet.at;
+    if (Number.isNaN(a.zoom)) return;
+    const map = this.map;
+    const scale = map.getZoomScale(zoom, a.zoom);
+    // The pixel origin the map has (or will have) at that zoom and centre, as Leaflet works it out for its own layers.
+    const pane = L.DomUtil.getPosition(map.getPane('mapPane')!);
+    const origin = map.project(centre, zoom).subtract(map.getSize().divideBy(2)).add(pane).round();
+    const topLeft = L.point(a.x * scale, a.y * scale).subtract(origin);
+    if (scale === 1) L.DomUtil.setPosition(sheet.canvas, topLeft);
+    else L.DomUtil.setTransform(sheet.canvas, topLeft, scale);
   }
 
   private schedule(): void {
-    if (!this.frame) this.frame = requestAnimationFrame(() => this.draw());
+    if (this.live && !this.frame) this.frame = requestAnimationFrame(() => this.step());
   }
 
-  private draw(): void {
-    this.frame = 0;
+  /** World pixels at this zoom of every outline and icon, found once per zoom. */
+  private project(zoom: number): void {
+    if (zoom === this.projZoom) return;
+    this.projZoom = zoom;
+    const box = new Float64Array(this.outlines.length * 4);
+    this.outlinePx = this.outlines.map((o, i) => {
+      const pts = new Float64Array(o.path.length * 2);
+      let x0 = Infinity;
+      let y0 = Infinity;
+      let x1 = -Infinity;
+      let y1 = -Infinity;
+      o.path.forEach(([lat, lng], k) => {
+        // Whole pixels, as Leaflet places its own layers.
+        const p = this.map.project([lat, lng], zoom).round();
+        pts[2 * k] = p.x;
+        pts[2 * k + 1] = p.y;
+        x0 = Math.min(x0, p.x);
+        y0 = Math.min(y0, p.y);
+        x1 = Math.max(x1, p.x);
+        y1 = Math.max(y1, p.y);
+      });
+      box.set([x0, y0, x1, y1], 4 * i);
+      return pts;
+    });
+    this.outlineBox = box;
+    this.iconPx = new Float64Array(this.icons.length * 2);
+    this.icons.forEach((icon, i) => {
+      const p = this.map.project(icon.at, zoom).round();
+      this.iconPx[2 * i] = p.x;
+      this.iconPx[2 * i + 1] = p.y;
+    });
+  }
+
+  private iconSizes(): IconSizes {
+    if (!this.sizes) {
+      const band = getComputedStyle(this.markerPane);
+      this.sizes = {
+        plot: px(band, '--s'),
+        small: px(band, '--ss'),
+        liftPlot: px(band, '--u'),
+        liftSmall: px(band, '--us'),
+        far: this.markerPane.dataset.band === 'z3',
+      };
+    }
+    return this.sizes;
+  }
+
+  /** The icon's top-left corner and size, in world pixels at `projZoom`. */
+  private iconBox(i: number, sizes: IconSizes): [number, number, number] {
+    const icon = this.icons[i];
+    const s = icon.small ? sizes.small : sizes.plot;
+    const u = icon.small ? sizes.liftSmall : sizes.liftPlot;
+    const [dx, dy] = sizes.far && !icon.small ? icon.far : [icon.place.x * s, icon.place.y * s + icon.place.yu * u];
+    return [this.iconPx[2 * i] + dx, this.iconPx[2 * i + 1] + dy, s];
+  }
+
+  /** The place for a sheet at the view now shown: PAD beyond it on each side, in world pixels. */
+  private target(): Sheet['at'] {
     const size = this.map.getSize();
     const pad = size.multiplyBy(PAD).round();
-    const origin = this.map.containerPointToLayerPoint([0, 0]).subtract(pad).round();
-    const w = size.x + 2 * pad.x;
-    const h = size.y + 2 * pad.y;
-    const dpr = window.devicePixelRatio || 1;
-    const c = this.canvas;
-    if (c.width !== Math.round(w * dpr) || c.height !== Math.round(h * dpr)) {
-      c.width = Math.round(w * dpr);
-      c.height = Math.round(h * dpr);
-      c.style.width = `${w}px`;
-      c.style.height = `${h}px`;
-    }
-    L.DomUtil.setPosition(c, origin);
-    const g = c.getContext('2d');
-    if (!g) return;
-    g.setTransform(dpr, 0, 0, dpr, 0, 0);
-    g.clearRect(0, 0, w, h);
-    const band = getComputedStyle(this.pane);
-    const sizes = { plot: px(band, '--s'), small: px(band, '--ss') };
-    const lifts = { plot: px(band, '--u'), small: px(band, '--us') };
-    const far = this.pane.dataset.band === 'z3';
-    this.drawn = [];
-    for (const icon of this.items) {
-      const p = this.map.latLngToLayerPoint(icon.at);
-      const s = icon.small ? sizes.small : sizes.plot;
-      const u = icon.small ? lifts.small : lifts.plot;
-      const [dx, dy] = far && !icon.small ? icon.far : [icon.place.x * s, icon.place.y * s + icon.place.yu * u];
-      const left = p.x + dx;
-      const top = p.y + dy;
-      this.drawn.push([left, top, s]);
-      const x = left - origin.x;
-      const y = top - origin.y;
-      if (x + s < 0 || y + s < 0 || x > w || y > h) continue;
-      g.drawImage(this.round(icon.src, s, dpr), x, y, s, s);
-    }
+    const view = this.map.getPixelBounds();
+    return { zoom: this.map.getZoom(), x: view.min!.x - pad.x, y: view.min!.y - pad.y, w: size.x + 2 * pad.x, h: size.y + 2 * pad.y };
   }
 
-  /** The picture cut to a circle of s px, made once per picture and size. */
-  private round(src: string, s: number, dpr: number): HTMLCanvasElement {
+  /** Starts a drawing for the view now shown on the hidden sheet; `now` draws it whole at once. */
+  private start(now: boolean): void {
+    this.job = { at: this.target(), done: 0 };
+    this.stale = false;
+    this.project(this.job.at.zoom);
+    if (now) {
+      while (this.job) this.paintSome(Infinity);
+      return;
+    }
+    this.schedule();
+  }
+
+  private step(): void {
+    this.frame = 0;
+    if (!this.live) return;
+    if (this.stale) this.start(false);
+    if (!this.job) return;
+    this.paintSome(PER_FRAME);
+    if (this.job) this.schedule();
+    // The view may have left the sheet just shown while it was being drawn.
+    else this.update();
+  }
+
+  /** Paints up to `budget` more of the job's outlines and icons on the hidden sheet, and shows that sheet once it is whole. */
+  private paintSome(budget: number): void {
+    const job = this.job!;
+    const sheet = this.sheets[1 - this.front];
+    const c = sheet.canvas;
+    const g = c.getContext('2d');
+    if (!g) {
+      this.job = null;
+      return;
+    }
+    const dpr = window.devicePixelRatio || 1;
+    const { w, h } = job.at;
+    if (job.done === 0) {
+      if (c.width !== Math.round(w * dpr) || c.height !== Math.round(h * dpr)) {
+        c.width = Math.round(w * dpr);
+        c.height = Math.round(h * dpr);
+        c.style.width = `${w}px`;
+        c.style.height = `${h}px`;
+      }
+      sheet.at = job.at;
+      g.setTransform(dpr, 0, 0, dpr, 0, 0);
+      g.clearRect(0, 0, w, h);
+    }
+    job.done = this.paint(g, dpr, job.at, job.done, budget);
+    if (job.done < this.order.length + this.icons.length) return;
+    this.job = null;
+    const old = this.sheets[this.front];
+    this.fit(sheet, this.map.getCenter(), this.map.getZoom());
+    c.style.display = '';
+    c.dataset.icons = old.canvas.dataset.icons;
+    old.canvas.style.display = 'none';
+    delete old.canvas.dataset.icons;
+    this.front = 1 - this.front;
+  }
+
+  /**
+   * Draws the outlines and then the icons from position `from` of that sequence, as
+   * many as `budget` of those that fall on the sheet; answers the position reached.
+   */
+  private paint(g: CanvasRenderingContext2D, dpr: number, at: Sheet['at'], from: number, budget: number): number {
+    const { x, y, w, h } = at;
+    const [x1, y1] = [x + w, y + h];
+    const outlines = this.order.length;
+    const end = outlines + this.icons.length;
+    let k = from;
+    let left = budget;
+    g.setTransform(dpr, 0, 0, dpr, 0, 0);
+    g.lineCap = 'round';
+    g.lineJoin = 'round';
+    for (; k < outlines && left > 0; k++) {
+      const i = this.order[k];
+      const o = this.outlines[i];
+      const b = this.outlineBox.subarray(4 * i, 4 * i + 4);
+      const edge = o.weight;
+      if (b[2] + edge < x || b[3] + edge < y || b[0] - edge > x1 || b[1] - edge > y1) continue;
+      left -= 1;
+      const pts = this.outlinePx[i];
+      g.beginPath();
+      g.moveTo(pts[0] - x, pts[1] - y);
+      for (let n = 2; n < pts.length; n += 2) g.lineTo(pts[n] - x, pts[n + 1] - y);
+      g.closePath();
+      g.globalAlpha = o.fillOpacity;
+      g.fillStyle = o.fill;
+      g.fill('evenodd');
+      g.globalAlpha = 1;
+      g.lineWidth = o.weight;
+      g.strokeStyle = o.color;
+      g.stroke();
+    }
+    const sizes = this.iconSizes();
+    for (; k < end && left > 0; k++) {
+      const i = k - outlines;
+      const [l, t, s] = this.iconBox(i, sizes);
+      if (l + s < x || t + s < y || l > x1 || t > y1) continue;
+      left -= 1;
+      g.drawImage(this.round(this.icons[i].src, s, dpr), l - x, t - y, s, s);
+    }
+    return k;
+  }
+
+  /**
+   * The picture cut to a circle of s px, made once per picture and size; kept as a bitmap
+   * where the browser can, since a canvas drawn from is copied again on every use.
+   */
+  private round(src: string, s: number, dpr: number): CanvasImageSource {
     const picture = this.pictures.get(src);
     const ready = !!picture && picture.complete && picture.naturalWidth > 0;
     const key = `${ready ? src : ''}|${s}`;
     let cut = this.cuts.get(key);
     if (cut) return cut;
-    cut = document.createElement('canvas');
-    cut.width = cut.height = Math.max(1, Math.round(s * dpr));
-    const g = cut.getContext('2d');
+    const n = Math.max(1, Math.round(s * dpr));
+    const sheet = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(n, n) : Object.assign(document.createElement('canvas'), { width: n, height: n });
+    const g = sheet.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
     if (g) {
-      const r = cut.width / 2;
+      const r = n / 2;
       g.beginPath();
       g.arc(r, r, r, 0, Math.PI * 2);
       g.clip();
-      if (ready) g.drawImage(picture, 0, 0, cut.width, cut.height);
+      if (ready) g.drawImage(picture, 0, 0, n, n);
       else {
         g.fillStyle = '#fff';
         g.fill();
       }
     }
+    cut = sheet instanceof HTMLCanvasElement ? sheet : sheet.transferToImageBitmap();
     this.cuts.set(key, cut);
     return cut;
   }
 
-  private tap(e: MouseEvent): void {
-    // The IoT markers stand above the icons and take their own taps.
-    if ((e.target as Element | null)?.closest?.('.leaflet-marker-icon')) return;
-    if ((this.map.dragging as unknown as { moved(): boolean }).moved()) return;
-    const at = this.map.containerPointToLayerPoint(this.map.mouseEventToContainerPoint(e));
+  private worldPx(at: L.LatLng): L.Point | null {
+    if (!this.live) return null;
+    this.project(this.map.getZoom());
+    return this.map.project(at, this.projZoom);
+  }
+
+  /** The list position of the plot whose icon lies on top at this point, or null. */
+  iconAt(at: L.LatLng): number | null {
+    const p = this.worldPx(at);
+    if (!p) return null;
+    const sizes = this.iconSizes();
     // The icon drawn last lies on top.
-    for (let i = this.drawn.length - 1; i >= 0; i--) {
-      const [left, top, s] = this.drawn[i];
+    for (let i = this.icons.length - 1; i >= 0; i--) {
+      const [left, top, s] = this.iconBox(i, sizes);
       const r = s / 2;
-      if ((at.x - left - r) ** 2 + (at.y - top - r) ** 2 > r * r) continue;
-      e.stopPropagation();
-      this.onTap(this.items[i].listPos);
-      return;
+      if ((p.x - left - r) ** 2 + (p.y - top - r) ** 2 <= r * r) return this.icons[i].listPos;
     }
+    return null;
+  }
+
+  /** The outline on top at this point, by its position, or null. */
+  outlineAt(at: L.LatLng): number | null {
+    const p = this.worldPx(at);
+    if (!p) return null;
+    for (let k = this.order.length - 1; k >= 0; k--) {
+      const i = this.order[k];
+      const b = this.outlineBox.subarray(4 * i, 4 * i + 4);
+      const edge = this.outlines[i].weight / 2;
+      if (p.x < b[0] - edge || p.y < b[1] - edge || p.x > b[2] + edge || p.y > b[3] + edge) continue;
+      if (outlineHit([p.x, p.y], this.outlinePx[i], edge)) return i;
+    }
+    return null;
   }
 }
