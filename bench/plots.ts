@@ -2,7 +2,8 @@
 // 1. the time from the plot list's answer to the last of 50 outline thumbnails drawn,
 //    with the longest frame in between (timed inside the page);
 // 2. the JavaScript loaded until the plot tab shows its rows, and whether the map
-//    library is among it (it must come only with the first thumbnail).
+//    library is loaded at all while the tab draws its thumbnails (it must not be:
+//    they are still pictures; it comes only with a full-size map).
 // The list's answer is served by the page's router, so every run draws the same 50
 // fallow plots with outlines, whatever the server's data.
 import { gzipSync } from 'node:zlib';
@@ -63,9 +64,14 @@ async function phonePage(browser: Browser, base: string) {
     ([t, u]) => {
       localStorage.setItem('app:ACCESSTOKEN', t);
       localStorage.setItem('app:USERID', u);
-      // The time each plot-list answer reached the page.
-      const w = window as unknown as { __listAnswers: number[] };
+      // The time each plot-list answer reached the page, and each thumbnail was marked drawn.
+      const w = window as unknown as { __listAnswers: number[]; __drawnAt: number[] };
       w.__listAnswers = [];
+      w.__drawnAt = [];
+      new MutationObserver((changes) => {
+        const at = performance.now();
+        for (const c of changes) if ((c.target as HTMLElement).dataset.drawn) w.__drawnAt.push(at);
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-drawn'] });
       const real = window.fetch.bind(window);
       window.fetch = async (input, init) => {
         const res = await real(input, init);
@@ -109,19 +115,20 @@ async function thumbnailsRun(browser: Browser, base: string): Promise<{ ms: numb
     { timeout: 60_000, polling: 50 },
   );
   const result = (await page.evaluate(`(() => {
-    const done = performance.now();
+    const done = Math.max(...window.__drawnAt);
     const answer = window.__listAnswers[window.__listAnswers.length - 1];
-    const frames = window.__frames.filter((f) => f[0] >= answer).map((f) => f[1] - f[0]);
+    const frames = window.__frames.filter((f) => f[1] >= answer && f[0] <= done).map((f) => f[1] - f[0]);
     const drawn = document.querySelectorAll('[data-frame="plotlist"] [data-role=thumb][data-drawn]').length;
     return { done, answer, drawn, longestFrame: Math.max(0, ...frames) };
   })()`)) as { done: number; answer: number; drawn: number; longestFrame: number };
   await context.close();
-  // The drawn mark is polled every 50 ms: the figure is an upper bound by that much.
+  // The moment of each drawn mark is taken in the page as it is set, so polling for
+  // the end adds nothing to the figure.
   return { ms: result.done - result.answer, longestFrame: result.longestFrame, drawn: result.drawn };
 }
 
-/** Gzip bytes of script until the plot tab shows rows, and whether the map library was among them. */
-async function bundleRun(browser: Browser, base: string): Promise<{ bytes: number; leafletBeforeRows: boolean; leafletBytes: number }> {
+/** Gzip bytes of script until the plot tab shows rows, and of the map library loaded until its thumbnails are drawn. */
+async function bundleRun(browser: Browser, base: string): Promise<{ bytes: number; leafletBytes: number }> {
   const { context, page, cdp } = await phonePage(browser, base);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // Each script's gzip size, and whether it holds the map library (known by its own class names).
@@ -142,7 +149,11 @@ async function bundleRun(browser: Browser, base: string): Promise<{ bytes: numbe
   }).observe(document, { childList: true, subtree: true });`);
   await page.goto(`${base}/app.html`);
   await footerPlotTab(page).click();
-  await page.locator('[data-frame="plotlist"] [data-role=thumb][data-drawn]').first().waitFor({ timeout: 60_000 });
+  await page.waitForFunction(
+    `(() => { const all = document.querySelectorAll('[data-frame="plotlist"] [data-role=thumb]'); return all.length > 0 && [...all].every((el) => el.dataset.drawn); })()`,
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
   const before = (await page.evaluate(
     `performance.getEntriesByType('resource').filter((e) => e.startTime < window.__rowsAt).map((e) => e.name)`,
   )) as string[];
@@ -151,7 +162,6 @@ async function bundleRun(browser: Browser, base: string): Promise<{ bytes: numbe
   await context.close();
   return {
     bytes: atRows.reduce((a, s) => a + s.size, 0),
-    leafletBeforeRows: atRows.some((s) => s.map),
     leafletBytes: all.filter((s) => s.map).reduce((a, s) => a + s.size, 0),
   };
 }
@@ -167,7 +177,7 @@ const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...
 export async function benchPlots(browser: Browser, base: string): Promise<string[]> {
   const thumbs: { ms: number; longestFrame: number; drawn: number }[] = [];
   for (let i = 0; i < RUNS; i++) thumbs.push(await thumbnailsRun(browser, base));
-  const bundles: { bytes: number; leafletBeforeRows: boolean; leafletBytes: number }[] = [];
+  const bundles: { bytes: number; leafletBytes: number }[] = [];
   for (let i = 0; i < RUNS; i++) bundles.push(await bundleRun(browser, base));
   const ms = thumbs.map((t) => t.ms);
   const frames = thumbs.map((t) => t.longestFrame);
@@ -176,8 +186,8 @@ export async function benchPlots(browser: Browser, base: string): Promise<string
     `Plot list of ${PLOTS} plots, answer → last thumbnail drawn (${median(thumbs.map((t) => t.drawn))} slots in and near the view): median ${median(ms).toFixed(0)} ms (spread ${spread(ms)}), ` +
       `longest frame median ${median(frames).toFixed(0)} ms (spread ${spread(frames)}) [budget 500 ms, frames ≤ 50 ms]`,
     `Plot tab JS until rows show: median ${kb(median(bundles.map((b) => b.bytes)))} KB gzip; ` +
-      `map library loaded before the rows: ${bundles.some((b) => b.leafletBeforeRows) ? 'YES' : 'no'}; ` +
-      `it comes with the first thumbnail: ${kb(median(bundles.map((b) => b.leafletBytes)))} KB gzip`,
+      `map library loaded by the time every thumbnail is drawn: ` +
+      (bundles.some((b) => b.leafletBytes > 0) ? `YES, ${kb(Math.max(...bundles.map((b) => b.leafletBytes)))} KB gzip` : 'no'),
   ];
   for (const l of lines) console.log(l);
   return lines;

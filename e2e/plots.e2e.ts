@@ -56,7 +56,7 @@ async function freshOwner(page: Page): Promise<{ token: string; companyId: numbe
 }
 
 describe('the plot tab', () => {
-  it('lists the plots in both orders with crop pictures, harvest texts and thumbnails; the map library comes with the first thumbnail', async () => {
+  it('lists the plots in both orders with crop pictures, harvest texts and still thumbnails, without the map library', async () => {
     const page = phone.page();
     await openApp(page, ADMIN);
     expect((await loadedScripts(page)).some((n) => n.includes('leaflet'))).toBe(false);
@@ -69,11 +69,15 @@ describe('the plot tab', () => {
     expect(await (await showRow(list, '南五号田')).locator('[data-role=state]').textContent()).toMatch(/^采收时间：.+ 开始$/);
     const fallow = await showRow(list, '西洼地');
     expect(await fallow.locator('[data-role=state]').textContent()).toBe('休耕中');
-    await fallow.locator('[data-role=thumb].leaflet-container').waitFor();
-    expect((await loadedScripts(page)).some((n) => n.includes('leaflet'))).toBe(true);
-    // A thumbnail takes no gesture.
-    const thumb = fallow.locator('.leaflet-container');
-    expect(await thumb.evaluate((el) => el.classList.contains('leaflet-touch-drag'))).toBe(false);
+    // The thumbnail is a still picture: its tiles have come and the outline lies over them, with no map behind it.
+    const thumb = fallow.locator('[data-role=thumb][data-drawn]');
+    await thumb.waitFor();
+    const tiles = await thumb.evaluate((el) => [...el.querySelectorAll('img')].map((img) => img.complete && img.naturalWidth));
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.every((w) => w === 256)).toBe(true);
+    expect(await thumb.locator('svg path').getAttribute('fill')).toMatch(/^#[0-9A-Fa-f]{6}$/);
+    expect(await page.locator('.leaflet-container').count()).toBe(0);
+    expect((await loadedScripts(page)).some((n) => n.includes('leaflet'))).toBe(false);
     await list.locator('[data-role=virtual-list] > div:last-child').evaluate((el) => el.scrollTo(0, 0));
 
     const firstByPick = await list.locator('[data-role=row]').first().textContent();
@@ -142,7 +146,7 @@ describe('the plot detail', () => {
     const frames = win(page, 'plotdetail');
     const detail = frames.locator('[data-page="plot/plot-detail"]');
     await expect.poll(() => detail.locator('[data-role=name]').textContent()).toBe('南三号田');
-    await detail.locator('[data-role=slot] .leaflet-container').waitFor();
+    await detail.locator('[data-role=slot] [data-role=thumb][data-drawn]').waitFor();
     expect(await detail.locator('[data-role=status]').textContent()).toBe('当前状态：种植中');
     await frames.locator('[data-frame=plot_plan] [data-page="plot/plot-plan"]').waitFor();
 
@@ -174,6 +178,25 @@ describe('the plot detail', () => {
     // The back key closes every window above main.
     await page.evaluate(() => window.__shell?.pressBack());
     await expect.poll(() => windows(page)).toEqual(['root', 'main']);
+  });
+
+  it('opens the outline at full size from the thumbnail: only then comes the map library, with its gestures on', async () => {
+    const page = phone.page();
+    await openApp(page, ADMIN);
+    const list = await plotTab(page);
+    await (await showRow(list, '西洼地')).click();
+    const detail = win(page, 'plotdetail').locator('[data-page="plot/plot-detail"]');
+    await detail.locator('[data-role=slot] [data-role=thumb][data-drawn]').waitFor();
+    expect((await loadedScripts(page)).some((n) => n.includes('leaflet'))).toBe(false);
+    await detail.locator('[data-role=slot]').click();
+    const full = win(page, 'fullMap');
+    await expect.poll(() => full.locator('h1').textContent()).toBe('西洼地');
+    const map = full.locator('[data-role=map].leaflet-container');
+    await map.locator('path.leaflet-interactive').waitFor();
+    expect((await loadedScripts(page)).some((n) => n.includes('leaflet'))).toBe(true);
+    expect(await map.evaluate((el) => ['leaflet-touch-drag', 'leaflet-touch-zoom'].every((c) => el.classList.contains(c)))).toBe(true);
+    await full.locator('[data-role=back]').click();
+    await expect.poll(() => windows(page)).not.toContain('fullMap');
   });
 
   it('edits and deletes a plot: the detail and the list follow ("editPlotName", "deleteplot")', async () => {

@@ -4,20 +4,10 @@ import { endpointPaths as P } from '@/script/api/endpoints';
 import { $, $$, blankRoot, boot, flush, open, pageRoot, server, stubPage, tap, until, windowNames, DEMO, type Kit } from '@/test/screen-kit';
 import { dialog, resetTestShell, tapDialogButton } from '@/test/shell-harness';
 
-const drawn = vi.hoisted(() => [] as string[]);
-vi.mock('@/plot/parts/outline-map', () => ({
-  initareafn: (el: HTMLElement | null, pairs: unknown[] | null) => {
-    if (!el || !pairs || pairs.length === 0) return false;
-    drawn.push(el.dataset.plot ?? '');
-    return Promise.resolve();
-  },
-}));
-
 afterEach(() => {
   resetTestShell();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  drawn.length = 0;
 });
 
 let kit: Kit;
@@ -61,8 +51,8 @@ describe('the plot detail', () => {
     expect($(root, '[data-role=type]')?.textContent).toBe('大田');
     expect($(root, '[data-role=area]')?.textContent).toMatch(/^占地面积：[\d.]+亩$/);
     expect($(root, '[data-role=status]')?.textContent).toBe('当前状态：种植中');
-    await until(() => drawn.length === 1);
-    expect(drawn).toEqual([plotId('南三号田')]);
+    await until(() => $$(root, '[data-role=thumb] svg path').length === 1);
+    expect($(root, '[data-role=thumb]')?.dataset.plot).toBe(plotId('南三号田'));
     tap($(root, '[data-role=tab-1]'));
     await flush();
     expect(shownFrame()).toBe('productask');

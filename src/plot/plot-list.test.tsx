@@ -4,22 +4,11 @@ import { endpointPaths as P } from '@/script/api/endpoints';
 import { $, $$, blankRoot, boot, flush, open, pageRoot, server, stubPage, tap, until, windowNames, DEMO, type Kit } from '@/test/screen-kit';
 import { resetTestShell } from '@/test/shell-harness';
 
-// The map library is not what these tests look at: record what each slot is asked to draw.
-const drawn = vi.hoisted(() => [] as string[]);
-vi.mock('@/plot/parts/outline-map', () => ({
-  initareafn: (el: HTMLElement | null, pairs: unknown[] | null) => {
-    if (!el || !pairs || pairs.length === 0) return false;
-    drawn.push(el.dataset.plot ?? '');
-    return Promise.resolve();
-  },
-}));
-
 afterEach(() => {
   setConnection('wifi');
   resetTestShell();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  drawn.length = 0;
 });
 
 let kit: Kit;
@@ -154,8 +143,9 @@ describe('the plot list', () => {
     await settled(root);
     // Spinners wait 300 ms after the answer, then every slot is drawn in one pass.
     expect($$(root, '[data-role=thumb-wait]')).toHaveLength(fallowDrawn.length - 1);
-    await until(() => drawn.length === fallowDrawn.length - 1);
-    expect(drawn.sort()).toEqual(fallowDrawn.filter((id) => id !== broken).sort());
+    const outlined = () => $$(root, '[data-role=thumb]').filter((el) => $(el, 'svg path') !== null);
+    await until(() => outlined().length === fallowDrawn.length - 1);
+    expect(outlined().map((el) => el.dataset.plot).sort()).toEqual(fallowDrawn.filter((id) => id !== broken).sort());
     const brokenRow = $(root, `[data-role=row][data-id="${broken}"]`)!;
     expect($(brokenRow, '[data-role=thumb], [data-role=thumb-wait]')).toBeNull();
     expect(brokenRow.textContent).toContain('休耕中');

@@ -60,12 +60,16 @@ function gomapindexfn(fromTop: boolean): void {
 function RowPictureView({ row, drawn }: { row: PlotRow; drawn: boolean }) {
   const pic = rowPicture(row);
   if (pic.kind === 'outline') {
-    return drawn ? (
-      <OutlineThumb outline={pic.outline} plotId={row.id} class={styles.thumb} />
-    ) : (
-      <div class={styles.thumb} data-role="thumb-wait">
-        <span class={styles.spinner} />
-      </div>
+    // The spinner holds the slot until the pass that draws every thumbnail; the
+    // tiles are fetched meanwhile.
+    return (
+      <OutlineThumb
+        outline={pic.outline}
+        plotId={row.id}
+        class={styles.thumb}
+        shown={drawn}
+        waiting={<span class={styles.spinner} />}
+      />
     );
   }
   if (pic.kind === 'stock') return <img class={styles.picture} src={plotIcon} alt="" />;

@@ -1,4 +1,4 @@
-// The map side of the outline thumbnail, loaded on demand (see outline-map.ts).
+// The live outline map, loaded on demand (see outline-map.ts).
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { TILE_SATELLITE } from '@/components/map-tiles';
@@ -20,8 +20,8 @@ export interface MapSettings {
   tiles?: { url?: string; minZoom?: number; maxZoom?: number };
 }
 
-/** A thumbnail: a still picture, every gesture off. */
-export const THUMBNAIL: Required<Omit<MapSettings, 'tiles'>> & { tiles: Required<NonNullable<MapSettings['tiles']>> } = {
+/** The defaults: every gesture off, as on a still picture; callers switch on what they need. */
+export const DEFAULTS: Required<Omit<MapSettings, 'tiles'>> & { tiles: Required<NonNullable<MapSettings['tiles']>> } = {
   zoom: 5,
   minZoom: 5,
   maxZoom: 21,
@@ -51,7 +51,7 @@ export function deepMerge<T extends Plain>(base: T, over: Plain | undefined): T 
 }
 
 export function drawOutline(container: HTMLElement, pairs: LatLng[], centre: LatLng, colour: string, settings?: MapSettings): void {
-  const s = deepMerge(THUMBNAIL as unknown as Plain, settings as Plain | undefined) as unknown as typeof THUMBNAIL;
+  const s = deepMerge(DEFAULTS as unknown as Plain, settings as Plain | undefined) as unknown as typeof DEFAULTS;
   let map: L.Map | undefined;
   try {
     const { tiles, zoom, ...options } = s;

@@ -1,6 +1,7 @@
-// The outline thumbnail: a small satellite map of one plot's outline. The map
-// library comes with the first thumbnail drawn, never with the screens that
-// merely list plots, so it stays out of the start-up and workbench bundles.
+// A plot's outline on a live satellite map (the full-size outline window). The
+// map library comes with the first such map, never with the screens that merely
+// list plots or show their still thumbnails (outline-thumb.tsx), so it stays out
+// of the start-up, workbench and plot-tab bundles.
 import type { LatLng } from './outline';
 import type { MapSettings } from './leaflet-outline';
 
@@ -15,35 +16,6 @@ function loadLibrary(): Promise<typeof import('./leaflet-outline')> {
     throw err;
   });
   return library;
-}
-
-// Maps are made one after another in short slices of time, each slice in a frame
-// of its own, so a list drawing many thumbnails in one pass never holds a frame long.
-const SLICE_MS = 8;
-const queue: (() => void)[] = [];
-let running = false;
-
-function runSlice(): void {
-  const start = performance.now();
-  while (queue.length > 0 && performance.now() - start < SLICE_MS) queue.shift()!();
-  if (queue.length > 0) requestAnimationFrame(runSlice);
-  else running = false;
-}
-
-function inTurn(job: () => void): Promise<void> {
-  return new Promise((resolve) => {
-    queue.push(() => {
-      try {
-        job();
-      } finally {
-        resolve();
-      }
-    });
-    if (!running) {
-      running = true;
-      requestAnimationFrame(runSlice);
-    }
-  });
 }
 
 /**
@@ -61,11 +33,9 @@ export function initareafn(
 ): false | Promise<void> {
   if (!container || !centre || !pairs || pairs.length === 0) return false;
   return loadLibrary()
-    .then((lib) =>
-      inTurn(() => {
-        if (container.isConnected) lib.drawOutline(container, pairs, centre, colour, settings);
-      }),
-    )
+    .then((lib) => {
+      if (container.isConnected) lib.drawOutline(container, pairs, centre, colour, settings);
+    })
     .catch((err: unknown) => {
       console.error('outline map failed', err);
     });

@@ -1,20 +1,103 @@
-// A thumbnail slot: an empty box that draws the outline into itself once it is
-// in the page. A caller that wants a fresh drawing gives it a new key.
-import { useEffect, useRef } from 'preact/hooks';
-import { initareafn } from './outline-map';
-import type { Outline } from './outline';
+// A plot's outline thumbnail: a still picture of the satellite tiles under the
+// outline, fitted to it. A list shows dozens of these, so each is a few tile
+// images and one line drawing laid out by the page, not a map: nothing in it
+// reacts to gestures, and the map library stays unloaded until a full-size map
+// opens.
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { TILE_SATELLITE } from '@/components/map-tiles';
+import { DEFAULT_FILL, type Outline } from './outline';
+import { fitOutline, outlinePath, tileAddress, type OutlineFit } from './outline-fit';
+import { tileImage } from './tile-images';
+import styles from './outline-thumb.module.css';
 
 export interface OutlineThumbProps {
   outline: Outline;
   class?: string;
   /** The plot id, so that a later pass finds the slot of the same plot. */
   plotId: string;
+  /**
+   * False while the caller holds the picture back: `waiting` shows in its place,
+   * and the tiles are fetched meanwhile, so that the picture is whole as soon as
+   * it is shown.
+   */
+  shown?: boolean;
+  waiting?: ComponentChildren;
 }
 
-export function OutlineThumb({ outline, class: cls, plotId }: OutlineThumbProps) {
+interface Fitted {
+  width: number;
+  height: number;
+  fit: OutlineFit;
+}
+
+export function OutlineThumb({ outline, class: cls, plotId, shown = true, waiting }: OutlineThumbProps) {
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    void initareafn(box.current, outline.pairs, outline.centre, outline.colour);
+  const laidOut = useRef<Fitted | null>(null);
+  const [view, setView] = useState<Fitted | null>(null);
+  const [settled, setSettled] = useState(0);
+
+  // Laid out as soon as the box is in the page (the list reads the layout of its
+  // new rows anyway, so reading this box's size costs no layout of its own), and
+  // the tiles asked for at once. A row that scrolls out and back finds its tiles
+  // among the shared ones.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    // The box's size in whole pixels, as a map in the same box would see it.
+    const width = el.clientWidth;
+    const height = el.clientHeight;
+    const fit = fitOutline(outline.pairs, width, height);
+    for (const t of fit.tiles) void tileImage(tileAddress(TILE_SATELLITE, t));
+    laidOut.current = { width, height, fit };
+    if (shown) setView(laidOut.current);
   }, []);
-  return <div ref={box} class={cls} data-role="thumb" data-plot={plotId} aria-hidden="true" />;
+
+  const current = shown ? (view ?? laidOut.current) : null;
+  const settle = () => setSettled((n) => n + 1);
+  const colour = outline.colour || DEFAULT_FILL;
+  const drawn = current !== null && settled >= current.fit.tiles.length;
+
+  return (
+    <div
+      ref={box}
+      class={`${styles.picture}${cls ? ` ${cls}` : ''}`}
+      data-role={shown ? 'thumb' : 'thumb-wait'}
+      data-plot={plotId}
+      data-drawn={drawn ? 'true' : undefined}
+      aria-hidden="true"
+    >
+      {current ? (
+        <>
+          {current.fit.tiles.map((t) => (
+            <img
+              key={`${t.z}/${t.x}/${t.y}/${t.left}`}
+              class={styles.tile}
+              style={{ left: `${t.left}px`, top: `${t.top}px` }}
+              src={tileAddress(TILE_SATELLITE, t)}
+              alt=""
+              draggable={false}
+              onLoad={settle}
+              // A missing tile leaves its patch empty, as on the map.
+              onError={settle}
+            />
+          ))}
+          <svg class={styles.shape} width={current.width} height={current.height}>
+            <path
+              d={outlinePath(current.fit.points)}
+              stroke={colour}
+              stroke-width={2}
+              stroke-linecap="round"
+              stroke-linejoin="round"
+              fill={colour}
+              fill-opacity={0.5}
+              fill-rule="evenodd"
+            />
+          </svg>
+        </>
+      ) : (
+        !shown && waiting
+      )}
+    </div>
+  );
 }
