@@ -32,6 +32,11 @@ function libraryView(pairs: LatLng[], width: number, height: number) {
     const pt = map.latLngToLayerPoint(p);
     return [pt.x, pt.y];
   });
+  // The line layer: drawn in layer points from its view box's corner, placed at its own position.
+  const svg = box.querySelector('svg')!;
+  const [minX, minY] = svg.getAttribute('viewBox')!.split(' ').map(Number);
+  const placed = L.DomUtil.getPosition(svg as unknown as HTMLElement);
+  const shift = [placed.x - minX, placed.y - minY];
   // Tiles of the final zoom that show in the box, placed as the library placed them.
   const tiles = [...box.querySelectorAll<HTMLImageElement>('img.leaflet-tile')]
     .filter((img) => img.getAttribute('src')!.startsWith(`t/${zoom}/`))
@@ -42,7 +47,7 @@ function libraryView(pairs: LatLng[], width: number, height: number) {
     })
     .filter((t) => t.left < width && t.left + 256 > 0 && t.top < height && t.top + 256 > 0);
   map.remove();
-  return { zoom, points, tiles };
+  return { zoom, points, tiles, shift };
 }
 
 const byPlace = (a: TileSpot, b: TileSpot) => a.top - b.top || a.left - b.left;
@@ -66,6 +71,8 @@ describe('fitOutline puts the picture where the map library puts it', () => {
     const got = fitOutline(pairs, width, height);
     expect(got.zoom).toBe(want.zoom);
     expect(got.points).toEqual(want.points);
+    expect(got.shift[0]).toBeCloseTo(want.shift[0], 6);
+    expect(got.shift[1]).toBeCloseTo(want.shift[1], 6);
     expect([...got.tiles].sort(byPlace)).toEqual([...want.tiles].sort(byPlace));
   });
 

@@ -13,6 +13,8 @@ const MAX_LATITUDE = 85.0511287798;
 const TO_UNIT = 0.5 / (Math.PI * EARTH_RADIUS);
 /** The zoom the map is first shown at: the fit is worked out from there. */
 const FIRST_ZOOM = 5;
+/** The margin the map library gives its line layer around the view, as a share of the view. */
+const LINE_MARGIN = 0.1;
 
 export interface ZoomBounds {
   min: number;
@@ -35,6 +37,12 @@ export interface OutlineFit {
   tiles: TileSpot[];
   /** The outline's corners in the box, in px. */
   points: Px[];
+  /**
+   * How far the outline drawing is moved off the whole pixels, in px: the map
+   * library places its line layer by the unrounded view centre, the tiles by the
+   * rounded one, so its outlines sit up to a pixel up and left of their corners.
+   */
+  shift: Px;
 }
 
 type Px = [number, number];
@@ -107,7 +115,11 @@ export function fitOutline(pairs: LatLng[], width: number, height: number, zooms
       tiles.push({ z: zoom, x, y: ty, left: tx * TILE - originX, top: ty * TILE - originY });
     }
   }
-  return { zoom, tiles, points };
+  const shift: Px = [
+    centre[0] - width * (0.5 + LINE_MARGIN) - originX - Math.round(-width * LINE_MARGIN),
+    centre[1] - height * (0.5 + LINE_MARGIN) - originY - Math.round(-height * LINE_MARGIN),
+  ];
+  return { zoom, tiles, points, shift };
 }
 
 const SUBDOMAINS = 'abc';

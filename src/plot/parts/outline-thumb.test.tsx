@@ -56,6 +56,8 @@ describe('the outline thumbnail', () => {
     const [[x0, y0], ...rest] = fit.points;
     expect(path.getAttribute('d')).toBe(`M${x0} ${y0}${rest.map(([x, y]) => `L${x} ${y}`).join('')}z`);
     expect(['stroke', 'stroke-width', 'fill', 'fill-opacity'].map((a) => path.getAttribute(a))).toEqual(['#4A90E2', '2', '#4A90E2', '0.5']);
+    // Off the whole pixels by as much as the map's own line layer.
+    expect(host.querySelector('svg')!.style.transform).toBe(`translate(${fit.shift[0]}px, ${fit.shift[1]}px)`);
   });
 
   it('is marked drawn once every tile has come, or failed to come', async () => {

@@ -82,7 +82,12 @@ export function OutlineThumb({ outline, class: cls, plotId, shown = true, waitin
               onError={settle}
             />
           ))}
-          <svg class={styles.shape} width={current.width} height={current.height}>
+          <svg
+            class={styles.shape}
+            width={current.width}
+            height={current.height}
+            style={{ transform: `translate(${current.fit.shift[0]}px, ${current.fit.shift[1]}px)` }}
+          >
             <path
               d={outlinePath(current.fit.points)}
               stroke={colour}
