@@ -65,5 +65,11 @@ describe('the first paint', () => {
     expect(seen.frames).toBeGreaterThan(2);
     expect(seen.sawSignIn).toBe(false);
     expect(await page.locator('#sign-in-static').count()).toBe(0);
+    // Covered by the windows above it, the start page's loading dots stand still.
+    const dots = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-win="root"] [role="status"] > *')].flatMap((dot) => dot.getAnimations().map((a) => a.playState)),
+    );
+    expect(dots.length).toBeGreaterThan(0);
+    expect(dots.every((state) => state === 'paused')).toBe(true);
   });
 });
