@@ -152,6 +152,13 @@ export function areaM2(acre: number | null, unit: number | null): number {
 
 export function readFarmMap(obj: unknown): FarmMapData {
   const o = record(obj) ?? {};
+  // A farm of a thousand plots names the same few pictures over and over: each address is checked once.
+  const checked = new Map<unknown, string>();
+  const address = (v: unknown): string => {
+    let url = checked.get(v);
+    if (url === undefined) checked.set(v, (url = safeUrl(v)));
+    return url;
+  };
   const plots = records(o.landAndPlantPlanListVOS).map((l): MapPlot => {
     const rawPlans = l.plantPlanDetailVOS;
     const plans =
@@ -159,7 +166,7 @@ export function readFarmMap(obj: unknown): FarmMapData {
         ? null
         : records(rawPlans).map((p) => ({
             cropName: text(p.cropName),
-            cropImg: safeUrl(p.cropImgUrl),
+            cropImg: address(p.cropImgUrl),
             plantStart: num(p.plantStartDate),
             pickStart: num(p.pickStartDate),
             pickEnd: num(p.pickEndDate),
@@ -169,7 +176,7 @@ export function readFarmMap(obj: unknown): FarmMapData {
       id: idText(l.id),
       name: text(l.landName),
       typeName: text(l.landTypeName),
-      typeImg: safeUrl(l.landTypeImgUrl),
+      typeImg: address(l.landTypeImgUrl),
       acre: num(l.landAcre),
       unit: num(l.landAcreUnit),
       planting: num(l.landStatus) === 1,
@@ -183,7 +190,7 @@ export function readFarmMap(obj: unknown): FarmMapData {
   });
   const crops = records(o.cropVOList).map((c) => ({
     name: text(c.cropName),
-    img: safeUrl(c.cropImgUrl),
+    img: address(c.cropImgUrl),
     landIds: list(c.landIdList).map(idText).filter((id) => id !== ''),
   }));
   return { farmName: text(record(o.farmDetailVO)?.farmName), plots, crops };
@@ -241,49 +248,51 @@ export function zoomBand(zoom: number): ZoomBand {
  * (x·s, y·s + yu·u) from the centre, u being the third icon's lift.
  */
 export function iconPlace(n: number, k: number): { x: number; y: number; yu: number } {
-  const table: Record<number, { x: number; y: number; yu: number }[]> = {
-    1: [{ x: -0.5, y: -0.5, yu: 0 }],
-    2: [
-      { x: -1, y: -0.5, yu: 0 },
-      { x: 0, y: -0.5, yu: 0 },
-    ],
-    3: [
-      { x: -1, y: 0, yu: 0 },
-      { x: -0.5, y: 0, yu: -1 },
-      { x: 0, y: 0, yu: 0 },
-    ],
-    4: [
-      { x: -1, y: -1, yu: 0 },
-      { x: 0, y: -1, yu: 0 },
-      { x: 0, y: 0, yu: 0 },
-      { x: -1, y: 0, yu: 0 },
-    ],
-  };
-  return table[n]?.[k] ?? { x: -0.5, y: -0.5, yu: 0 };
+  return ICON_PLACES[n]?.[k] ?? ICON_PLACES[1][0];
 }
+
+const ICON_PLACES: Record<number, { x: number; y: number; yu: number }[]> = {
+  1: [{ x: -0.5, y: -0.5, yu: 0 }],
+  2: [
+    { x: -1, y: -0.5, yu: 0 },
+    { x: 0, y: -0.5, yu: 0 },
+  ],
+  3: [
+    { x: -1, y: 0, yu: 0 },
+    { x: -0.5, y: 0, yu: -1 },
+    { x: 0, y: 0, yu: 0 },
+  ],
+  4: [
+    { x: -1, y: -1, yu: 0 },
+    { x: 0, y: -1, yu: 0 },
+    { x: 0, y: 0, yu: 0 },
+    { x: -1, y: 0, yu: 0 },
+  ],
+};
 
 /** An ordinary plot's icons at zoom 3–4 stand by their own anchor points, in px. */
 export function farIconPlace(n: number, k: number): [number, number] {
-  const table: Record<number, [number, number][]> = {
-    1: [[-12, -12]],
-    2: [
-      [-24, -12],
-      [1, -12],
-    ],
-    3: [
-      [-24, 0],
-      [0, 0],
-      [-12, -22],
-    ],
-    4: [
-      [-24, 0],
-      [0, 0],
-      [-24, -24],
-      [0, -24],
-    ],
-  };
-  return table[n]?.[k] ?? [-12, -12];
+  return FAR_ICON_PLACES[n]?.[k] ?? FAR_ICON_PLACES[1][0];
 }
+
+const FAR_ICON_PLACES: Record<number, [number, number][]> = {
+  1: [[-12, -12]],
+  2: [
+    [-24, -12],
+    [1, -12],
+  ],
+  3: [
+    [-24, 0],
+    [0, 0],
+    [-12, -22],
+  ],
+  4: [
+    [-24, 0],
+    [0, 0],
+    [-24, -24],
+    [0, -24],
+  ],
+};
 
 /** The zoom that fits all outlines: one level out for a box taller than it is wide. */
 export function fitAllZoom(boundsZoom: number, latSpan: number, lngSpan: number): number {

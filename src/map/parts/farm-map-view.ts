@@ -21,6 +21,7 @@ import {
   type ZoomBand,
 } from '@/home/map-home-rules';
 import styles from './farm-map-view.module.css';
+import { worldX, worldY } from './world-pixels';
 
 export interface Outline {
   /** Its plot's id. */
@@ -56,6 +57,7 @@ export interface MapViewTimers {
 }
 
 const NORMAL = { weight: 2, fillOpacity: 0.3 } as const;
+const TILES = { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, maxNativeZoom: 19 };
 const FLY_S = 0.2;
 const PAN_DELAY_MS = 200;
 
@@ -68,6 +70,7 @@ export class FarmMapView {
   private readonly plots: PlotLayer;
   /** The box of every outline, found once they are all in. */
   private allBox: L.LatLngBounds | null = null;
+  private removed = false;
 
   constructor(
     el: HTMLElement,
@@ -91,9 +94,7 @@ export class FarmMapView {
       scrollWheelZoom: true,
       doubleClickZoom: true,
     });
-    const layer = { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, maxNativeZoom: 19 };
-    L.tileLayer(TILE_ROAD, layer).addTo(this.map);
-    L.tileLayer(TILE_SATELLITE, layer).addTo(this.map);
+    L.tileLayer(TILE_SATELLITE, TILES).addTo(this.map);
     const pane = this.map.getPane('markerPane')!;
     pane.classList.add(styles.icons);
     this.plots = new PlotLayer(this.map, pane, this.allpolygon);
@@ -227,9 +228,17 @@ export class FarmMapView {
   drawPlots(): void {
     this.allBox = this.boxOf(this.allpolygon);
     this.plots.flush();
+    // The road layer shows only where a satellite tile is missing: it is made once the
+    // map is on screen and the page has a free moment, not before its first drawing.
+    const road = () => {
+      if (!this.removed) L.tileLayer(TILE_ROAD, { ...TILES, zIndex: 0 }).addTo(this.map);
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(road, { timeout: 1000 });
+    else this.timers.setTimeout(road, 0);
   }
 
   destroy(): void {
+    this.removed = true;
     this.plots.stop();
     this.map.remove();
   }
@@ -429,6 +438,7 @@ class PlotLayer {
   private project(zoom: number): void {
     if (zoom === this.projZoom) return;
     this.projZoom = zoom;
+    const scale = this.map.options.crs!.scale(zoom);
     const box = new Float64Array(this.outlines.length * 4);
     this.outlinePx = this.outlines.map((o, i) => {
       const pts = new Float64Array(o.path.length * 2);
@@ -437,14 +447,14 @@ class PlotLayer {
       let x1 = -Infinity;
       let y1 = -Infinity;
       o.path.forEach(([lat, lng], k) => {
-        // Whole pixels, as Leaflet places its own layers.
-        const p = this.map.project([lat, lng], zoom).round();
-        pts[2 * k] = p.x;
-        pts[2 * k + 1] = p.y;
-        x0 = Math.min(x0, p.x);
-        y0 = Math.min(y0, p.y);
-        x1 = Math.max(x1, p.x);
-        y1 = Math.max(y1, p.y);
+        const px = worldX(lng, scale);
+        const py = worldY(lat, scale);
+        pts[2 * k] = px;
+        pts[2 * k + 1] = py;
+        x0 = Math.min(x0, px);
+        y0 = Math.min(y0, py);
+        x1 = Math.max(x1, px);
+        y1 = Math.max(y1, py);
       });
       box.set([x0, y0, x1, y1], 4 * i);
       return pts;
@@ -452,9 +462,8 @@ class PlotLayer {
     this.outlineBox = box;
     this.iconPx = new Float64Array(this.icons.length * 2);
     this.icons.forEach((icon, i) => {
-      const p = this.map.project(icon.at, zoom).round();
-      this.iconPx[2 * i] = p.x;
-      this.iconPx[2 * i + 1] = p.y;
+      this.iconPx[2 * i] = worldX(icon.at.lng, scale);
+      this.iconPx[2 * i + 1] = worldY(icon.at.lat, scale);
     });
   }
 
@@ -472,13 +481,16 @@ class PlotLayer {
     return this.sizes;
   }
 
-  /** The icon's top-left corner and size, in world pixels at `projZoom`. */
-  private iconBox(i: number, sizes: IconSizes): [number, number, number] {
+  /** The icon's top-left corner and size, in world pixels at `projZoom`, written into `out`. */
+  private iconBox(i: number, sizes: IconSizes, out: [number, number, number]): [number, number, number] {
     const icon = this.icons[i];
     const s = icon.small ? sizes.small : sizes.plot;
     const u = icon.small ? sizes.liftSmall : sizes.liftPlot;
-    const [dx, dy] = sizes.far && !icon.small ? icon.far : [icon.place.x * s, icon.place.y * s + icon.place.yu * u];
-    return [this.iconPx[2 * i] + dx, this.iconPx[2 * i + 1] + dy, s];
+    const far = sizes.far && !icon.small;
+    out[0] = this.iconPx[2 * i] + (far ? icon.far[0] : icon.place.x * s);
+    out[1] = this.iconPx[2 * i + 1] + (far ? icon.far[1] : icon.place.y * s + icon.place.yu * u);
+    out[2] = s;
+    return out;
   }
 
   /** The place for a sheet at the view now shown: PAD beyond it on each side, in world pixels. */
@@ -564,9 +576,9 @@ class PlotLayer {
     for (; k < outlines && left > 0; k++) {
       const i = this.order[k];
       const o = this.outlines[i];
-      const b = this.outlineBox.subarray(4 * i, 4 * i + 4);
+      const b = this.outlineBox;
       const edge = o.weight;
-      if (b[2] + edge < x || b[3] + edge < y || b[0] - edge > x1 || b[1] - edge > y1) continue;
+      if (b[4 * i + 2] + edge < x || b[4 * i + 3] + edge < y || b[4 * i] - edge > x1 || b[4 * i + 1] - edge > y1) continue;
       left -= 1;
       const pts = this.outlinePx[i];
       g.beginPath();
@@ -582,9 +594,10 @@ class PlotLayer {
       g.stroke();
     }
     const sizes = this.iconSizes();
+    const box: [number, number, number] = [0, 0, 0];
     for (; k < end && left > 0; k++) {
       const i = k - outlines;
-      const [l, t, s] = this.iconBox(i, sizes);
+      const [l, t, s] = this.iconBox(i, sizes, box);
       if (l + s < x || t + s < y || l > x1 || t > y1) continue;
       left -= 1;
       g.drawImage(this.round(this.icons[i].src, s, dpr), l - x, t - y, s, s);
@@ -624,7 +637,8 @@ class PlotLayer {
   private worldPx(at: L.LatLng): L.Point | null {
     if (!this.live) return null;
     this.project(this.map.getZoom());
-    return this.map.project(at, this.projZoom);
+    const scale = this.map.options.crs!.scale(this.projZoom);
+    return L.point(worldX(at.lng, scale, false), worldY(at.lat, scale, false));
   }
 
   /** The list position of the plot whose icon lies on top at this point, or null. */
@@ -632,9 +646,10 @@ class PlotLayer {
     const p = this.worldPx(at);
     if (!p) return null;
     const sizes = this.iconSizes();
+    const box: [number, number, number] = [0, 0, 0];
     // The icon drawn last lies on top.
     for (let i = this.icons.length - 1; i >= 0; i--) {
-      const [left, top, s] = this.iconBox(i, sizes);
+      const [left, top, s] = this.iconBox(i, sizes, box);
       const r = s / 2;
       if ((p.x - left - r) ** 2 + (p.y - top - r) ** 2 <= r * r) return this.icons[i].listPos;
     }

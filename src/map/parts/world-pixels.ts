@@ -1,0 +1,23 @@
+// Where a point of the earth falls on the map, in pixels of the whole world at a zoom.
+
+/*
+ * World pixels of the spherical Mercator the map draws in (Leaflet's default), worked
+ * out as Leaflet's own project() does it but without its objects, for thousands of
+ * points at every zoom; whole pixels unless `round` is false, as Leaflet places its
+ * own layers.
+ */
+const EARTH_R = 6378137;
+const MAX_LAT = 85.0511287798;
+const RAD = Math.PI / 180;
+const TO_UNIT = 0.5 / (Math.PI * EARTH_R);
+
+export function worldX(lng: number, scale: number, round = true): number {
+  const x = scale * (TO_UNIT * (EARTH_R * lng * RAD) + 0.5);
+  return round ? Math.round(x) : x;
+}
+
+export function worldY(lat: number, scale: number, round = true): number {
+  const sin = Math.sin(Math.max(Math.min(MAX_LAT, lat), -MAX_LAT) * RAD);
+  const y = scale * (-TO_UNIT * ((EARTH_R * Math.log((1 + sin) / (1 - sin))) / 2) + 0.5);
+  return round ? Math.round(y) : y;
+}
