@@ -221,7 +221,7 @@ function TaskList({ ctx }: { ctx: PageContext }) {
             {row.missionName}
           </span>
           <span class={styles.line}>
-            <span class={`${styles.time} ${styles[timeClass(row)]}`} data-role="time" data-class={timeClass(row)}>
+            <span class={styles[timeClass(row)]} data-role="time" data-class={timeClass(row)}>
               {timeText(row)}
             </span>
             {photos > 0 && (
