@@ -77,7 +77,7 @@ function TaskDetailView({ ctx }: { ctx: PageContext }) {
               {detail.feedbackType === 2 ? <span class={styles.needPhoto}>完成任务需上传照片</span> : <span class={styles.noPhoto}>完成任务无需上传照片</span>}
             </p>
             {detail.inputs.length > 0 && (
-              <section data-role="inputs">
+              <section class={styles.inputs} data-role="inputs">
                 <h2 class={styles.inputsTitle}>投入品·{detail.inputs.length}</h2>
                 <InputRows inputs={detail.inputs} editable={false} />
               </section>
