@@ -9,6 +9,9 @@ export default defineConfig({
   resolve: { alias },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
   test: {
+    // Screen tests wait on real timers (a pull ends 300 ms after its answer, toasts
+    // last their time); on a loaded machine 5 s is too tight for the longest of them.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,
