@@ -71,6 +71,14 @@ describe('the outline thumbnail', () => {
     expect(slot().dataset.drawn).toBe('true');
   });
 
+  it('counts tiles that had already come as drawn in the frame that shows them', async () => {
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(256);
+    render(<OutlineThumb outline={outline('')} plotId="10" />, host);
+    await act(() => undefined);
+    expect(slot().dataset.drawn).toBe('true');
+  });
+
   it('held back shows only what it waits with, its tiles already asked for; shown, the picture comes in that render', async () => {
     const held = (shown: boolean) => (
       <OutlineThumb outline={outline('')} plotId="9" shown={shown} waiting={<span data-role="spinner" />} />

@@ -29,13 +29,16 @@ interface Fitted {
   width: number;
   height: number;
   fit: OutlineFit;
+  /** The address of each tile of the fit. */
+  addresses: string[];
 }
 
 export function OutlineThumb({ outline, class: cls, plotId, shown = true, waiting }: OutlineThumbProps) {
   const box = useRef<HTMLDivElement>(null);
   const laidOut = useRef<Fitted | null>(null);
   const [view, setView] = useState<Fitted | null>(null);
-  const [settled, setSettled] = useState(0);
+  /** The tiles come (or failed to), by address. */
+  const [settled, setSettled] = useState<ReadonlySet<string>>(() => new Set());
 
   // Laid out as soon as the box is in the page (the list reads the layout of its
   // new rows anyway, so reading this box's size costs no layout of its own), and
@@ -48,15 +51,22 @@ export function OutlineThumb({ outline, class: cls, plotId, shown = true, waitin
     const width = el.clientWidth;
     const height = el.clientHeight;
     const fit = fitOutline(outline.pairs, width, height);
-    for (const t of fit.tiles) void tileImage(tileAddress(TILE_SATELLITE, t));
-    laidOut.current = { width, height, fit };
+    const addresses = fit.tiles.map((t) => tileAddress(TILE_SATELLITE, t));
+    for (const a of addresses) void tileImage(a);
+    laidOut.current = { width, height, fit, addresses };
     if (shown) setView(laidOut.current);
   }, []);
 
   const current = shown ? (view ?? laidOut.current) : null;
-  const settle = () => setSettled((n) => n + 1);
+  const settle = (src: string) => setSettled((s) => (s.has(src) ? s : new Set(s).add(src)));
+  // Tiles fetched ahead are there as soon as their images are made: counted in
+  // the frame that shows them, not a task later.
+  useLayoutEffect(() => {
+    const imgs = box.current?.querySelectorAll('img') ?? [];
+    for (const img of imgs) if (img.complete && img.naturalWidth > 0) settle(img.getAttribute('src') ?? '');
+  }, [current !== null]);
   const colour = outline.colour || DEFAULT_FILL;
-  const drawn = current !== null && settled >= current.fit.tiles.length;
+  const drawn = current !== null && current.addresses.every((a) => settled.has(a));
 
   return (
     <div
@@ -69,17 +79,17 @@ export function OutlineThumb({ outline, class: cls, plotId, shown = true, waitin
     >
       {current ? (
         <>
-          {current.fit.tiles.map((t) => (
+          {current.fit.tiles.map((t, i) => (
             <img
-              key={`${t.z}/${t.x}/${t.y}/${t.left}`}
+              key={current.addresses[i]}
               class={styles.tile}
               style={{ left: `${t.left}px`, top: `${t.top}px` }}
-              src={tileAddress(TILE_SATELLITE, t)}
+              src={current.addresses[i]}
               alt=""
               draggable={false}
-              onLoad={settle}
+              onLoad={() => settle(current.addresses[i])}
               // A missing tile leaves its patch empty, as on the map.
-              onError={settle}
+              onError={() => settle(current.addresses[i])}
             />
           ))}
           <svg
