@@ -281,7 +281,7 @@ interface Job {
  * Outlines and icons drawn per frame at most: a drawing is spread over frames in the
  * order a single pass would take, so that no frame carries a whole canvas.
  */
-const PER_FRAME = 400;
+const PER_FRAME = 250;
 
 interface IconSizes {
   plot: number;
