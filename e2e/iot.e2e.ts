@@ -68,8 +68,12 @@ describe('the IoT tab', () => {
     await expectPlaying(s.app);
   });
 
-  it('waits paused with its poster on mobile data until the play button or a chip starts it', async () => {
+  it('waits paused with its poster on mobile data, fetching no video, until the play button or a chip starts it', async () => {
     const page = phone.page();
+    const segments: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('.mpegts')) segments.push(r.url());
+    });
     const s = await openHost(page, '4g');
     await openIot(s);
     const tab = iotTab(s);
@@ -78,8 +82,10 @@ describe('the IoT tab', () => {
     const waiting = await videos(s.app);
     expect(waiting.map((v) => v.paused)).toEqual([true]);
     await expect(tab.locator('[data-role=play]').getAttribute('aria-pressed')).resolves.toBe('false');
+    expect(segments).toEqual([]);
     await tab.locator('[data-role=play]').click();
     await expectPlaying(s.app);
+    expect(segments.length).toBeGreaterThan(0);
     await tab.locator('[data-role=play]').click();
     await expect.poll(async () => (await videos(s.app)).map((v) => v.paused)).toEqual([true]);
     await tab.locator('[data-role=chip]').nth(1).click();

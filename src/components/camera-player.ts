@@ -56,15 +56,23 @@ export function loadHls(): Promise<HlsModule> {
 
 interface HlsLike {
   destroy(): void;
+  startLoad(startPosition?: number): void;
 }
+
+/** hls.js fetches segments only once its manifest is parsed; until then a start waits for it. */
+type StartFetch = () => void;
 
 export class CameraPlayer {
   readonly video: HTMLVideoElement;
   private hls: HlsLike | null = null;
+  private startFetch: StartFetch | null = null;
+  /** Whether the stream may be fetched: from the start when it plays by itself, else from the first play(). */
+  private fetching: boolean;
   private watches: number[] = [];
   private gone = false;
 
   constructor(private readonly opts: CameraPlayerOptions) {
+    this.fetching = opts.autoplay;
     const v = document.createElement('video');
     v.width = opts.width;
     v.height = opts.height;
@@ -75,7 +83,8 @@ export class CameraPlayer {
     v.setAttribute('webkit-playsinline', '');
     v.controls = opts.controls === true;
     v.autoplay = opts.autoplay;
-    v.preload = 'auto';
+    // A player that waits for a tap (on mobile data) fetches nothing until then.
+    v.preload = opts.autoplay ? 'auto' : 'none';
     v.dataset.player = 'camera';
     v.style.objectFit = 'fill';
     this.video = v;
@@ -107,8 +116,20 @@ export class CameraPlayer {
     const Hls = mod?.default;
     // hls.js wherever media source extensions exist; the engine's own HLS only where they do not (iOS).
     if (Hls && Hls.isSupported()) {
-      const hls = new Hls({ liveSyncDurationCount: 2, manifestLoadingMaxRetry: 2 });
+      const hls = new Hls({ liveSyncDurationCount: 2, manifestLoadingMaxRetry: 2, autoStartLoad: this.fetching });
       this.hls = hls;
+      if (!this.fetching) {
+        let parsed = false;
+        let wanted = false;
+        hls.once(Hls.Events.MANIFEST_PARSED, () => {
+          parsed = true;
+          if (wanted) hls.startLoad();
+        });
+        this.startFetch = () => {
+          wanted = true;
+          if (parsed) hls.startLoad();
+        };
+      }
       hls.attachMedia(v);
       hls.loadSource(src);
     } else if (native) {
@@ -118,6 +139,10 @@ export class CameraPlayer {
 
   play(): void {
     if (this.gone) return;
+    if (!this.fetching) {
+      this.fetching = true;
+      this.startFetch?.();
+    }
     this.video.play().catch(() => {
       // Autoplay refused or the stream is not there yet: the poster stays.
     });
