@@ -66,21 +66,97 @@ function scrollTo(y: number): void {
   });
 }
 
+const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+
+async function jumpTo(y: number): Promise<void> {
+  scrollTo(y);
+  await nextFrame();
+}
+
 describe('the virtual list', () => {
-  it('draws only the rows in view and a few more, down to the last of 10,000', () => {
+  it('draws only the rows in view and a few more, down to the last of 10,000', async () => {
     mount({ items: items(10_000) });
     expect(shownIds()).toStrictEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     // What is not drawn is stood in for, so the scroll bar spans all rows.
     expect(padding()).toStrictEqual([0, 9992 * 50]);
 
-    scrollTo(250_000);
+    await jumpTo(250_000);
     expect(shownIds()).toStrictEqual([4998, 4999, 5000, 5001, 5002, 5003, 5004, 5005, 5006, 5007]);
     expect(padding()[0]).toBe(4998 * 50);
 
-    scrollTo(10_000 * 50 - VIEW);
+    await jumpTo(10_000 * 50 - VIEW);
     expect(shownIds().at(-1)).toBe(9999);
     expect(holder().children.length).toBeLessThan(12);
     expect(padding()[1]).toBe(0);
+  });
+
+  it('on a jump draws the rows in view at once and the rows around them a frame later', async () => {
+    mount({ items: items(10_000) });
+    scrollTo(250_000);
+    expect(shownIds()).toStrictEqual([5000, 5001, 5002, 5003, 5004, 5005]);
+    // The rows stood in for keep their room, so the view does not move.
+    expect(padding()[0]).toBe(5000 * 50);
+    await nextFrame();
+    expect(shownIds()).toStrictEqual([4998, 4999, 5000, 5001, 5002, 5003, 5004, 5005, 5006, 5007]);
+  });
+
+  it('keeps the rows that stay in view as they are, and draws and measures only the rows that enter', () => {
+    const drawn: number[] = [];
+    mount({
+      items: items(100),
+      renderRow: (it) => {
+        drawn.push(it.id);
+        return (
+          <li data-id={it.id} data-h={it.h}>
+            row {it.id}
+          </li>
+        );
+      },
+    });
+    const row5 = holder().querySelector('[data-id="5"]');
+    drawn.length = 0;
+    const measure = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    measure.mockClear();
+    // Two rows down: rows 2 to 11 were 0 to 7.
+    scrollTo(100);
+    expect(shownIds()).toStrictEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(drawn).toStrictEqual([8, 9]);
+    expect(measure).toHaveBeenCalledTimes(2);
+    expect(holder().querySelector('[data-id="5"]')).toBe(row5);
+  });
+
+  it.each([
+    ['the screen re-renders (a new renderRow)', false, true, 'B row 1'],
+    ["a row's data changes", true, false, 'A row 1 (h 60)'],
+    ['nothing changed', false, false, 'A row 1'],
+  ])('draws drawn rows again when %s', (_, changeRow, newRender, expected) => {
+    const draw = (label: string) => (it: Item) => (
+      <li data-id={it.id}>
+        {label} row {it.id}
+        {it.h === 60 ? ' (h 60)' : ''}
+      </li>
+    );
+    const first = items(5);
+    const renderA = draw('A');
+    mount({ items: first, renderRow: renderA });
+    const next = changeRow ? first.map((it) => (it.id === 1 ? { ...it, h: 60 } : it)) : first;
+    mount({ items: next, renderRow: newRender ? draw('B') : renderA });
+    expect(holder().querySelector('[data-id="1"]')!.textContent).toBe(expected);
+  });
+  it.each([
+    ['a row changed', 0, (list: Item[]) => list.map((it) => (it.id === 3 ? { ...it } : it))],
+    ['the same rows again (a refresh)', 0, (list: Item[]) => list.map((it) => ({ ...it }))],
+    ['another list', 8, (list: Item[]) => list.map((it) => ({ ...it, id: it.id + 1000 }))],
+  ])('after %s measures %i rows again', (_, measuredAgain, change) => {
+    const list = items(100, () => 80);
+    mount({ items: list });
+    const measure = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    measure.mockClear();
+    mount({ items: change(list) });
+    expect(measure).toHaveBeenCalledTimes(measuredAgain);
+    // Rows 0 to 5 drawn, 6 and 7 measured below them, the other 92 estimated.
+    expect(shownIds()).toHaveLength(6);
+    expect(padding()[1]).toBe(2 * 80 + 92 * 50);
   });
 
   it('puts the rows given straight into the holder, with their own handlers and no wrappers', () => {

@@ -68,6 +68,12 @@ export interface VirtualListProps<T> {
 
 const DEFAULT_OVERSCAN = 6;
 
+interface DrawnRow<T> {
+  item: T;
+  index: number;
+  vnode: VNode;
+}
+
 function sameRange(a: RowRange, b: RowRange): boolean {
   return a.start === b.start && a.end === b.end;
 }
@@ -77,19 +83,50 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const frame = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const holder = useRef<HTMLElement>(null);
-  const heights = useRef(new Map<string, number>());
+  // Heights of the rows drawn so far, by key, so they survive new rows and reorders.
+  const known = useRef(new Map<string, number>());
   const [measured, setMeasured] = useState(0);
   const loadingMore = useRef(false);
+  const mounted = useRef(true);
 
-  const keys = useMemo(() => items.map((item, i) => itemKey(item, i)), [items]);
-  const tops = useMemo(
-    () => rowTops(keys.map((k) => heights.current.get(k) ?? estimatedRowHeight)),
-    [keys, measured, estimatedRowHeight],
-  );
+  // Row heights by position. A row still at its place (the same data at the
+  // same index) keeps its height without asking for its key; other rows look
+  // theirs up by key. A list sharing no key with the rows around the view is
+  // another list (another day, another search): what was remembered of the old
+  // one would only be looked up in vain, row by row, so it is dropped.
+  const previous = useRef<{ items: readonly T[]; heights: Float64Array; estimate: number } | null>(null);
+  const drawn = useRef<RowRange>({ start: 0, end: 0 });
+  const heights = useMemo(() => {
+    const n = items.length;
+    const h = new Float64Array(n).fill(estimatedRowHeight);
+    const seen = known.current;
+    if (seen.size === 0) return h;
+    const before = previous.current?.estimate === estimatedRowHeight ? previous.current : null;
+    const around = drawn.current;
+    let shared = false;
+    for (let i = Math.min(around.start, n); i < Math.min(Math.max(around.end, around.start + 1), n) && !shared; i++) {
+      shared = (before !== null && before.items[i] === items[i]) || seen.has(itemKey(items[i], i));
+    }
+    if (!shared) {
+      seen.clear();
+      return h;
+    }
+    for (let i = 0; i < n; i++) {
+      if (before !== null && i < before.items.length && before.items[i] === items[i]) h[i] = before.heights[i];
+      else {
+        const height = seen.get(itemKey(items[i], i));
+        if (height !== undefined) h[i] = height;
+      }
+    }
+    return h;
+  }, [items, estimatedRowHeight]);
+  previous.current = { items, heights, estimate: estimatedRowHeight };
+  const tops = useMemo(() => rowTops(heights), [heights, measured]);
   // The first rows are there in the first render, before any layout has been read.
   const [range, setRange] = useState<RowRange>(() => visibleRange(tops, 0, window.innerHeight, overscan));
-  const latest = useRef({ tops, props });
-  latest.current = { tops, props };
+  const latest = useRef({ tops, props, range });
+  latest.current = { tops, props, range };
+  drawn.current = range;
 
   // Where the view stands, read from the layout only when the layout is fresh
   // anyway (a scroll, a resize): a read right after the rows changed would
@@ -130,7 +167,17 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
 
   const sync = useCallback((fromScroll: boolean): void => {
     if (fromScroll) readView();
-    const next = visibleRange(latest.current.tops, rowScroll(), viewHeight(), overscan);
+    const { tops: t, range: shown } = latest.current;
+    let next = visibleRange(t, rowScroll(), viewHeight(), overscan);
+    // A jump (the scroll bar dragged, a row brought into view) keeps none of the
+    // rows drawn: draw those in view now and the ones around them a frame later,
+    // so the jump costs one screen of rows, not a screen and its margins.
+    if (shown.end > shown.start && (next.start >= shown.end || next.end <= shown.start)) {
+      next = visibleRange(t, rowScroll(), viewHeight(), 0);
+      requestAnimationFrame(() => {
+        if (mounted.current) sync(false);
+      });
+    }
     setRange((r) => (sameRange(r, next) ? r : next));
     // Only a scroll or new rows ask again, so a failed page is not asked for in a loop.
     if (fromScroll) maybeLoadMore(next.end);
@@ -144,8 +191,16 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
 
   useLayoutEffect(readView, []);
 
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
   // Measure the rows drawn for the first time (one layout per frame at most);
-  // keep the first row in view where it was.
+  // keep the first row in view where it was. A row measured once is not
+  // measured again, whatever height it turned out to have.
   useLayoutEffect(() => {
     const h = holder.current;
     const s = scroller.current;
@@ -154,16 +209,16 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     let changed = false;
     let shiftAbove = 0;
     const rows = h.children;
-    for (let j = 0; j < rows.length; j++) {
-      const index = range.start + j;
-      const key = keys[index];
-      if (key === undefined) break;
-      if (heights.current.has(key)) continue;
-      const height = (rows[j] as HTMLElement).getBoundingClientRect().height;
+    const end = Math.min(range.start + rows.length, items.length);
+    for (let index = range.start; index < end; index++) {
+      const key = itemKey(items[index], index);
+      if (known.current.has(key)) continue;
+      const height = (rows[index - range.start] as HTMLElement).getBoundingClientRect().height;
       if (!(height > 0)) continue;
-      const before = heights.current.get(key) ?? estimatedRowHeight;
+      known.current.set(key, height);
+      const before = heights[index];
       if (Math.abs(before - height) < 0.5) continue;
-      heights.current.set(key, height);
+      heights[index] = height;
       changed = true;
       if (index < first) shiftAbove += height - before;
     }
@@ -208,8 +263,24 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const end = Math.min(Math.max(range.end, start), n);
   const total = tops[n] ?? 0;
   const Holder = props.as ?? 'ul';
+  // A row drawn before, for the same data at the same place by the same
+  // renderRow, is handed back as it was, so moving the view re-renders only the
+  // rows that enter it. A new renderRow (the screen itself re-rendered) draws
+  // every row afresh.
+  const cache = useRef({ renderRow: props.renderRow, rows: new Map<string, DrawnRow<T>>() });
+  if (cache.current.renderRow !== props.renderRow) cache.current = { renderRow: props.renderRow, rows: new Map() };
+  const before = cache.current.rows;
+  const now = new Map<string, DrawnRow<T>>();
   const rows: VNode[] = [];
-  for (let i = start; i < end; i++) rows.push(<Fragment key={keys[i]}>{props.renderRow(items[i], i)}</Fragment>);
+  for (let i = start; i < end; i++) {
+    const item = items[i];
+    const key = itemKey(item, i);
+    let row = before.get(key);
+    if (!row || row.item !== item || row.index !== i) row = { item, index: i, vnode: <Fragment key={key}>{props.renderRow(item, i)}</Fragment> };
+    now.set(key, row);
+    rows.push(row.vnode);
+  }
+  cache.current.rows = now;
   const holderStyle: Record<string, string> = { paddingTop: `${tops[start] ?? 0}px`, paddingBottom: `${total - (tops[end] ?? total)}px` };
 
   return (

@@ -6,7 +6,7 @@
  * Row tops from the heights: `tops[i]` is where row i starts and
  * `tops[n]` the height of all rows together.
  */
-export function rowTops(heights: readonly number[]): Float64Array {
+export function rowTops(heights: ArrayLike<number>): Float64Array {
   const tops = new Float64Array(heights.length + 1);
   for (let i = 0; i < heights.length; i++) tops[i + 1] = tops[i] + heights[i];
   return tops;

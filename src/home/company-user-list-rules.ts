@@ -4,21 +4,55 @@
 import { record, text } from '@/script/read';
 
 
-export interface MemberRow {
+/**
+ * A member of the list answer. Rows are read from the answer as they are
+ * needed: a company of 10,000 members shows a screenful, and the search reads
+ * only the names.
+ */
+export class MemberRow {
+  #name: string | undefined;
+  #roleText: string | undefined;
+  #key: string | undefined;
+
+  constructor(
+    private readonly source: Record<string, unknown>,
+    private readonly position: number,
+  ) {}
+
   /** The id as the server sent it, handed on to the editor unchanged. */
-  userId: unknown;
-  /** The id as text, for keys. */
-  key: string;
-  name: string;
-  headUrl: string;
-  owner: boolean;
-  active: boolean;
-  editable: boolean;
+  get userId(): unknown {
+    return this.source.userId;
+  }
+  /** The id as text with the row's place, for keys. */
+  get key(): string {
+    return (this.#key ??= `${text(this.source.userId)}#${this.position}`);
+  }
+  get name(): string {
+    return (this.#name ??= text(this.source.companyUserName));
+  }
+  get headUrl(): string {
+    return text(this.source.headUrl);
+  }
+  get owner(): boolean {
+    return !!this.source.ownFlag;
+  }
+  get active(): boolean {
+    return !!this.source.activeFlag;
+  }
+  get editable(): boolean {
+    return !!this.source.editPermFlag;
+  }
   /** "delPermFlag" as received. */
-  delPermFlag: unknown;
+  get delPermFlag(): unknown {
+    return this.source.delPermFlag;
+  }
   /** "userRoleList" as received. */
-  roleList: unknown;
-  roleText: string;
+  get roleList(): unknown {
+    return this.source.userRoleList;
+  }
+  get roleText(): string {
+    return (this.#roleText ??= roleText(this.source.userRoleList));
+  }
 }
 
 /** Role names in their order, joined by "&"; empty without roles. */
@@ -41,19 +75,7 @@ export function readMembers(obj: unknown): MemberRow[] | null {
   const rows: MemberRow[] = [];
   o.list.forEach((item, i) => {
     const r = record(item);
-    if (!r) return;
-    rows.push({
-      userId: r.userId,
-      key: `${text(r.userId)}#${i}`,
-      name: text(r.companyUserName),
-      headUrl: text(r.headUrl),
-      owner: !!r.ownFlag,
-      active: !!r.activeFlag,
-      editable: !!r.editPermFlag,
-      delPermFlag: r.delPermFlag,
-      roleList: r.userRoleList,
-      roleText: roleText(r.userRoleList),
-    });
+    if (r) rows.push(new MemberRow(r, i));
   });
   return rows;
 }
