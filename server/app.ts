@@ -3,6 +3,7 @@ import { Hono, type Context } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
+import { compressAnswers } from './core/compress';
 import { endpointPaths } from '../src/script/api/endpoints';
 import type { Db } from './db';
 import {
@@ -76,6 +77,7 @@ export function createApp(options: AppOptions): Hono {
   const app = new Hono();
   // Answers and files go out gzip-compressed to clients that accept it (JSON, scripts, styles, pages).
   app.use('*', compress());
+  app.use('*', compressAnswers());
   // Before the body limit of the API, which a photo would exceed: the store has its own.
   registerObjectStore(app, services.objects, clock);
 

@@ -77,22 +77,21 @@ export function rolesOf(db: Db, companyId: number, userId: number): RoleRef[] {
 /** The roles of every member of the company at once, in the order of `rolesOf`. */
 export function rolesByMember(db: Db, companyId: number): Map<number, RoleRef[]> {
   // The role table is a handful of rows: join it here rather than per member row in SQL.
+  // The lists share one object per role: they are read, never changed, on their way into
+  // an answer, and 10,000 members are answered without 10,000 copies.
   const roles = db.prepare('SELECT id, name, sort FROM role').raw().all() as [number, string, number][];
-  const byId = new Map(roles.map(([id, roleName, sort]) => [id, { ref: { id, roleName }, sort }]));
+  const byId = new Map<number, RoleRef>(roles.map(([id, roleName]) => [id, { id, roleName }]));
+  const sortOf = new Map(roles.map(([id, , sort]) => [id, sort]));
   const held = db.prepare('SELECT user_id, role_id FROM member_role WHERE company_id = ?').raw().all(companyId) as [number, number][];
-  const byMember = new Map<number, { ref: RoleRef; sort: number }[]>();
+  const answer = new Map<number, RoleRef[]>();
   for (const [userId, roleId] of held) {
     const role = byId.get(roleId);
     if (!role) continue;
-    const list = byMember.get(userId);
+    const list = answer.get(userId);
     if (list) list.push(role);
-    else byMember.set(userId, [role]);
+    else answer.set(userId, [role]);
   }
-  const answer = new Map<number, RoleRef[]>();
-  for (const [userId, list] of byMember) {
-    if (list.length > 1) list.sort((a, b) => a.sort - b.sort);
-    answer.set(userId, list.map((r) => ({ ...r.ref })));
-  }
+  for (const list of answer.values()) if (list.length > 1) list.sort((a, b) => sortOf.get(a.id)! - sortOf.get(b.id)!);
   return answer;
 }
 

@@ -75,16 +75,27 @@ const DAY_FILTER = `o.farm_id = ? AND o.delivery_date = ? AND (? = '' OR instr(o
 
 /**
  * The orders of one delivery day in the order they came in, with their goods lines:
- * two queries for the whole day, never one per order.
+ * two queries for the whole day, never one per order. Only the columns the list
+ * shows are read, as arrays: a day of 10,000 orders is read in a fraction of the
+ * time whole rows as objects take.
  */
 export function listDayOrders(db: Db, farmId: number, day: string, limit: number, keywords = ''): OrderListReply {
   const k = keywords.trim();
   const args = [farmId, day, k, k, k];
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM customer_order o WHERE ${DAY_FILTER}`).get(...args) as { n: number }).n;
   const rows = db
-    .prepare(`SELECT o.* FROM customer_order o WHERE ${DAY_FILTER} ORDER BY o.id LIMIT ?`)
-    .all(...args, limit) as OrderRow[];
-  const byOrder = new Map<number, OrderGoods[]>(rows.map((r) => [r.id, []]));
+    .prepare(
+      `SELECT o.id, o.rec_name, o.rec_phone, o.status, o.order_type, o.remark FROM customer_order o
+        WHERE ${DAY_FILTER} ORDER BY o.id LIMIT ?`,
+    )
+    .raw()
+    .all(...args, limit) as [number, string, string, number, number, string][];
+  const byOrder = new Map<number, OrderGoods[]>();
+  const orders = rows.map(([id, recName, recPhone, status, orderType, remark]): Order => {
+    const goods: OrderGoods[] = [];
+    byOrder.set(id, goods);
+    return { id, recName, recPhone, orderStatus: statusOf(status), orderType, remark, orderGoodsVOList: goods };
+  });
   if (rows.length > 0) {
     const goods = db
       .prepare(
@@ -93,10 +104,13 @@ export function listDayOrders(db: Db, farmId: number, day: string, limit: number
           WHERE ${DAY_FILTER} AND o.id <= ?
           ORDER BY g.order_id, g.id`,
       )
-      .all(...args, rows[rows.length - 1].id) as GoodsRow[];
-    for (const g of goods) byOrder.get(g.order_id)?.push(goodsView(g));
+      .raw()
+      .all(...args, rows[rows.length - 1][0]) as [number, string, number, number, number, number][];
+    for (const [orderId, goodsName, weight, weightUnit, buyNum, freeFlag] of goods) {
+      byOrder.get(orderId)?.push({ goodsName, weight, weightUnit, buyNum, freeFlag: freeFlag === 1 ? 1 : 0 });
+    }
   }
-  return { totalCount: total, orderVOList: rows.map((r) => orderView(r, byOrder.get(r.id) ?? [])) };
+  return { totalCount: total, orderVOList: orders };
 }
 
 export interface OrderPlace {
