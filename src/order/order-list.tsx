@@ -1,7 +1,7 @@
 // The workbench order tab "orderlist": the orders of today, tomorrow or the day
 // after with their goods lines, shipping and undoing from the row, the way into
 // one order and into the day's goods totals.
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
@@ -260,7 +260,21 @@ function OrderList({ ctx }: { ctx: PageContext }) {
   );
   const shown = !view.loading && view.rows.length > 0;
   // The last item leaves room under the last order for the to-top button.
-  const items: ListItem[] = shown ? (view.toTop ? [...view.rows, SPACER] : view.rows) : [];
+  const items = useMemo<ListItem[]>(() => (shown ? (view.toTop ? [...view.rows, SPACER] : view.rows) : []), [shown, view.toTop, view.rows]);
+  // One renderRow for as long as what rows show stays the same, so that the
+  // to-top button coming or going does not draw every order again. The
+  // handlers read only refs and update state from its latest value.
+  const renderRow = useCallback(
+    (item: ListItem, i: number) =>
+      item === SPACER ? (
+        <div class={styles.spacer} aria-hidden="true" />
+      ) : (
+        <div class={styles.row}>
+          <OrderBlock row={item} index={i} canShip={view.canShip} onOpen={toDetail} onShip={deliveryFn} />
+        </div>
+      ),
+    [view.canShip],
+  );
 
   return (
     <div class={styles.page} data-page="order/order-list" ref={frame}>
@@ -306,15 +320,7 @@ function OrderList({ ctx }: { ctx: PageContext }) {
               </div>
             )
           }
-          renderRow={(item, i) =>
-            item === SPACER ? (
-              <div class={styles.spacer} aria-hidden="true" />
-            ) : (
-              <div class={styles.row}>
-                <OrderBlock row={item} index={i} canShip={view.canShip} onOpen={toDetail} onShip={deliveryFn} />
-              </div>
-            )
-          }
+          renderRow={renderRow}
         />
       )}
       {view.toTop && !view.offline && (
