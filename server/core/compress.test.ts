@@ -28,6 +28,11 @@ describe('compressed answers', () => {
   const list = (n: number) => ({ list: Array.from({ length: n }, (_, i) => ({ userId: i, companyUserName: `成员${i}`, headUrl: null })) });
   app.post('/json/:n', (hc) => hc.json(list(Number(hc.req.param('n')))));
   app.post('/text', (hc) => hc.text('田'.repeat(5000)));
+  // A file as the static files come: its own length and tag.
+  const file = JSON.stringify(list(300));
+  app.post('/file', (hc) =>
+    hc.body(file, 200, { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(file)), ETag: '"f1"' }),
+  );
   app.post('/fixed', (hc) => hc.json(list(100), 200, { 'Cache-Control': 'no-transform', Vary: 'Origin' }));
 
   const ask = (path: string, encoding?: string) =>
@@ -46,6 +51,15 @@ describe('compressed answers', () => {
     if (accepting !== undefined) expect(res.headers.get('Content-Length')).toBe(String(bytes.length));
     const text = encoding === 'gzip' ? gunzipSync(bytes).toString() : bytes.toString();
     expect(JSON.parse(text)).toStrictEqual(list(rows));
+  });
+
+  it('gives a file of its own length and tag the length and a weak tag of what it sends', async () => {
+    const res = await ask('/file', 'gzip');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(res.headers.get('Content-Encoding')).toBe('gzip');
+    expect(res.headers.get('Content-Length')).toBe(String(bytes.length));
+    expect(res.headers.get('ETag')).toBe('W/"f1"');
+    expect(gunzipSync(bytes).toString()).toBe(file);
   });
 
   it('leaves what is not an answer, and an answer asking for no transform, to others', async () => {

@@ -47,12 +47,14 @@ export function compressAnswers(): MiddlewareHandler {
     else if (vary !== '*' && !/(?:^|,)\s*accept-encoding\s*(?:,|$)/i.test(vary)) res.headers.set('Vary', `${vary}, Accept-Encoding`);
     if (!acceptsGzip(hc.req.header('Accept-Encoding'))) return;
     const plain = new Uint8Array(await res.arrayBuffer());
-    const headers = new Headers(res.headers);
     const body = await gzipAsync(plain, { level: answerLevel(plain.byteLength) });
+    // The context carries the headers of the answer it held over to the new one:
+    // the headers that change are set on the new answer once it is in place.
+    hc.res = new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
+    const headers = hc.res.headers;
     headers.set('Content-Encoding', 'gzip');
+    headers.set('Content-Length', String(body.byteLength));
     const etag = headers.get('ETag');
     if (etag && !etag.startsWith('W/')) headers.set('ETag', `W/${etag}`);
-    headers.set('Content-Length', String(body.byteLength));
-    hc.res = new Response(body, { status: res.status, statusText: res.statusText, headers });
   };
 }
