@@ -180,7 +180,7 @@ describe('the plot detail', () => {
     await expect.poll(() => windows(page)).toEqual(['root', 'main']);
   });
 
-  it('opens the outline at full size from the thumbnail: only then comes the map library, with its gestures on', async () => {
+  it('opens the outline at full size from the thumbnail: only then comes the map library, with its gestures on, gone again with the window', async () => {
     const page = phone.page();
     await openApp(page, ADMIN);
     const list = await plotTab(page);
@@ -195,8 +195,11 @@ describe('the plot detail', () => {
     await map.locator('path.leaflet-interactive').waitFor();
     expect((await loadedScripts(page)).some((n) => n.includes('leaflet'))).toBe(true);
     expect(await map.evaluate((el) => ['leaflet-touch-drag', 'leaflet-touch-zoom'].every((c) => el.classList.contains(c)))).toBe(true);
+    // Closing the window takes the map down with it, not only its element.
+    const container = await map.elementHandle();
     await full.locator('[data-role=back]').click();
     await expect.poll(() => windows(page)).not.toContain('fullMap');
+    await expect.poll(() => container?.evaluate((el) => el.querySelector('.leaflet-map-pane') !== null)).toBe(false);
   });
 
   it('edits and deletes a plot: the detail and the list follow ("editPlotName", "deleteplot")', async () => {

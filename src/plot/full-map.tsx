@@ -30,15 +30,27 @@ function FullMap({ ctx }: { ctx: PageContext }) {
   useEffect(() => {
     shell.setStatusBarStyle('light');
     ctx.on('keyback', back);
+    // The map holds listeners on the window: it is taken down with the page, even one that went while it loaded.
+    let gone = false;
+    let removeMap: (() => void) | undefined;
     getPost<unknown>({ url: urlGetPlotDetail, params: { companyId: getCompanyId(), farmId: getFarmId(), id: getLandId() } })
       .then((env) => {
         const plot = record(env.obj);
         if (!ctx.alive || env.respCode !== 0 || !plot) return;
         const outline = readOutline(plot);
-        if (outline) void initareafn(area.current, outline.pairs, outline.centre, outline.colour, MOVABLE);
+        const drawn = outline && initareafn(area.current, outline.pairs, outline.centre, outline.colour, MOVABLE);
+        if (drawn)
+          void drawn.then((remove) => {
+            if (gone) remove?.();
+            else removeMap = remove;
+          });
         setName(text(plot.landName));
       })
       .catch(() => undefined);
+    return () => {
+      gone = true;
+      removeMap?.();
+    };
   }, []);
 
   return (

@@ -50,7 +50,8 @@ export function deepMerge<T extends Plain>(base: T, over: Plain | undefined): T 
   return out as T;
 }
 
-export function drawOutline(container: HTMLElement, pairs: LatLng[], centre: LatLng, colour: string, settings?: MapSettings): void {
+/** Draws the map and answers what takes it down again (its listeners on the window included). */
+export function drawOutline(container: HTMLElement, pairs: LatLng[], centre: LatLng, colour: string, settings?: MapSettings): () => void {
   const s = deepMerge(DEFAULTS as unknown as Plain, settings as Plain | undefined) as unknown as typeof DEFAULTS;
   let map: L.Map | undefined;
   try {
@@ -66,4 +67,5 @@ export function drawOutline(container: HTMLElement, pairs: LatLng[], centre: Lat
     // What was drawn so far stays; the row is still usable.
     console.error('outline drawing failed', err);
   }
+  return () => map?.remove();
 }

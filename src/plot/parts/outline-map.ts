@@ -21,8 +21,9 @@ function loadLibrary(): Promise<typeof import('./leaflet-outline')> {
 /**
  * Draws the outline into `container`. Answers false, drawing nothing, when the
  * container, the centre or the pairs are missing or the pair list is empty;
- * otherwise a promise that settles once the map is drawn. Failures of the map
- * are swallowed: the container keeps what was drawn so far.
+ * otherwise a promise that settles once the map is drawn, with what removes the
+ * map when its page goes. Failures of the map are swallowed: the container keeps
+ * what was drawn so far.
  */
 export function initareafn(
   container: HTMLElement | null | undefined,
@@ -30,13 +31,14 @@ export function initareafn(
   centre: LatLng | null | undefined,
   colour: string,
   settings?: MapSettings,
-): false | Promise<void> {
+): false | Promise<(() => void) | undefined> {
   if (!container || !centre || !pairs || pairs.length === 0) return false;
   return loadLibrary()
     .then((lib) => {
-      if (container.isConnected) lib.drawOutline(container, pairs, centre, colour, settings);
+      return container.isConnected ? lib.drawOutline(container, pairs, centre, colour, settings) : undefined;
     })
     .catch((err: unknown) => {
       console.error('outline map failed', err);
+      return undefined;
     });
 }
