@@ -2,6 +2,7 @@
 // server's answer, the first row after the answer, the DOM nodes, and the
 // longest task while the member list is scrolled from top to bottom.
 import { gzipSync } from 'node:zlib';
+import { answerLevel } from '../server/core/compress';
 import { kb, median, seenAt, spread, type BenchEnv, type FigureGroup } from './kit';
 
 const MEMBERS = 10_000;
@@ -36,7 +37,8 @@ export async function bench(env: BenchEnv): Promise<FigureGroup> {
     // The first request warms the server's statements up.
     if (i > 0) answerMs.push(performance.now() - t0);
     bytes = Buffer.byteLength(body);
-    zipped = gzipSync(body).length;
+    // At the level the server picks for an answer of this size: what it sends.
+    zipped = gzipSync(body, { level: answerLevel(Buffer.byteLength(body)) }).length;
   }
 
   const firstRow: number[] = [];
