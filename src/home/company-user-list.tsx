@@ -14,9 +14,8 @@ import { PersonBadge } from '@/components/person-badge';
 import { VirtualList } from '@/components/virtual-list';
 import { BackButton, HeaderIcon, PageHeader } from '@/components/page-header';
 import { TapRow, tapList } from '@/components/tap-row';
-import { VisuallyHidden } from '@/components/visually-hidden';
 import arrowIcon from '@/assets/main/arrow.svg';
-import searchIcon from '@/assets/main/search.svg';
+import { SearchField } from '@/components/search-bar';
 import addIcon from '@/assets/staff/add-person.svg';
 import questionIcon from '@/assets/staff/question.svg';
 import emptyIcon from '@/assets/staff/empty.svg';
@@ -160,24 +159,14 @@ function CompanyUserList({ ctx }: { ctx: PageContext }) {
         />
       )}
       <div class={styles.searchBar}>
-        <label class={styles.searchField}>
-          <img src={searchIcon} alt="" />
-          <VisuallyHidden>搜索成员</VisuallyHidden>
-          <input
-            type="search"
-            name="keyword"
-            placeholder="搜索"
-            autoComplete="off"
-            value={keyword}
-            onFocus={() => setSearching(true)}
-            onInput={(e) => setKeyword(e.currentTarget.value)}
-          />
-        </label>
-        {searching && (
-          <button type="button" class={styles.cancel} onClick={leaveSearch}>
-            取消
-          </button>
-        )}
+        <SearchField
+          keyword={keyword}
+          searching={searching}
+          label="搜索成员"
+          onFocus={() => setSearching(true)}
+          onInput={setKeyword}
+          onCancel={leaveSearch}
+        />
       </div>
       {searching && (
         <section class={styles.results} data-role="results">

@@ -13,7 +13,7 @@ import { openWin } from '@/script/win';
 import { text } from '@/script/read';
 import { BackButton } from '@/components/page-header';
 import { VirtualList } from '@/components/virtual-list';
-import searchIcon from '@/assets/main/search.svg';
+import { SearchField } from '@/components/search-bar';
 import emptyIcon from '@/assets/staff/empty.svg';
 import {
   HISTORY_KEY,
@@ -117,23 +117,7 @@ function CropList({ ctx }: { ctx: PageContext }) {
     <div class={styles.page} data-page="plot/crop-list">
       <header class={styles.bar}>
         {!searching && <BackButton onClick={() => ctx.closeWin()} />}
-        <label class={styles.searchField}>
-          <img src={searchIcon} alt="" />
-          <input
-            type="search"
-            name="keyword"
-            placeholder="搜索"
-            autoComplete="off"
-            value={keyword}
-            onFocus={() => setSearching(true)}
-            onInput={(e) => typeKeyword(e.currentTarget.value)}
-          />
-        </label>
-        {searching && (
-          <button type="button" class={styles.cancel} onClick={leaveSearch}>
-            取消
-          </button>
-        )}
+        <SearchField keyword={keyword} searching={searching} onFocus={() => setSearching(true)} onInput={typeKeyword} onCancel={leaveSearch} />
       </header>
       {loading && <Loading />}
       {searching ? (
