@@ -39,8 +39,7 @@ async function oneRun(browser: Browser, baseUrl: string, who: { token: string; i
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    // Cold by being a new context; no network domain, which copies every body (see run.ts).
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(
       ([token, id]) => {

@@ -48,8 +48,7 @@ async function oneRun(browser: Browser, base: string): Promise<MapRun> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: false });
   const page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  // Cold by being a new context; no network domain, which copies every body (see run.ts).
   await signedIn(page, base);
   await page.goto(`${base}/app.html`);
   await page.waitForFunction(() => localStorage.getItem('app:FARMID') !== null, null, { timeout: 30_000 });

@@ -82,8 +82,7 @@ async function phonePage(browser: Browser, base: string) {
     [token, JSON.stringify(userId)] as const,
   );
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  // Cold by being a new context; no network domain, which copies every body (see run.ts).
   return { context, page, cdp };
 }
 

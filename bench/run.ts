@@ -141,8 +141,9 @@ function environment(base: string, browser: Browser): BenchEnv {
       }, Object.entries(opts.watch ?? {}));
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      // A new context starts with an empty cache. No network domain here: with it
+      // the debugger keeps its own copy of every body, which on a 1.8 MB answer
+      // costs the page as much as the screen's own work.
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       return { page, context };
     },
