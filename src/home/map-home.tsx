@@ -87,6 +87,8 @@ function MapHome({ ctx }: { ctx: PageContext }) {
   // The window's own state (`maphome`): all of it ends with the page.
   const m = useRef({
     view: null as FarmMapView | null,
+    /** The map made while the answer is on its way, until the answer gives it its view. */
+    premade: null as FarmMapView | null,
     mapData: null as FarmMapData | null,
     isclickarea: false,
     nowispoly: false,
@@ -244,14 +246,9 @@ function MapHome({ ctx }: { ctx: PageContext }) {
       .catch(() => {});
   };
 
-  const initmap = (d: FarmMapData): void => {
-    const el = mapEl.current;
-    if (!el) return;
-    const v = initialView(d.plots);
-    const view = new FarmMapView(
+  const makeView = (el: HTMLElement): FarmMapView =>
+    new FarmMapView(
       el,
-      [v.lat, v.lng],
-      v.zoom,
       {
         mapTap: () => {
           if (m.nowispoly || !m.delayClickfn()) return;
@@ -267,6 +264,14 @@ function MapHome({ ctx }: { ctx: PageContext }) {
       { unit: () => unit, topInset: () => device.safeArea?.top ?? 0, statusLineHidden: () => m.statusHidden },
       ctx,
     );
+
+  const initmap = (d: FarmMapData): void => {
+    const el = mapEl.current;
+    if (!el) return;
+    const v = initialView(d.plots);
+    const view = m.premade ?? makeView(el);
+    m.premade = null;
+    view.show([v.lat, v.lng], v.zoom);
     m.view = view;
     ctx.setTimeout(() => initCenterZoom(), FIT_DELAY_MS);
     d.plots.forEach((plot, i) => {
@@ -288,6 +293,7 @@ function MapHome({ ctx }: { ctx: PageContext }) {
   useEffect(() => {
     shell.setStatusBarStyle('light');
     ctx.expose({ syncAreaSelectfn, toggleModule, initCenterZoom });
+    if (mapEl.current) m.premade = makeView(mapEl.current);
     getPost({
       url: urlMapHome,
       params: { companyId: shell.storage.get(COMPANYID) ?? '', farmId: shell.storage.get(FARMID) ?? '' },
@@ -304,6 +310,8 @@ function MapHome({ ctx }: { ctx: PageContext }) {
       m.winvideos.dispose();
       m.view?.destroy();
       m.view = null;
+      m.premade?.destroy();
+      m.premade = null;
     };
   }, []);
 

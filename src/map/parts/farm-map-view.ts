@@ -72,17 +72,18 @@ export class FarmMapView {
   private allBox: L.LatLngBounds | null = null;
   private removed = false;
 
+  /**
+   * The map, still without a view: it is made while the farm's answer is on its way,
+   * and `show` gives it its first view once the answer has come. Layers added before
+   * then wait for that view.
+   */
   constructor(
     el: HTMLElement,
-    centre: LatLng,
-    zoom: number,
     private readonly handlers: MapViewHandlers,
     private readonly layout: MapViewLayout,
     private readonly timers: MapViewTimers,
   ) {
     this.map = L.map(el, {
-      center: centre,
-      zoom,
       minZoom: MIN_ZOOM,
       maxZoom: MAX_ZOOM,
       zoomControl: false,
@@ -129,6 +130,11 @@ export class FarmMapView {
     this.plots.bandChanged();
   }
 
+  /** The first view. */
+  show(centre: LatLng, zoom: number): void {
+    this.map.setView(centre, zoom, { animate: false });
+  }
+
   /** A crop icon on top, else the outline on top, else the map itself. */
   private tap(at: L.LatLng): void {
     const icon = this.plots.iconAt(at);
@@ -144,7 +150,7 @@ export class FarmMapView {
       areaid: plotId,
       index: this.allpolygon.length,
       fill,
-      bounds: L.latLngBounds(path),
+      bounds: boundsOf(path),
       path,
       color: fill,
       weight: NORMAL.weight,
@@ -242,6 +248,19 @@ export class FarmMapView {
     this.plots.stop();
     this.map.remove();
   }
+}
+
+/** The box of a path, without the point objects Leaflet would make of every pair. */
+function boundsOf(path: readonly LatLng[]): L.LatLngBounds {
+  let [s, w] = path[0];
+  let [n, e] = path[0];
+  for (const [lat, lng] of path) {
+    if (lat < s) s = lat;
+    if (lat > n) n = lat;
+    if (lng < w) w = lng;
+    if (lng > e) e = lng;
+  }
+  return L.latLngBounds([s, w], [n, e]);
 }
 
 interface Icon {
@@ -441,22 +460,26 @@ class PlotLayer {
     const scale = this.map.options.crs!.scale(zoom);
     const box = new Float64Array(this.outlines.length * 4);
     this.outlinePx = this.outlines.map((o, i) => {
-      const pts = new Float64Array(o.path.length * 2);
+      const path = o.path;
+      const pts = new Float64Array(path.length * 2);
       let x0 = Infinity;
       let y0 = Infinity;
       let x1 = -Infinity;
       let y1 = -Infinity;
-      o.path.forEach(([lat, lng], k) => {
-        const px = worldX(lng, scale);
-        const py = worldY(lat, scale);
+      for (let k = 0; k < path.length; k++) {
+        const px = worldX(path[k][1], scale);
+        const py = worldY(path[k][0], scale);
         pts[2 * k] = px;
         pts[2 * k + 1] = py;
-        x0 = Math.min(x0, px);
-        y0 = Math.min(y0, py);
-        x1 = Math.max(x1, px);
-        y1 = Math.max(y1, py);
-      });
-      box.set([x0, y0, x1, y1], 4 * i);
+        if (px < x0) x0 = px;
+        if (px > x1) x1 = px;
+        if (py < y0) y0 = py;
+        if (py > y1) y1 = py;
+      }
+      box[4 * i] = x0;
+      box[4 * i + 1] = y0;
+      box[4 * i + 2] = x1;
+      box[4 * i + 3] = y1;
       return pts;
     });
     this.outlineBox = box;
