@@ -61,16 +61,13 @@ export function readOrderView(o: Record<string, unknown>): OrderView {
   };
 }
 
-const views = new WeakMap<Record<string, unknown>, OrderView>();
-
-/** The row's texts, read once per order. */
+/**
+ * The row's texts, read each time the row is drawn. They are not kept: scrolled
+ * through, a day of 10,000 orders would keep them all, and the collector then
+ * stops the page for longer than a frame to sweep them.
+ */
 export function orderView(row: OrderRow): OrderView {
-  let v = views.get(row.source);
-  if (!v) {
-    v = readOrderView(row.source);
-    views.set(row.source, v);
-  }
-  return v;
+  return readOrderView(row.source);
 }
 
 export function readOrderRow(o: Record<string, unknown>): OrderRow {
