@@ -5,6 +5,7 @@
 //   export async function bench(env: BenchEnv): Promise<FigureGroup>
 // and one line in the GROUPS list of bench/run.ts.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { RawBrowser } from './raw-page';
 
 export const CPU_SLOWDOWN = 4;
 /** Cold runs per figure. */
@@ -33,6 +34,8 @@ export interface BenchEnv {
   /** POSTs to the server as the given session would; answers the parsed envelope. */
   post<T = unknown>(path: string, body: unknown, token?: string): Promise<{ respCode: number; obj: T }>;
   runs: number;
+  /** A second browser whose pages no driver is attached to (see raw-page.ts); started on first use. */
+  raw(): RawBrowser;
 }
 
 export interface Figure {

@@ -3,7 +3,7 @@
 // then, and the longest task while the list is scrolled to its end. Cold runs
 // in fresh contexts, signed in as the demo owner; prints nothing itself, the
 // runner prints the rows it answers.
-import type { Browser } from 'playwright-core';
+import type { RawBrowser } from './raw-page';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const CPU_SLOWDOWN = 4;
@@ -35,93 +35,84 @@ async function session(baseUrl: string): Promise<{ token: string; id: number }> 
   return { token: env.obj.accessToken, id: env.obj.user.id };
 }
 
-async function oneRun(browser: Browser, baseUrl: string, who: { token: string; id: number }): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, timezoneId: 'Asia/Shanghai' });
+async function oneRun(raw: RawBrowser, baseUrl: string, who: { token: string; id: number }): Promise<Run> {
+  const page = await raw.newPage({
+    width: 390,
+    height: 844,
+    deviceScaleFactor: 2,
+    timezoneId: 'Asia/Shanghai',
+    cpuSlowdown: CPU_SLOWDOWN,
+    initScripts: [`localStorage.setItem('app:ACCESSTOKEN', ${JSON.stringify(who.token)}); localStorage.setItem('app:USERID', ${JSON.stringify(JSON.stringify(who.id))});`],
+  });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // The bench runs under tsx, whose compiler names functions through a helper the page lacks.
-    await page.addInitScript('globalThis.__name = (f) => f;');
-    await page.addInitScript(
-      ([token, id]) => {
-        localStorage.setItem('app:ACCESSTOKEN', token);
-        localStorage.setItem('app:USERID', JSON.stringify(id));
-      },
-      [who.token, who.id] as const,
-    );
     await page.goto(`${baseUrl}/app.html`);
-    const list = page.locator('[data-win="main"] [data-frame="orderlist"]');
-    await page.locator('[data-win="main"] [role=tab]', { hasText: '订单' }).click({ timeout: 60_000 });
-    await list.locator('article').first().waitFor({ timeout: 60_000 });
+    const tab = (scope: string, text: string) =>
+      `[...document.querySelectorAll(${JSON.stringify(`${scope} [role=tab]`)})].find((e) => e.textContent.includes(${JSON.stringify(text)}))`;
+    await page.waitFor(`${tab('[data-win="main"]', '订单')}`);
+    await page.evaluate(`${tab('[data-win="main"]', '订单')}.click()`);
+    await page.waitFor(`document.querySelector('[data-win="main"] [data-frame="orderlist"] article')`);
 
     // Watch, inside the page, for the big day's first rows; the answer's time comes from resource timing.
-    await page.evaluate(() => {
-      const w = window as unknown as { __bench: { rowsAt: number } };
-      w.__bench = { rowsAt: 0 };
-      const frame = document.querySelector('[data-frame="orderlist"]')!;
+    await page.evaluate(`(() => {
+      window.__bench = { rowsAt: 0 };
+      const frame = document.querySelector('[data-frame="orderlist"]');
       const seen = new MutationObserver(() => {
-        if (w.__bench.rowsAt !== 0) return;
+        if (window.__bench.rowsAt !== 0) return;
         if (frame.querySelector('[data-role=total]')?.textContent === '订单总数：10000' && frame.querySelector('article')) {
           seen.disconnect();
           // The rows are in the DOM; they are on screen at the next frame.
           requestAnimationFrame(() => {
-            w.__bench.rowsAt = performance.now();
+            window.__bench.rowsAt = performance.now();
           });
         }
       });
       seen.observe(frame, { childList: true, subtree: true, characterData: true });
-    });
-    await list.locator('[role=tab]', { hasText: '后天配送' }).click({ timeout: 60_000 });
-    await page.waitForFunction(() => (window as unknown as { __bench: { rowsAt: number } }).__bench.rowsAt > 0, undefined, {
-      timeout: 120_000,
-    });
-    const { answerAt, readAt, rowsAt } = await page.evaluate((path) => {
-      const answers = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes(path));
-      const rowsAt = (window as unknown as { __bench: { rowsAt: number } }).__bench.rowsAt;
+    })()`);
+    await page.evaluate(`${tab('[data-win="main"] [data-frame="orderlist"]', '后天配送')}.click()`);
+    await page.waitFor('window.__bench.rowsAt > 0', 120_000);
+    const { answerAt, readAt, rowsAt, domNodes } = await page.evaluate<{ answerAt: number; readAt: number; rowsAt: number; domNodes: number }>(`(() => {
+      const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes(${JSON.stringify(LIST_PATH)}));
+      const rowsAt = window.__bench.rowsAt;
       const read = performance.getEntriesByName('orderlist:answer');
       return {
         answerAt: answers[answers.length - 1]?.responseEnd ?? rowsAt,
         readAt: read[read.length - 1]?.startTime ?? rowsAt,
         rowsAt,
+        domNodes: document.querySelectorAll('*').length,
       };
-    }, LIST_PATH);
-    const domNodes = await page.evaluate(() => document.querySelectorAll('*').length);
+    })()`);
 
     // Scroll to the end in steps of a screen, one step a frame, noting long tasks and frame gaps.
-    const scrolled = await page.evaluate(
-      () =>
-        new Promise<{ longestTaskMs: number; longestFrameMs: number }>((resolve) => {
-          let longestTaskMs = 0;
-          const tasks = new PerformanceObserver((entries) => {
-            for (const e of entries.getEntries()) longestTaskMs = Math.max(longestTaskMs, e.duration);
-          });
-          tasks.observe({ type: 'longtask', buffered: false });
-          const holder = document.querySelector('[data-frame="orderlist"] [data-role=orders]')!;
-          const scroller = holder.parentElement!;
-          let last = performance.now();
-          let longestFrameMs = 0;
-          const step = () => {
-            const now = performance.now();
-            longestFrameMs = Math.max(longestFrameMs, now - last);
-            last = now;
-            const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-            if (end) {
-              setTimeout(() => {
-                tasks.disconnect();
-                resolve({ longestTaskMs, longestFrameMs });
-              }, 300);
-              return;
-            }
-            scroller.scrollTop += scroller.clientHeight;
-            requestAnimationFrame(step);
-          };
-          requestAnimationFrame(step);
-        }),
-    );
+    const scrolled = await page.evaluate<{ longestTaskMs: number; longestFrameMs: number }>(`new Promise((resolve) => {
+      let longestTaskMs = 0;
+      const tasks = new PerformanceObserver((entries) => {
+        for (const e of entries.getEntries()) longestTaskMs = Math.max(longestTaskMs, e.duration);
+      });
+      tasks.observe({ type: 'longtask', buffered: false });
+      const holder = document.querySelector('[data-frame="orderlist"] [data-role=orders]');
+      const scroller = holder.parentElement;
+      let last = performance.now();
+      let longestFrameMs = 0;
+      const step = () => {
+        const now = performance.now();
+        longestFrameMs = Math.max(longestFrameMs, now - last);
+        last = now;
+        const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+        if (end) {
+          setTimeout(() => {
+            tasks.disconnect();
+            resolve({ longestTaskMs, longestFrameMs });
+          }, 300);
+          return;
+        }
+        scroller.scrollTop += scroller.clientHeight;
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    })`);
     return { firstRowsMs: rowsAt - answerAt, screenMs: rowsAt - readAt, domNodes, ...scrolled };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -132,10 +123,10 @@ function stats(xs: number[]): string {
 }
 
 /** Figures of the 10,000-order day, as rows for the runner to print. */
-export async function benchOrders(browser: Browser, baseUrl: string): Promise<BenchRow[]> {
+export async function benchOrders(raw: RawBrowser, baseUrl: string): Promise<BenchRow[]> {
   const who = await session(baseUrl);
   const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, baseUrl, who));
+  for (let i = 0; i < RUNS; i++) runs.push(await oneRun(raw, baseUrl, who));
   return [
     { name: '10,000 orders: answer to first rows, ms', value: stats(runs.map((r) => r.firstRowsMs)), budget: 'budget 100 ms' },
     { name: '  of which after the answer is read, ms', value: stats(runs.map((r) => r.screenMs)), budget: '' },

@@ -23,12 +23,13 @@ import { benchMap } from './map';
 import { benchPlots } from './plots';
 import { benchIot } from './iot';
 import { benchPhotos } from './photos';
+import { launchRaw, type RawBrowser } from './raw-page';
 
 const GROUPS: Record<string, (env: BenchEnv) => Promise<FigureGroup>> = {
   startup,
   windows,
   'long-list': longList,
-  orders: async (env) => ({ title: 'A day of 10,000 orders', figures: await benchOrders(env.browser, env.base) }),
+  orders: async (env) => ({ title: 'A day of 10,000 orders', figures: await benchOrders(env.raw(), env.base) }),
   map: async (env) => ({
     title: 'The farm map of a thousand plots',
     figures: (await benchMap(env.browser, env.base)).map(([name, value, budget]) => ({ name, value, budget })),
@@ -100,7 +101,7 @@ async function startServer(port: number, dbFile: string): Promise<Server> {
   throw new Error('server did not start');
 }
 
-function environment(base: string, browser: Browser): BenchEnv {
+function environment(base: string, browser: Browser, raw: () => RawBrowser): BenchEnv {
   const post = async <T>(path: string, body: unknown, token?: string) => {
     const res = await fetch(base + path, {
       method: 'POST',
@@ -113,6 +114,7 @@ function environment(base: string, browser: Browser): BenchEnv {
     base,
     browser,
     runs: RUNS,
+    raw,
     post,
     async session(phone) {
       const env = await post<{ accessToken: string; user: { id: number } }>('/__test/session', { phone });
@@ -164,6 +166,7 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-'));
   const server = await startServer(await freePort(), join(dir, 'bench.sqlite'));
   let browser: Browser | undefined;
+  let raw: RawBrowser | undefined;
   try {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -171,10 +174,11 @@ async function main(): Promise<void> {
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
     console.log(`Figures at a ${CPU_SLOWDOWN}x CPU slowdown: median (min–max) over ${RUNS} cold runs each.`);
-    const env = environment(server.base, browser);
+    const env = environment(server.base, browser, () => (raw ??= launchRaw(chromiumPath())));
     for (const [, run] of groups) print(await run(env));
   } finally {
     await browser?.close().catch(() => undefined);
+    await raw?.close();
     await server.stop();
     rmSync(dir, { recursive: true, force: true });
   }

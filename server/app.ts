@@ -1,5 +1,6 @@
 // The stand-in back-end as a Hono app without a port: tests call app.request() in-process.
 import { Hono, type Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
@@ -11,6 +12,7 @@ import {
   CODE,
   DESC,
   Fail,
+  asciiJson,
   checkBody,
   envelope,
   parseJsonObject,
@@ -32,6 +34,11 @@ import { servePictures } from './pictures';
 import { clientCaching } from './client-cache';
 import { registerStreams } from './streams';
 import { memoryObjects, registerObjectStore, type ObjectStoreSettings } from './objects';
+
+/** An envelope as the answer's body, in JSON written in ASCII alone (see asciiJson). */
+function jsonAnswer(hc: Context, value: unknown, status: ContentfulStatusCode = 200, headers: Record<string, string> = {}): Response {
+  return hc.body(asciiJson(value), status, { 'Content-Type': 'application/json', ...headers });
+}
 
 export interface AppOptions {
   db: Db;
@@ -88,7 +95,7 @@ export function createApp(options: AppOptions): Hono {
       // The rest of the body is still on its way and would be read as the next request of a
       // kept-alive connection: answer, then close it, so the client's next request opens a new one.
       onError: (hc) =>
-        hc.json(envelope({ respCode: CODE.FAIL, respDesc: '请求参数有误：请求体过大', obj: null }, clock()), 200, {
+        jsonAnswer(hc, envelope({ respCode: CODE.FAIL, respDesc: '请求参数有误：请求体过大', obj: null }, clock()), 200, {
           Connection: 'close',
         }),
     }),
@@ -133,14 +140,14 @@ export function createApp(options: AppOptions): Hono {
       } catch (err) {
         a = internal(log, hc, err);
       }
-      return hc.json(envelope(a, now));
+      return jsonAnswer(hc, envelope(a, now));
     });
   }
 
   for (const path of Object.values(endpointPaths)) {
     if (served.has(path)) continue;
     app.all(path, (hc) =>
-      hc.json(envelope({ respCode: CODE.FAIL, respDesc: `${path} 尚未实现 (not built yet)`, obj: null }, clock())),
+      jsonAnswer(hc, envelope({ respCode: CODE.FAIL, respDesc: `${path} 尚未实现 (not built yet)`, obj: null }, clock())),
     );
   }
 
@@ -163,11 +170,9 @@ export function createApp(options: AppOptions): Hono {
   }
 
   app.notFound((hc) =>
-    hc.json(
-      envelope({ respCode: CODE.FAIL, respDesc: `${hc.req.path} 接口不存在 (no such endpoint)`, obj: null }, clock()),
-    ),
+    jsonAnswer(hc, envelope({ respCode: CODE.FAIL, respDesc: `${hc.req.path} 接口不存在 (no such endpoint)`, obj: null }, clock())),
   );
-  app.onError((err, hc) => hc.json(envelope(internal(log, hc, err), clock())));
+  app.onError((err, hc) => jsonAnswer(hc, envelope(internal(log, hc, err), clock())));
 
   return app;
 }

@@ -37,7 +37,7 @@
  * The work itself belongs in plain functions over the database (server/model/), which tests
  * call directly; a route file is a list of routes registered in server/routes/index.ts.
  */
-export { CODE, DESC, Fail, answer, envelope, ok, type Answer } from './answer';
+export { CODE, DESC, Fail, answer, asciiJson, envelope, ok, type Answer } from './answer';
 export { BODY_LIMITS, checkBody, parseJsonObject } from './body';
 export {
   defineRoute,

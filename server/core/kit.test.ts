@@ -4,7 +4,7 @@ import { companyScope, farmScope, id } from '../../src/script/api/common';
 import { routes as allRoutes } from '../routes';
 import { DEMO } from '../seed';
 import { testServer, type TestServer } from '../test-server';
-import { BODY_LIMITS, CODE, Fail, answer, defineRoute, ok } from '.';
+import { BODY_LIMITS, CODE, Fail, answer, asciiJson, defineRoute, ok } from '.';
 
 const noteBody = z.object({ companyId: id, note: z.string().max(10) });
 
@@ -102,17 +102,33 @@ describe('the envelope', () => {
     ['a body over the size limit', () => s.request('/api/user/user/get', post(`{"a":"${'x'.repeat(BODY_LIMITS.bytes)}"}`, owner)), 500],
   ];
 
-  it.each(cases)('wraps %s in HTTP 200 with the envelope', async (_name, send, code) => {
+  it.each(cases)('wraps %s in HTTP 200 with the envelope, written in ASCII', async (_name, send, code) => {
     s.advance(1234);
     const res = await send();
     expect(res.status).toBe(200);
-    const body = (await res.json()) as Record<string, unknown>;
+    expect(res.headers.get('Content-Type')).toMatch(/^application\/json/);
+    const text = await res.text();
+    expect(text).toMatch(/^[\x20-\x7e]*$/);
+    const body = JSON.parse(text) as Record<string, unknown>;
     expect(Object.keys(body).sort()).toEqual(['curDate', 'obj', 'respCode', 'respDesc', 'success']);
     expect(body.respCode).toBe(code);
     expect(body.success).toBe(code === 0);
     expect(body.curDate).toBe(s.now());
     expect(typeof body.respDesc).toBe('string');
     expect((body.respDesc as string).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['Chinese', { respDesc: '成功', obj: [{ recName: '团购客户1', remark: '请放在门口的保温箱里' }] }],
+    ['a character beyond the first plane', { name: '田𠀀地🌾' }],
+    ['a lone surrogate', { name: 'a\ud800b' }],
+    ['DEL, controls, quotes and backslashes', { t: '\u007f\u0000\n"\\' }],
+    ['U+2028 and U+2029', { t: 'a\u2028b\u2029' }],
+    ['plain ASCII', { a: 1, b: [true, null, 'x'] }],
+  ])('writes %s as ASCII JSON that reads back the same', (_name, value) => {
+    const text = asciiJson(value);
+    expect(text).toMatch(/^[\x20-\x7e]*$/);
+    expect(JSON.parse(text)).toEqual(value);
   });
 
   it('reads the body of a GET route from its query', async () => {
