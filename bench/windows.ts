@@ -11,6 +11,9 @@ const BARE_TAP = `<!doctype html><meta charset="utf-8"><meta name="viewport" con
   const p = document.createElement('p'); p.id = 'shown'; p.textContent = '已打开'; document.body.appendChild(p);
 });</script>`;
 
+/** A frame of a 60 Hz phone screen, ms. */
+const FRAME_MS = 1000 / 60;
+
 interface Opening {
   name: string;
   /** Makes the opener reachable (e.g. a window under it). */
@@ -69,6 +72,34 @@ function tap(page: Page, target: { selector: string; text?: string }, painted: s
   );
 }
 
+/**
+ * The least an opening could cost in this page: the opened window's finished
+ * markup, copied while it showed, put back by a tap handler with no script of
+ * the app's, no animation and no focus move. Answers tap-to-paint like `tap`.
+ */
+async function markupOnly(page: Page, win: string): Promise<number> {
+  await page.evaluate((w) => {
+    const el = document.querySelector(`[data-win="${w}"]`)!;
+    const g = globalThis as unknown as { __markup: { copy: Node; parent: Element } };
+    g.__markup = { copy: el.cloneNode(true), parent: el.parentElement! };
+  }, win);
+  await closeTop(page, win);
+  await page.evaluate(() => {
+    const g = globalThis as unknown as { __markup: { copy: Node; parent: Element } };
+    const b = document.createElement('button');
+    b.id = 'bench-markup';
+    b.style.cssText = 'position:fixed;left:0;top:0;opacity:0';
+    b.addEventListener('click', () => g.__markup.parent.appendChild(g.__markup.copy.cloneNode(true)));
+    document.body.appendChild(b);
+  });
+  const ms = await tap(page, { selector: '#bench-markup' }, content(win));
+  await page.evaluate((w) => {
+    document.querySelector(`[data-win="${w}"]`)?.remove();
+    document.getElementById('bench-markup')?.remove();
+  }, win);
+  return ms;
+}
+
 async function closeTop(page: Page, win: string): Promise<void> {
   await page.evaluate(() => window.__shell?.pressBack());
   await page.locator(`[data-win="${win}"]`).waitFor({ state: 'detached' });
@@ -79,6 +110,7 @@ export async function bench(env: BenchEnv): Promise<FigureGroup> {
   const owner = await env.session('13800000000');
   const first = new Map<string, number[]>(OPENINGS.map((o) => [o.name, []]));
   const again = new Map<string, number[]>(OPENINGS.map((o) => [o.name, []]));
+  const markup = new Map<string, number[]>(OPENINGS.map((o) => [o.name, []]));
   const floor: number[] = [];
   for (let i = 0; i < env.runs; i++) {
     for (const o of OPENINGS) {
@@ -91,6 +123,8 @@ export async function bench(env: BenchEnv): Promise<FigureGroup> {
       first.get(o.name)!.push(await tap(page, o.tap, content(o.win)));
       await closeTop(page, o.win);
       again.get(o.name)!.push(await tap(page, o.tap, content(o.win)));
+      await page.waitForTimeout(300);
+      markup.get(o.name)!.push(await markupOnly(page, o.win));
       await context.close();
     }
     const { page, context } = await env.newPage();
@@ -106,9 +140,11 @@ export async function bench(env: BenchEnv): Promise<FigureGroup> {
     const rep = again.get(o.name)!;
     figures.push({
       name: `${o.name}: repeated opening`,
-      value: `${spread(rep)} = ${(median(rep) / base).toFixed(2)}x floor`,
-      budget: 'budget 1.5x floor',
+      value: `${spread(rep)} = ${(median(rep) / base).toFixed(2)}x floor = ${(median(rep) / FRAME_MS).toFixed(1)} frames`,
+      budget: 'budget 2 frames (1.5x floor)',
     });
+    const least = markup.get(o.name)!;
+    figures.push({ name: `${o.name}: its markup alone, put in by a bare tap`, value: `${spread(least)} = ${(median(least) / base).toFixed(2)}x floor` });
   }
   return { title: 'Opening a window (tap to its content painted)', figures };
 }
