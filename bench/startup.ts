@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { kb, median, scriptBytes, seenAt, spread, firstContentfulPaint, type BenchEnv, type FigureGroup } from './kit';
 
+const PAINT_RUNS = 15;
 const BARE = readFileSync(new URL('./bare-login.html', import.meta.url), 'utf8');
 /** The sign-in page's own field, once its behaviour is attached. */
 const LIVE_SIGN_IN = '[data-win="login"] input[name="phone"]';
@@ -15,7 +16,9 @@ const INCOME_CHART = '[data-frame="income"]:not([hidden]) [data-role=chart][data
 export async function bench(env: BenchEnv): Promise<FigureGroup> {
   const signIn = { fcp: [] as number[], usable: [] as number[], js: [] as number[] };
   const bare: number[] = [];
-  for (let i = 0; i < env.runs; i++) {
+  // The two paints differ by a few frames at most, less than they swing from run
+  // to run: the pair is taken more often than the other figures, in turn.
+  for (let i = 0; i < PAINT_RUNS; i++) {
     {
       const { page, context } = await env.newPage({ watch: { usable: LIVE_SIGN_IN } });
       await page.goto(`${env.base}/app.html`, { waitUntil: 'commit' });
