@@ -2,7 +2,7 @@
 // debugging pipe. The driver turns on its network domain in every page it
 // controls, and with it the browser keeps a decoded copy of every answer's
 // body: for a 2.4 MB answer that is about 35 ms at a 4x slowdown that no phone
-// pays. Figures taken from the arrival of a large answer are measured here.
+// pays. The day of 10,000 orders is measured here.
 //
 // Commands go out as JSON ended by a NUL byte on descriptor 3 and come back
 // the same way on descriptor 4; a page is a flat session of the browser's.

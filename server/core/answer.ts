@@ -56,11 +56,11 @@ export function envelope<T>(a: Answer<T>, now: number): ResponseEnvelope<T> {
 }
 
 /**
- * The JSON text of `value`, with every character past ASCII written as a \u
- * escape: the same JSON to any reader. A browser turns an all-ASCII body into
- * text at about a third of the cost of one with Chinese in it; for a day of
- * 10,000 orders (2.4 MB) that is 15 ms less on a slow phone, for a tenth more
- * bytes before gzip and a few ms here.
+ * The JSON text of `value`, with every character from DEL on written as a \u
+ * escape, so that the text is printable ASCII: the same JSON to any reader. A
+ * browser turns an all-ASCII body into text at about a third of the cost of one
+ * with Chinese in it; for a day of 10,000 orders (2.4 MB) that is 15 ms less on
+ * a slow phone, for a tenth more bytes before gzip and a few ms here.
  */
 export function asciiJson(value: unknown): string {
   const text = JSON.stringify(value);
