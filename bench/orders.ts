@@ -1,8 +1,9 @@
 // The day of 10,000 orders, measured in the page under a 4x CPU slowdown: from
 // the list's answer to its first rows on screen, the DOM nodes the page holds
 // then, and the longest task while the list is scrolled to its end. Cold runs
-// in fresh contexts, signed in as the demo owner; prints nothing itself, the
-// runner prints the rows it answers.
+// in fresh contexts of a browser no driver is attached to (raw-page.ts), signed
+// in as the demo owner; prints nothing itself, the runner prints the rows it
+// answers.
 import type { RawBrowser } from './raw-page';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
