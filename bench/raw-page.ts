@@ -79,14 +79,26 @@ export function launchRaw(executablePath: string): RawBrowser {
       }
     }
   });
-  const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // A browser that could not start counts as gone, so nothing waits on it for ever.
+  const gone = new Promise<void>((resolve) => {
+    child.once('exit', () => resolve());
+    child.once('error', () => resolve());
+  });
+  let ended = false;
   gone.then(() => {
+    ended = true;
     for (const reply of waiting.values()) reply({ error: { message: 'the browser has gone' } });
     waiting.clear();
   });
+  // Writes to a pipe whose browser has gone fail; the command's answer says so.
+  out.on('error', () => undefined);
 
   const send = <T = Record<string, unknown>>(method: string, params: object = {}, sessionId?: string): Promise<T> =>
     new Promise((resolve, reject) => {
+      if (ended) {
+        reject(new Error(`${method}: the browser has gone`));
+        return;
+      }
       const id = ++nextId;
       waiting.set(id, (r) => (r.error ? reject(new Error(`${method}: ${r.error.message}`)) : resolve((r.result ?? {}) as T)));
       out.write(`${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`);
