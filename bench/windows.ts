@@ -11,6 +11,9 @@ const BARE_TAP = `<!doctype html><meta charset="utf-8"><meta name="viewport" con
   const p = document.createElement('p'); p.id = 'shown'; p.textContent = '已打开'; document.body.appendChild(p);
 });</script>`;
 
+/** Taps of the bare page after its first, per run. */
+const FLOOR_TAPS = 3;
+
 /** A frame of a 60 Hz phone screen, ms. */
 const FRAME_MS = 1000 / 60;
 
@@ -112,6 +115,7 @@ export async function bench(env: BenchEnv): Promise<FigureGroup> {
   const again = new Map<string, number[]>(OPENINGS.map((o) => [o.name, []]));
   const markup = new Map<string, number[]>(OPENINGS.map((o) => [o.name, []]));
   const floor: number[] = [];
+  const firstTap: number[] = [];
   for (let i = 0; i < env.runs; i++) {
     for (const o of OPENINGS) {
       const { page, context } = await env.newPage({ session: owner, watch: { usable: FIRST_TAB } });
@@ -127,14 +131,27 @@ export async function bench(env: BenchEnv): Promise<FigureGroup> {
       markup.get(o.name)!.push(await markupOnly(page, o.win));
       await context.close();
     }
+    // The bare page is tapped as the windows are opened: a first tap, then
+    // again once it has settled. The first tap of a page pays for what its
+    // first handler, observer and frame set up; a repeated opening does not.
     const { page, context } = await env.newPage();
     await page.route(`${env.base}/__bench/tap.html`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: BARE_TAP }));
     await page.goto(`${env.base}/__bench/tap.html`);
-    floor.push(await tap(page, { selector: '#tap' }, '#shown'));
+    const taps: number[] = [];
+    for (let t = 0; t <= FLOOR_TAPS; t++) {
+      taps.push(await tap(page, { selector: '#tap' }, '#shown'));
+      await page.evaluate(() => document.getElementById('shown')?.remove());
+      await page.waitForTimeout(300);
+    }
+    firstTap.push(taps[0]);
+    floor.push(median(taps.slice(1)));
     await context.close();
   }
   const base = median(floor);
-  const figures: Figure[] = [{ name: 'bare page: tap to paint (the floor)', value: spread(floor) }];
+  const figures: Figure[] = [
+    { name: 'bare page: first tap to paint', value: spread(firstTap) },
+    { name: 'bare page: tap to paint, again (the floor)', value: spread(floor) },
+  ];
   for (const o of OPENINGS) {
     figures.push({ name: `${o.name}: first opening`, value: spread(first.get(o.name)!), budget: 'budget 150 ms' });
     const rep = again.get(o.name)!;

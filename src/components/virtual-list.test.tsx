@@ -23,6 +23,8 @@ beforeEach(() => {
     return { height: Number(this.dataset.h ?? 0) } as DOMRect;
   });
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: VIEW });
+  // As a browser does when the window's height changes.
+  window.dispatchEvent(new Event('resize'));
 });
 
 afterEach(() => {

@@ -74,6 +74,16 @@ interface DrawnRow<T> {
   vnode: VNode;
 }
 
+// The window's height, kept from the last resize. Reading `innerHeight` makes
+// a phone's browser lay the page out first, and a list asks for it while it is
+// being built, in the middle of the tap that opens its window.
+let windowHeight = typeof window === 'undefined' ? 0 : window.innerHeight;
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => {
+    windowHeight = window.innerHeight;
+  });
+}
+
 function sameRange(a: RowRange, b: RowRange): boolean {
   return a.start === b.start && a.end === b.end;
 }
@@ -123,7 +133,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   previous.current = { items, heights, estimate: estimatedRowHeight };
   const tops = useMemo(() => rowTops(heights), [heights, measured]);
   // The first rows are there in the first render, before any layout has been read.
-  const [range, setRange] = useState<RowRange>(() => visibleRange(tops, 0, window.innerHeight, overscan));
+  const [range, setRange] = useState<RowRange>(() => visibleRange(tops, 0, windowHeight, overscan));
   const latest = useRef({ tops, props, range });
   latest.current = { tops, props, range };
   drawn.current = range;
@@ -131,7 +141,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   // Where the view stands, read from the layout only when the layout is fresh
   // anyway (a scroll, a resize): a read right after the rows changed would
   // make the browser lay the page out again, once per read, every frame.
-  const view = useRef({ scrollTop: 0, offset: 0, height: window.innerHeight });
+  const view = useRef({ scrollTop: 0, offset: 0, height: windowHeight });
   const readView = (): void => {
     const s = scroller.current;
     const h = holder.current;
@@ -140,7 +150,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       scrollTop: s.scrollTop,
       offset: h ? h.offsetTop - s.offsetTop : view.current.offset,
       // Before layout (or without one) the window's height stands in.
-      height: s.clientHeight || window.innerHeight,
+      height: s.clientHeight || windowHeight,
     };
   };
   const viewHeight = (): number => view.current.height;

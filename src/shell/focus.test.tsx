@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useState } from 'preact/hooks';
 import { definePage, shell } from './index';
 import type { PageContext, PageDefinition } from './types';
-import { resetTestShell, settle, startTestShell } from '@/test/shell-harness';
+import { resetTestShell, settle, startTestShell, until } from '@/test/shell-harness';
 
 const ctxs = new Map<string, PageContext>();
 let setTitle: (t: string | null) => void = () => undefined;
@@ -71,14 +71,27 @@ describe('windows', () => {
     probe('a-button').focus();
     shell.openWin({ name: 'b', url: 'b', animation: none });
     await settle();
-    expect(['root', 'a', 'b'].map((n) => inert(layer(n)))).toEqual([true, true, false]);
     expect(active()?.textContent).toBe('b');
     expect(active()?.tagName).toBe('H1');
+    // What the new window covers goes out of reach once it has been drawn.
+    await until(() => inert(layer('a')));
+    expect(['root', 'a', 'b'].map((n) => inert(layer(n)))).toEqual([true, true, false]);
 
     shell.closeWin({ name: 'b' });
     await settle();
     expect(['root', 'a'].map((n) => inert(layer(n)))).toEqual([true, false]);
     expect(active()).toBe(probe('a-button'));
+  });
+
+  it('a window closed before it was drawn leaves the one below reachable', async () => {
+    shell.openWin({ name: 'a', url: 'a', animation: none });
+    await until(() => inert(layer('root')));
+    shell.openWin({ name: 'b', url: 'b', animation: none });
+    shell.closeWin({ name: 'b' });
+    // Two frames later, whatever was waiting for the first has run.
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(['root', 'a'].map((n) => inert(layer(n)))).toEqual([true, false]);
   });
 
   it('closing several windows at once gives the focus back to what opened the lowest of them', async () => {

@@ -303,22 +303,54 @@ function contentOf(win: WinRec): HTMLElement[] {
   );
 }
 
+/** Runs `fn` once the next frame has been drawn. */
+function afterFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(fn, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
+let coverQueued = false;
+
 /**
  * Only what the user sees on top can be reached: every window below the top
  * one is inert, and in the top one so is everything under the open pane or
  * under a frame that covers the whole window.
+ *
+ * With `coverLater` (a window has just opened on top) what becomes inert
+ * becomes so once the frame that shows the new window has been drawn: the new
+ * window already has the focus and lies over the old one, and making a whole
+ * window inert restyles all of it, work the tap's own frame would otherwise
+ * wait for. What becomes reachable again does so at once, as the focus goes
+ * back there.
  */
-function syncAccess(): void {
+function syncAccess(coverLater = false): void {
+  const wanted: [HTMLElement, boolean][] = [];
   const now = top();
   for (const w of stack) {
-    setInert(w.el, w !== now);
-    if (w.pane) setInert(w.pane.el, !w.pane.open);
+    wanted.push([w.el, w !== now]);
+    if (w.pane) wanted.push([w.pane.el, !w.pane.open]);
   }
-  if (!now) return;
-  const parts = contentOf(now);
-  const over = coveringFrame(now);
-  const cover = now.pane?.open ? parts.length : over ? parts.indexOf(over.el) : -1;
-  parts.forEach((el, i) => setInert(el, i < cover));
+  if (now) {
+    const parts = contentOf(now);
+    const over = coveringFrame(now);
+    const cover = now.pane?.open ? parts.length : over ? parts.indexOf(over.el) : -1;
+    parts.forEach((el, i) => wanted.push([el, i < cover]));
+  }
+  let later = false;
+  for (const [el, inert] of wanted) {
+    if (inert && coverLater && !el.hasAttribute('inert')) later = true;
+    else setInert(el, inert);
+  }
+  if (later && !coverQueued) {
+    coverQueued = true;
+    afterFrame(() => {
+      coverQueued = false;
+      syncAccess();
+    });
+  }
 }
 
 /** The frame on top of everything else in a window that covers it whole, if one shows. */
@@ -472,7 +504,7 @@ export function openWin(opts: OpenWinOptions): void {
   if (old) removeWin(old, 0, false);
   const win = createWin(opts, true, opener);
   topChanged(before, win);
-  syncAccess();
+  syncAccess(true);
 }
 
 export function closeWin(name: string, animation?: Animation): void {
