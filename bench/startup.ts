@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { kb, median, scriptBytes, seenAt, spread, firstContentfulPaint, type BenchEnv, type FigureGroup } from './kit';
 
-const PAINT_RUNS = 15;
+const PAINT_RUNS = 25;
 const BARE = readFileSync(new URL('./bare-login.html', import.meta.url), 'utf8');
 /** The sign-in page's own field, once its behaviour is attached. */
 const LIVE_SIGN_IN = '[data-win="login"] input[name="phone"]';
@@ -59,6 +59,7 @@ export async function bench(env: BenchEnv): Promise<FigureGroup> {
       { name: 'sign-in: first contentful paint', value: spread(signIn.fcp) },
       { name: 'bare static page, same fields: first contentful paint', value: spread(bare) },
       { name: 'sign-in / bare page', value: (median(signIn.fcp) / median(bare)).toFixed(2), budget: 'budget 1.2' },
+      { name: 'sign-in / bare page, pairwise', value: spread(signIn.fcp.map((f, i) => f / bare[i]), '', 2) },
       { name: 'sign-in: usable (its script attached)', value: spread(signIn.usable) },
       { name: 'sign-in: JS before usable', value: `${kb(median(signIn.js))} KB gzip`, budget: 'budget 60 KB' },
       { name: 'workbench: usable (first tab painted)', value: spread(workbench.usable) },
