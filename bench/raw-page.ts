@@ -11,6 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
+import { QUIET_FLAGS } from '../scripts/chromium';
 
 export interface RawPageOptions {
   width: number;
@@ -44,12 +45,7 @@ interface Reply {
 
 const FLAGS = [
   '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...QUIET_FLAGS,
   // A page the browser thinks hidden gets its timers and frames slowed down.
   '--disable-background-timer-throttling',
   '--disable-backgrounding-occluded-windows',

@@ -24,6 +24,7 @@ import { benchPlots } from './plots';
 import { benchIot } from './iot';
 import { benchPhotos } from './photos';
 import { launchRaw, type RawBrowser } from './raw-page';
+import { QUIET_FLAGS, chromiumPath } from '../scripts/chromium';
 
 const GROUPS: Record<string, (env: BenchEnv) => Promise<FigureGroup>> = {
   startup,
@@ -40,11 +41,6 @@ const GROUPS: Record<string, (env: BenchEnv) => Promise<FigureGroup>> = {
 };
 
 const root = new URL('..', import.meta.url).pathname;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' }).toString().trim();
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -171,7 +167,7 @@ async function main(): Promise<void> {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [...QUIET_FLAGS],
     });
     console.log(`Figures at a ${CPU_SLOWDOWN}x CPU slowdown: median (min–max) over ${RUNS} cold runs each.`);
     const env = environment(server.base, browser, () => (raw ??= launchRaw(chromiumPath())));

@@ -1,6 +1,5 @@
 // What every browser test needs: the server's address, a phone-sized Chromium page,
 // the test-mode routes of the server, and a screenshot of the page when a test fails.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Frame, type Locator, type Page } from 'playwright-core';
@@ -8,34 +7,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, onTestFaile
 import type { ResponseEnvelope } from '../src/script/api/envelope';
 import type { LoginReply } from '../src/script/api/user-login';
 import type { FaultBody } from '../server/testing';
+import { QUIET_FLAGS, chromiumPath } from '../scripts/chromium';
 
 export type { FaultBody };
 
 /** Origin of the server under test. */
 export const baseUrl = (): string => inject('baseUrl');
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
-  }
-}
-
 export function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...QUIET_FLAGS] });
 }
 
 /** What a test may set beside the phone's defaults, such as the time zone ("Asia/Shanghai"). */
