@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
+import { cssClassName } from './scripts/css-class-names';
 import { prerenderSignIn } from './scripts/sign-in-prerender';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -9,7 +10,7 @@ const serverPort = Number(process.env.PORT ?? 8080);
 export default defineConfig({
   plugins: [preact(), prerenderSignIn(fileURLToPath(import.meta.url))],
   resolve: { alias: { '@': src } },
-  css: { modules: { localsConvention: 'camelCaseOnly' } },
+  css: { modules: { localsConvention: cssClassName } },
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -1,13 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
+import { cssClassName } from './scripts/css-class-names';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
 export default defineConfig({
   plugins: [preact()],
   resolve: { alias },
-  css: { modules: { localsConvention: 'camelCaseOnly' } },
+  css: { modules: { localsConvention: cssClassName } },
   test: {
     // Screen tests wait on real timers (a pull ends 300 ms after its answer, toasts
     // last their time); on a loaded machine 5 s is too tight for the longest of them.

@@ -57,6 +57,9 @@ function gomapindexfn(fromTop: boolean): void {
   });
 }
 
+// A cluster lays out one to three crop pictures.
+const CLUSTER_CLASS: Record<number, string> = { 1: styles.n1, 2: styles.n2, 3: styles.n3 };
+
 function RowPictureView({ row, drawn }: { row: PlotRow; drawn: boolean }) {
   const pic = rowPicture(row);
   if (pic.kind === 'outline') {
@@ -74,7 +77,7 @@ function RowPictureView({ row, drawn }: { row: PlotRow; drawn: boolean }) {
   }
   if (pic.kind === 'stock') return <img class={styles.picture} src={plotIcon} alt="" />;
   return (
-    <div class={`${styles.picture} ${styles.cluster} ${styles[`n${pic.imgs.length}`]}`} data-role="crops">
+    <div class={`${styles.picture} ${styles.cluster} ${CLUSTER_CLASS[pic.imgs.length] ?? ''}`} data-role="crops">
       {pic.imgs.map((src, i) => (
         <img key={i} class={styles.crop} src={src} alt="" />
       ))}

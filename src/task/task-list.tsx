@@ -257,7 +257,7 @@ function TaskList({ ctx }: { ctx: PageContext }) {
         </div>
       )}
       {power === true && (
-        <div class={offline ? styles.hidden : styles.body_} data-role="task-body">
+        <div class={offline ? styles.hidden : styles.pane} data-role="task-body">
           <button
             type="button"
             class={styles.bar}

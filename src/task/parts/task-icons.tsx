@@ -20,12 +20,21 @@ const LABEL: Record<TaskIconName, string> = {
   gou_pre: '重做任务',
 };
 
+const ICON_CLASS = {
+  gou: 'gou',
+  gou_kong: 'gouKong',
+  camera: 'camera',
+  camera_pre: 'cameraPre',
+  green_gou: 'greenGou',
+  gou_pre: 'gouPre',
+} as const satisfies Record<TaskIconName, keyof typeof styles>;
+
 export function TaskIcon({ name, onTap }: { name: TaskIconName; onTap: () => void }) {
   const camera = name === 'camera' || name === 'camera_pre';
   return (
     <button
       type="button"
-      class={`${styles.icon} ${styles[name]}`}
+      class={`${styles.icon} ${styles[ICON_CLASS[name]]}`}
       data-role="task-icon"
       data-icon={name}
       aria-label={LABEL[name]}
