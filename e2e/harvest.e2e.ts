@@ -114,7 +114,9 @@ describe('harvests', () => {
     const shownDay = `${yesterday[0]}.${String(yesterday[1]).padStart(2, '0')}.${String(yesterday[2]).padStart(2, '0')}`;
     expect(await form.locator('[data-role=time]').textContent()).toBe(`采收时间${shownDay} 09:05`);
 
-    await item(0).locator('input[name=weight-0]').fill('12.345');
+    // Key by key, as a phone's keyboard types; the field shows the cleaned weight once it is left.
+    await item(0).locator('input[name=weight-0]').pressSequentially('12.345');
+    await item(0).locator('input[name=weight-0]').blur();
     await expect.poll(() => item(0).locator('input[name=weight-0]').inputValue(), WAIT).toBe('12.3');
     await item(0).locator('[data-role=level]').click();
     await pickOnWheel(page, ['一等品']);
@@ -123,6 +125,10 @@ describe('harvests', () => {
 
     await form.getByRole('button', { name: '继续添加采收' }).click();
     await expect.poll(() => item(1).locator('[data-role=goods]').textContent(), WAIT).toBe('农产品线椒');
+    // A weight that does not begin with a digit is no weight, and never becomes the digits after its point.
+    await item(1).locator('input[name=weight-1]').pressSequentially('.5');
+    await item(1).locator('input[name=weight-1]').blur();
+    await expect.poll(() => item(1).locator('input[name=weight-1]').inputValue(), WAIT).toBe('');
     await item(1).locator('input[name=weight-1]').fill('12345');
     await item(1).locator('[data-role=level]').click();
     await pickOnWheel(page, ['二等品']);

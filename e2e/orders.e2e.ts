@@ -92,6 +92,27 @@ describe('orders', () => {
     await expect.poll(() => row.locator('[data-role=status]').textContent()).toBe('未发货');
   });
 
+  it('names the day in main\'s title past the day chips, and the farm again once to-top takes the list back', async () => {
+    const page = phone.page();
+    await openTab(page, '订单');
+    const title = main(page).locator('[data-role=title]');
+    await orderList(page).locator('article').first().waitFor();
+    await expect.poll(() => title.textContent()).toBe('绿源寿光蔬菜基地');
+    const box = await orderList(page).boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    // Far enough for the to-top button, which waits for a page's height of scroll.
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 600);
+        return orderList(page).locator('[data-role=to-top]').count();
+      })
+      .toBe(1);
+    await expect.poll(() => title.textContent()).toBe('明天配送');
+    await orderList(page).locator('[data-role=to-top]').click();
+    await expect.poll(() => orderList(page).locator('[data-role=orders]').evaluate((holder) => holder.parentElement!.scrollTop)).toBe(0);
+    await expect.poll(() => title.textContent()).toBe('绿源寿光蔬菜基地');
+  });
+
   it('shows the day of ten thousand orders with only what is on screen in the page', async () => {
     const page = phone.page();
     await openTab(page, '订单');

@@ -8,6 +8,8 @@ import { api, apiObj, baseUrl, freshPhone, pickOnWheel, session, signIn, usePhon
 const phone = usePhone({ timezoneId: 'Asia/Shanghai' });
 
 const PLAN_PHONES = '1351';
+/** The role that may only enter harvests. */
+const ROLE_PICKER = 7;
 const place = { provinceId: '110000', cityId: '110100', countyId: '110105' };
 
 interface Plot {
@@ -124,6 +126,8 @@ describe('planting plans', () => {
       '2026年5月',
     ]);
     await form.locator('[data-month="2026年5月"] input').fill('500');
+    // Whole kilograms: typed key by key, 12.7 is kept as 12.
+    await form.locator('[data-month="2026年4月"] input').pressSequentially('12.7');
 
     const body = await bodyOf(page, '/api/produce/plant/add', () => form.getByRole('button', { name: '保存' }).click());
     expect(body).toMatchObject({
@@ -137,14 +141,14 @@ describe('planting plans', () => {
       pickStartDate: '2026-04-09T16:00:00.000Z',
       pickEndDate: '2026-05-19T16:00:00.000Z',
       outputForecastList: [
-        { monthStr: '2026年4月', output: null },
+        { monthStr: '2026年4月', output: 12 },
         { monthStr: '2026年5月', output: 500 },
       ],
     });
     await expect.poll(() => windows(page)).not.toContain('addPlantPlan');
     await reopenTab(page);
     await expect.poll(() => tab.locator('[data-plan-id]').count()).toBe(1);
-    expect(await tab.locator('[data-plan-id]').textContent()).toContain('预计产量：500kg');
+    expect(await tab.locator('[data-plan-id]').textContent()).toContain('预计产量：512kg');
 
     // The picker keeps the pick for its next opening.
     await tab.getByRole('button', { name: '添加种植计划' }).click();
@@ -192,6 +196,27 @@ describe('planting plans', () => {
     await expect.poll(() => history.locator('[data-role=empty]').textContent()).toBe('暂无历史种植品种');
     const left = await api<unknown[]>(p.token, '/api/produce/plant/list', { companyId: p.companyId, farmId: p.farmId, landId: p.landId });
     expect(left.obj).toEqual([]);
+  });
+
+  it('puts the lone "采收" of a user who may only pick at the right end of the bar', async () => {
+    const page = phone.page();
+    const p = await plot();
+    await addPlan(p, 5, [1, 10], [2, 1]);
+    const picker = freshPhone(PLAN_PHONES);
+    await apiObj(p.token, '/api/user/user/company/add', {
+      companyId: p.companyId,
+      companyUserName: '周小红',
+      phone: picker,
+      roleIdList: [ROLE_PICKER],
+      farmIdList: [p.farmId],
+    });
+    await openPlanTab(page, { ...p, owner: picker });
+    const bar = win(page, 'plantab').locator('[data-role=actions]');
+    await expect.poll(() => bar.getByRole('button').allTextContents()).toEqual(['采收']);
+    const barBox = (await bar.boundingBox())!;
+    const pick = (await bar.getByRole('button', { name: '采收' }).boundingBox())!;
+    expect(Math.abs(pick.x + pick.width - (barBox.x + barBox.width))).toBeLessThan(1);
+    expect(pick.width).toBeLessThan(barBox.width / 2);
   });
 
   it('the plot detail\'s header follows its plans: fallow once the last one is gone, planting once one is added', async () => {

@@ -9,6 +9,7 @@ import {
   storedOrderIndex,
   WORKBENCH_LABELS,
   WORKBENCH_ORDERS,
+  WORKBENCH_PAGES,
   type WorkbenchFrame,
 } from './main-rules';
 
@@ -42,6 +43,13 @@ describe('workbench order from the roles', () => {
     ['abc', 0],
   ])('remembered order %j reads as %i', (text, index) => {
     expect(storedOrderIndex(text)).toBe(index);
+  });
+});
+
+describe('workbench frames', () => {
+  // Other screens reach these frames by these page paths too.
+  it('hold the order, income, task and IoT pages', () => {
+    expect(WORKBENCH_PAGES).toStrictEqual({ income: 'order/income', orderlist: 'order/order-list', tasklist: 'task/task-list', iot: 'task/iot' });
   });
 });
 

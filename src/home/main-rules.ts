@@ -12,7 +12,7 @@ export const WORKBENCH_PAGES: Record<WorkbenchFrame, PagePath> = {
   income: 'order/income',
   orderlist: 'order/order-list',
   tasklist: 'task/task-list',
-  iot: 'map/iot',
+  iot: 'task/iot',
 };
 
 /**

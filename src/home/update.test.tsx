@@ -138,7 +138,8 @@ describe('install', () => {
     await dialog();
     await tapDialogButton('立即更新');
     await until(() => record.installs.length > 0);
-    expect(record.downloads).toEqual([{ url: PACKAGE, savePath: SAVED, cancelled: false }]);
+    // With the shell's download cache on.
+    expect(record.downloads).toEqual([{ url: PACKAGE, savePath: SAVED, cache: true, cancelled: false }]);
     expect(record.installs).toEqual([SAVED]);
     expect(names()).toEqual(['root']);
   });

@@ -256,6 +256,53 @@ describe('around the list', () => {
     ]);
   });
 
+  // Each of these takes the list back to its top without the user scrolling there.
+  it.each<[string, (kit: Kit) => Promise<void>]>([
+    [
+      'the to-top button',
+      async () => {
+        tap($(root(), '[data-role=to-top]'));
+        await flush();
+      },
+    ],
+    [
+      'a day change',
+      async (kit) => {
+        // The chips take taps once the first load has settled.
+        await until(() => {
+          tap(chip('今天配送'));
+          return kit.bodies(LIST).length === 2;
+        });
+        await until(() => !loading());
+      },
+    ],
+    [
+      'a return to the tab',
+      async (kit) => {
+        shell.execScript({ name: 'main', frameName: 'orderlist', fn: 'reflush' });
+        await until(() => kit.bodies(LIST).length === 2 && !loading());
+      },
+    ],
+  ])('gives main back the farm name when %s takes a scrolled list to the top', async (_move, move) => {
+    const kit = await openList();
+    const scroller = $(root(), '[data-role=orders]')!.parentElement!;
+    scroller.scrollTop = 400;
+    scroller.dispatchEvent(new Event('scroll'));
+    await until(() => $(root(), '[data-role=to-top]') !== null);
+    expect(kit.callsTo('changeTitle')).toStrictEqual([{ name: 'main', args: ['明天配送'] }]);
+
+    await move(kit);
+    expect(scroller.scrollTop).toBe(0);
+    // A scroll event at the top, as the browser sends after the jump, must not undo it.
+    scroller.dispatchEvent(new Event('scroll'));
+    await flush(1);
+    expect(kit.callsTo('changeTitle')).toStrictEqual([
+      { name: 'main', args: ['明天配送'] },
+      { name: 'main', args: [] },
+    ]);
+    expect($(root(), '[data-role=to-top]')).toBeNull();
+  });
+
   it('shows the empty day with the how-to-add link until "好的" is tapped once', async () => {
     const kit = await bootFarm(DEMO.owner);
     kit.db.prepare('DELETE FROM customer_order WHERE delivery_date = ?').run(dayText(1));
@@ -276,6 +323,7 @@ describe('around the list', () => {
     await until(() => pageRoot('main', 'foodStatics') !== null);
     await until(() => $$(pageRoot('main', 'foodStatics'), 'li').length > 0);
     expect($(pageRoot('main', 'foodStatics'), 'h1')?.textContent).toBe('明天配送 - 菜品统计');
+    expect($(pageRoot('main', 'foodStatics'), '[data-page]')?.dataset.page).toBe('order/foodStatics');
   });
 
   it('shows the offline panel when the connection goes, and reloads on its return only when no list came since', async () => {

@@ -63,9 +63,17 @@ function OrderList({ ctx }: { ctx: PageContext }) {
 
   const body = () => ({ companyId: getCompanyId(), farmId: getFarmId() });
 
+  /** Tells main when the list crosses the day selector, however it got there. */
+  function setPastSelector(past: boolean): void {
+    const l = live.current;
+    if (past === l.pastSelector) return;
+    l.pastSelector = past;
+    shell.execScript({ name: 'main', fn: 'changeTitle', args: past ? [DAY_NAMES[l.dayIndex]] : [] });
+  }
+
   function scrollTop(): void {
     list.current?.scrollToTop();
-    live.current.pastSelector = false;
+    setPastSelector(false);
     live.current.toTop = false;
     patch({ toTop: false });
   }
@@ -174,7 +182,7 @@ function OrderList({ ctx }: { ctx: PageContext }) {
     const day = live.current.days[live.current.dayIndex];
     openPageFrame(ctx, {
       name: 'foodStatics',
-      url: 'order/food-statics',
+      url: 'order/foodStatics',
       rect: { marginTop: 0, marginBottom: 0, marginLeft: 0, marginRight: 0 },
       pageParam: { title: day.name, time: day.date },
       bgColor: 'rgba(0,0,0,0)',
@@ -198,11 +206,7 @@ function OrderList({ ctx }: { ctx: PageContext }) {
     const y = el.scrollTop;
     const l = live.current;
     const change = titleChange(l.pastSelector, y, SELECTOR_UNITS * layoutUnit());
-    if (change) {
-      l.pastSelector = change === 'day';
-      const args = change === 'day' ? [DAY_NAMES[l.dayIndex]] : [];
-      shell.execScript({ name: 'main', fn: 'changeTitle', args });
-    }
+    if (change) setPastSelector(change === 'day');
     const toTop = y > el.clientHeight;
     if (toTop !== l.toTop) {
       l.toTop = toTop;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
-import { $, $$, DEMO, flush, open, pageRoot, resetTestShell, tap, type, until, windowNames } from '@/test/screen-kit';
-import { bootPlans, dayAnswer, type PlanKit } from './plan-kit';
+import { $, $$, DEMO, flush, open, pageRoot, resetTestShell, tap, until, windowNames } from '@/test/screen-kit';
+import { bootPlans, dayAnswer, typeKeys, type PlanKit } from './plan-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -49,7 +49,7 @@ describe('adding a plan', () => {
     await fillAdd();
     const months = $$(form(), '[data-month]').map((el) => el.dataset.month);
     expect(months).toEqual(['2020年5月', '2020年6月', '2020年7月']);
-    type($(form(), '[data-month="2020年6月"] input') as HTMLInputElement, '12.7');
+    typeKeys($(form(), '[data-month="2020年6月"] input') as HTMLInputElement, '12.7');
     await flush();
     expect(($(form(), '[data-month="2020年6月"] input') as HTMLInputElement).value).toBe('12');
 
@@ -109,6 +109,26 @@ describe('adding a plan', () => {
     await flush();
     expect(kit.toasts.at(-1)).toEqual({ msg, duration: 1500 });
     expect(kit.bodies(P.urlSubmitPlantPlan)).toEqual([]);
+  });
+
+  // Key by key, as a phone's keyboard types: the rule applies to the whole of what was typed.
+  it.each([
+    ['12.7', '12', 12],
+    ['.5', '', null],
+    ['-5', '', null],
+    ['0', '', null],
+    ['1234567890', '123456789', 123456789],
+  ])('keeps the forecast %s as %j once typed, and sends %j', async (keys, shows, sent) => {
+    kit = await bootPlans(DEMO.owner);
+    await openForm();
+    await fillAdd();
+    const input = $(form(), '[data-month="2020年6月"] input') as HTMLInputElement;
+    typeKeys(input, keys);
+    await flush();
+    expect(input.value).toBe(shows);
+    tap(field('save'));
+    await until(() => kit.bodies(P.urlSubmitPlantPlan).length > 0);
+    expect(kit.bodies(P.urlSubmitPlantPlan)[0].outputForecastList).toContainEqual({ monthStr: '2020年6月', output: sent });
   });
 
   it('opens no picking-end wheel before a picking start, then bounds the wheels by the days', async () => {

@@ -32,6 +32,7 @@ import {
   type Standard,
   type WheelBounds,
 } from './add-edit-plantplan-rules';
+import { NumberInput } from './parts/number-input';
 import styles from './add-edit-plantplan.module.css';
 
 const TOAST_MS = 1500;
@@ -171,11 +172,7 @@ function PlantPlanForm({ ctx }: { ctx: PageContext }) {
     });
   };
 
-  const typeOutput = (i: number, typed: string, input: HTMLInputElement): void => {
-    const clean = cleanOutput(typed);
-    input.value = clean;
-    setRows((r) => r.map((row, j) => (j === i ? { ...row, output: clean } : row)));
-  };
+  const typeOutput = (i: number, output: string): void => setRows((r) => r.map((row, j) => (j === i ? { ...row, output } : row)));
 
   const save = (): void => {
     if (saving.current) return;
@@ -276,15 +273,14 @@ function PlantPlanForm({ ctx }: { ctx: PageContext }) {
             {rows.map((row, i) => (
               <label key={monthLabel(row)} class={styles.row} data-month={monthLabel(row)}>
                 <span class={styles.label}>{monthLabel(row)}</span>
-                <input
+                <NumberInput
                   class={styles.input}
-                  type="text"
                   inputMode="numeric"
                   name={`output-${i}`}
                   placeholder="选填"
-                  autoComplete="off"
-                  value={row.output}
-                  onInput={(e) => typeOutput(i, e.currentTarget.value, e.currentTarget)}
+                    value={row.output}
+                  clean={cleanOutput}
+                  onValue={(output) => typeOutput(i, output)}
                 />
                 <span class={styles.unit}>公斤</span>
               </label>

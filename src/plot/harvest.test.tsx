@@ -4,7 +4,7 @@ import { endpointPaths as P } from '@/script/api/endpoints';
 import type { SelectorResult } from '@/script/pickers';
 import { $, $$, DEMO, byText, flush, open, pageRoot, resetTestShell, tap, type, until, windowNames } from '@/test/screen-kit';
 import { bootHarvests } from './harvest-kit';
-import type { PlanKit } from './plan-kit';
+import { typeKeys, type PlanKit } from './plan-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -42,7 +42,7 @@ function wheel(name: string): void {
 }
 
 async function fill(i: number, weight: string, level: string, handling: string): Promise<void> {
-  type($(items()[i], 'input[name^=weight]') as HTMLInputElement, weight);
+  typeKeys($(items()[i], 'input[name^=weight]') as HTMLInputElement, weight);
   tap(field(i, 'level'));
   wheel(level);
   tap(field(i, 'type'));
@@ -148,6 +148,30 @@ describe('the harvest form', () => {
     await flush();
     expect(lastToast()).toBe('请选择农产品');
     expect(kit.bodies(P.urlAddNewPick)).toEqual([]);
+  });
+
+  // Key by key, as a phone's keyboard types: the rule applies to the whole of what was typed.
+  it.each([
+    ['12.7', '12.7'],
+    ['12.345', '12.3'],
+    ['.5', ''],
+    ['-0.5', ''],
+    ['-3', ''],
+    ['0', '0'],
+    ['1234567890.55', '123456789.5'],
+  ])('keeps the weight %s as %j once typed, and saves only that', async (keys, kept) => {
+    await openForm();
+    await fill(0, keys, '一等品', '放入仓库');
+    expect(($(items()[0], 'input[name^=weight]') as HTMLInputElement).value).toBe(kept);
+    save();
+    if (kept === '') {
+      await flush();
+      expect(lastToast()).toBe('请输入采收重量');
+      expect(kit.bodies(P.urlAddNewPick)).toEqual([]);
+    } else {
+      await until(() => kit.bodies(P.urlAddNewPick).length > 0);
+      expect(kit.bodies(P.urlAddNewPick)[0].list).toMatchObject([{ pickOutput: kept }]);
+    }
   });
 
   it('keeps each item’s wheels on its own choices when an item between them goes', async () => {

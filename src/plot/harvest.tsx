@@ -25,6 +25,7 @@ import {
   wheelText,
   type HarvestItem,
 } from './harvest-rules';
+import { NumberInput } from './parts/number-input';
 import styles from './harvest.module.css';
 
 const TOAST_MS = 1500;
@@ -163,11 +164,7 @@ function HarvestForm({ ctx }: { ctx: PageContext }) {
     });
   };
 
-  const typeWeight = (i: number, input: HTMLInputElement): void => {
-    const clean = cleanWeight(input.value);
-    input.value = clean;
-    setItem(i, (it) => ({ ...it, weight: clean }));
-  };
+  const typeWeight = (i: number, weight: string): void => setItem(i, (it) => ({ ...it, weight }));
 
   const typeRemark = (i: number, input: HTMLInputElement): void => {
     const clean = cleanRemark(input.value);
@@ -226,15 +223,14 @@ function HarvestForm({ ctx }: { ctx: PageContext }) {
             <TapField label="农产品" value={it.goodsName} placeholder="选择农产品" role="goods" onTap={() => pickGoods(i)} />
             <label class={styles.row}>
               <span class={styles.label}>采收重量</span>
-              <input
+              <NumberInput
                 class={styles.input}
-                type="text"
                 inputMode="decimal"
                 name={`weight-${i}`}
                 placeholder="请输入重量"
-                autoComplete="off"
                 value={it.weight}
-                onInput={(e) => typeWeight(i, e.currentTarget)}
+                clean={cleanWeight}
+                onValue={(w) => typeWeight(i, w)}
               />
               <span class={styles.unit}>公斤</span>
             </label>

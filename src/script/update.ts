@@ -137,7 +137,7 @@ function download(source: string): void {
     });
     // A second "立即更新" while the package is still coming only shows the window again.
     if (downloads.has(source)) return;
-    const handle = shell.download({ url: source, savePath: DOWNLOAD_PATH, report: true }, (p) => {
+    const handle = shell.download({ url: source, savePath: DOWNLOAD_PATH, cache: true, report: true }, (p) => {
       if (p.state === 0) {
         shell.execScript({ name: UPDATE_WIN, fn: 'goprogress', args: [p.percent] });
       } else if (p.state === 1) {

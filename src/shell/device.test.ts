@@ -159,14 +159,24 @@ describe('download', () => {
     const c = collect();
     shell.download({ url: '/pkg/app.apk', savePath: 'fs://Download/quillmere.apk', report: true }, c.onProgress);
     await c.done;
-    expect(fetchMock).toHaveBeenCalledWith('/pkg/app.apk', expect.anything());
+    expect(fetchMock).toHaveBeenCalledWith('/pkg/app.apk', expect.objectContaining({ cache: 'no-store' }));
     expect(c.reports).toEqual([
       { state: 0, percent: 25 },
       { state: 0, percent: 50 },
       { state: 0, percent: 99 },
       { state: 1, percent: 100, savePath: 'fs://Download/quillmere.apk' },
     ]);
-    expect(record.downloads).toEqual([{ url: '/pkg/app.apk', savePath: 'fs://Download/quillmere.apk', cancelled: false }]);
+    expect(record.downloads).toEqual([{ url: '/pkg/app.apk', savePath: 'fs://Download/quillmere.apk', cache: false, cancelled: false }]);
+  });
+
+  it('lets an earlier copy answer only with the download cache on', async () => {
+    const fetchMock = vi.fn(async () => streamed([100]));
+    vi.stubGlobal('fetch', fetchMock);
+    const c = collect();
+    shell.download({ url: '/pkg/app.apk', savePath: 'fs://a.apk', cache: true }, c.onProgress);
+    await c.done;
+    expect(fetchMock).toHaveBeenCalledWith('/pkg/app.apk', expect.objectContaining({ cache: 'default' }));
+    expect(record.downloads).toEqual([{ url: '/pkg/app.apk', savePath: 'fs://a.apk', cache: true, cancelled: false }]);
   });
 
   it.each([

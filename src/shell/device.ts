@@ -53,7 +53,8 @@ function report(onProgress: (p: DownloadProgress) => void, p: DownloadProgress):
 
 /** Fetches the file for real, so progress and failures are those of the network. */
 export function download(opts: DownloadOptions, onProgress: (p: DownloadProgress) => void): DownloadHandle {
-  const entry = { url: String(opts?.url ?? ''), savePath: String(opts?.savePath ?? ''), cancelled: false };
+  const cache = opts?.cache === true;
+  const entry = { url: String(opts?.url ?? ''), savePath: String(opts?.savePath ?? ''), cache, cancelled: false };
   record.downloads.push(entry);
   const abort = new AbortController();
   let settled = false;
@@ -61,7 +62,7 @@ export function download(opts: DownloadOptions, onProgress: (p: DownloadProgress
   const progress = opts?.report === true;
 
   const run = async (): Promise<void> => {
-    const res = await fetch(entry.url, { signal: abort.signal });
+    const res = await fetch(entry.url, { signal: abort.signal, cache: cache ? 'default' : 'no-store' });
     if (!res.ok) throw new Error(`download answered ${res.status}`);
     const total = Number(res.headers.get('content-length')) || 0;
     const reader = res.body?.getReader();

@@ -22,7 +22,7 @@ export interface HostRecord {
   installs: string[];
   restarts: number;
   closed: boolean;
-  downloads: { url: string; savePath: string; cancelled: boolean }[];
+  downloads: { url: string; savePath: string; cache: boolean; cancelled: boolean }[];
   /** Raises of the soft keyboard through the keyboard module. */
   keyboardOpens: number;
 }

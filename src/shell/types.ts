@@ -185,6 +185,8 @@ export interface DownloadOptions {
   url: string;
   savePath: string;
   report?: boolean;
+  /** An earlier copy of the same address may answer (here: the browser's HTTP cache); off, the file is always fetched afresh. */
+  cache?: boolean;
 }
 
 export interface DownloadProgress {

@@ -22,7 +22,7 @@ const mainStub = definePage((ctx) => {
     index: 1,
     frames: [
       { name: 'tasklist', url: 'stub/tasklist' },
-      { name: 'iot', url: 'map/iot' },
+      { name: 'iot', url: 'task/iot' },
     ],
   });
   ctx.expose({ showTab: (i: number) => ctx.setFrameGroupIndex('workbench', i) });

@@ -32,7 +32,7 @@ describe('the day goods totals', () => {
   it('lists the totals of the day it is given, in 克 or 斤, and closes from outside the box only', async () => {
     const kit = await bootFarm(DEMO.owner);
     oneOrderDay(kit, dayText(3));
-    openInMain('foodStatics', 'order/food-statics', { title: '后天配送', time: dayText(3) });
+    openInMain('foodStatics', 'order/foodStatics', { title: '后天配送', time: dayText(3) });
     await until(() => lines().length === 2);
     expect($(root(), 'h1')?.textContent).toBe('后天配送 - 菜品统计');
     expect(lines()).toStrictEqual(['番茄1500克', '<i>黄瓜</i>2斤']);
@@ -47,7 +47,7 @@ describe('the day goods totals', () => {
   it('stays empty when the totals request fails', async () => {
     const kit = await bootFarm(DEMO.owner);
     await kit.fault({ path: STATICS, respCode: 500, respDesc: '出错了' });
-    openInMain('foodStatics', 'order/food-statics', { title: '明天配送', time: dayText(1) });
+    openInMain('foodStatics', 'order/foodStatics', { title: '明天配送', time: dayText(1) });
     await until(() => kit.toasts.some((t) => t.msg === '出错了'));
     expect(lines()).toStrictEqual([]);
     tap(root()?.firstElementChild);

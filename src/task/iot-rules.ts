@@ -2,7 +2,7 @@
 // come to, the age of a reading, and the fixed cards and weather boxes.
 import { idText, num, record, records, text } from '@/script/read';
 import { numTofixed } from '@/components/sensor-value';
-import { unitLine } from './sensor-history-rules';
+import { unitLine } from '@/map/sensor-history-rules';
 
 /** A camera as the tab holds it: the whole configuration record, which the full-screen view gets. */
 export interface IotCamera {

@@ -9,7 +9,7 @@ import { text } from '@/script/read';
 import { urlOrderAllStatics } from '@/script/api/endpoints';
 import closeUrl from '@/assets/order/close-white.svg';
 import { readTotals, type TotalLine } from './parts/order-read';
-import styles from './food-statics.module.css';
+import styles from './foodStatics.module.css';
 
 function FoodStatics({ ctx }: { ctx: PageContext }) {
   const [lines, setLines] = useState<TotalLine[]>([]);
@@ -29,7 +29,7 @@ function FoodStatics({ ctx }: { ctx: PageContext }) {
   }, []);
 
   return (
-    <div class={styles.layer} data-page="order/food-statics" onClick={close}>
+    <div class={styles.layer} data-page="order/foodStatics" onClick={close}>
       <div class={styles.box} role="dialog" aria-label="菜品统计" onClick={(e) => e.stopPropagation()}>
         <h1 class={styles.title}>{text(ctx.pageParam.title)} - 菜品统计</h1>
         <ul class={styles.list} data-role="totals">
