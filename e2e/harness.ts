@@ -8,6 +8,7 @@ import type { ResponseEnvelope } from '../src/script/api/envelope';
 import type { LoginReply } from '../src/script/api/user-login';
 import type { FaultBody } from '../server/testing';
 import { QUIET_FLAGS, chromiumPath } from '../scripts/chromium';
+import { encodePng } from '../server/png';
 
 export type { FaultBody };
 
@@ -255,6 +256,9 @@ export function largeCompany(
 ): Promise<{ companyId: number; farmIds: [number, number] }> {
   return call('/__test/large-company', postJson({ phone, name: '万人农业', members, phoneBase }));
 }
+
+/** A PNG picture of one colour and this size, as a photo to pick or to store. */
+export const picture = (width: number, height: number): Buffer => encodePng(width, height, new Uint8Array(width * height * 3).fill(160), 3);
 
 /** Taps `at` with a finger at the fractions `fx` across and `fy` down its box. */
 export async function tapAt(page: Page, at: Locator, fx: number, fy = 0.5): Promise<void> {

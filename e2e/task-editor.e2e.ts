@@ -1,13 +1,14 @@
 // The task editor in the browser, on a phone set to UTC+8: the times each request
 // carries, and the notices it sends to the task lists when it closes.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { api, baseUrl, pickOnWheel, signIn, usePhone, win, windows } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { api, baseUrl, pickOnWheel, picture, signIn, usePhone, win, windows, windowsAtRest } from './harness';
 import type { ResponseEnvelope } from '../src/script/api/envelope';
 
 const phone = usePhone({ timezoneId: 'Asia/Shanghai' });
 
 const FARM_MANAGER = '13800000001';
+
 
 interface Sent {
   path: string;
@@ -67,7 +68,8 @@ describe('the task editor', () => {
     await page.locator('[data-win="main"] footer [aria-label=添加]').click();
     await page.locator('[data-frame="addtaskarea"] [data-entry="addtask"]').click();
     const editor = win(page, 'addtask');
-    await editor.locator('[data-role="name"]').fill('番茄整枝');
+    // White space at the ends is not sent.
+    await editor.locator('[data-role="name"]').fill('  番茄整枝  ');
 
     await editor.locator('[data-role="plot"]').click();
     const chooser = win(page, 'plotpick');
@@ -147,6 +149,61 @@ describe('the task editor', () => {
     const lists = () => seen.posts.filter((p) => p.path.startsWith('/api/produce/mission/list'));
     await expect.poll(() => lists().map((p) => p.path)).toStrictEqual(['/api/produce/mission/list/mission/lately', '/api/produce/mission/list/land/table']);
     expect(String(lists()[1].body.landId)).toBe(String(landId));
+  });
+});
+
+describe('the photo bar on a 375 px phone', () => {
+  it('keeps five delete badges on the screen, the add tile in line with the photos, and the completion line where a plain task has it', async () => {
+    const page = phone.page();
+    await page.setViewportSize({ width: 375, height: 667 });
+    const token = await openApp(page);
+    const ctx = await page.evaluate(() => ({ companyId: localStorage.getItem('app:COMPANYID'), farmId: localStorage.getItem('app:FARMID') }));
+    const land = await firstLand(token, ctx);
+    const add = async (feedbackType: number) =>
+      (await api<{ ids: number[] }>(token, '/api/produce/mission/add', { ...ctx, missionName: '照片栏', landIds: [land], feedbackType })).obj.ids[0];
+    const open = async (taskid: number) => {
+      await page.evaluate((id) => window.__shell?.openWin({ name: 'addtask', url: 'task/add-edit-task', pageParam: { taskid: id } }), taskid);
+      await windowsAtRest(page);
+    };
+    const editor = win(page, 'addtask');
+    const bar = editor.locator('[data-role=bar]');
+    const box = async (at: Locator) => (await at.boundingBox())!;
+
+    const plain = await add(1);
+    await api(token, '/api/produce/mission/edit/status', { ...ctx, id: plain, missionStatus: 20 });
+    await open(plain);
+    const plainLine = await box(bar.locator('[data-role=done-day]'));
+
+    await open(await add(2));
+    await editor.locator('[data-role=photo-feedback]').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册中选择' }).click();
+    await (await chooser).setFiles([1, 2, 3, 4].map((n) => ({ name: `IMG_${n}.png`, mimeType: 'image/png', buffer: picture(2, 2) })));
+    await expect.poll(() => bar.locator('[data-role=gallery] [data-role=photo]').count()).toBe(4);
+    // Four photos and the add tile: one row, level, clear of the bottom edge.
+    const photo = await box(bar.locator('[data-role=photo] button').first());
+    const addTile = await box(bar.locator('[data-role=photo-add]'));
+    expect(Math.abs(addTile.y - photo.y)).toBeLessThan(1);
+    expect(Math.abs(addTile.height - photo.height)).toBeLessThan(1);
+    const barBox = await box(bar);
+    expect(barBox.y + barBox.height - (addTile.y + addTile.height)).toBeGreaterThanOrEqual(8);
+
+    await bar.locator('[data-role=photo-add]').click();
+    const another = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册中选择' }).click();
+    await (await another).setFiles([{ name: 'IMG_5.png', mimeType: 'image/png', buffer: picture(2, 2) }]);
+    await expect.poll(() => bar.locator('[data-role=gallery] [data-role=photo]').count()).toBe(5);
+    const badges = await bar.locator('[data-role=photo-del]').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+    expect(badges).toHaveLength(5);
+    for (const b of badges) {
+      expect(b.left).toBeGreaterThanOrEqual(0);
+      expect(b.right).toBeLessThanOrEqual(375);
+    }
+
+    await bar.locator('[data-role=photo-send]').click();
+    await bar.locator('[data-role=done-day]').waitFor();
+    const photoLine = await box(bar.locator('[data-role=done-day]'));
+    expect(photoLine.x).toBeCloseTo(plainLine.x, 0);
   });
 });
 

@@ -7,6 +7,7 @@ import type { OssInfo, SignReply } from '../src/script/api/foundation-file';
 import type { ResponseEnvelope } from '../src/script/api/envelope';
 import { createApp } from './app';
 import { openDb } from './db';
+import { STORE_PICTURE_SUFFIXES } from '../src/script/api/store-pictures';
 import { BUCKET, MAX_OBJECT_BYTES, SIGN_TTL_MS, fileStore, loadSecret, objectPath } from './objects';
 import { createSession, ensureUser } from './model/users';
 import { DEMO } from './seed';
@@ -90,6 +91,16 @@ describe('the signing route and the object store', () => {
     expect(env.respCode).toBe(code);
     expect(env.respDesc).not.toBe('');
     expect(env.obj).toBeNull();
+  });
+
+  it.each<[string, number]>([
+    ...STORE_PICTURE_SUFFIXES.map((suffix): [string, number] => [suffix, 0]),
+    ['avif', 500],
+    ['svg', 500],
+    ['tif', 500],
+    ['tiff', 500],
+  ])('signs a key ending in .%s exactly when the client may send it (code %i)', async (suffix, code) => {
+    expect((await sign(s.request, KEY.replace('.jpg', `.${suffix}`), token)).respCode).toBe(code);
   });
 
   it('signs a picture key with a short expiry and a size limit, and serves the stored object back byte for byte', async () => {

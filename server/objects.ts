@@ -11,6 +11,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { closeSync, linkSync, mkdirSync, openSync, readFileSync, unlinkSync, writeFileSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Hono } from 'hono';
+import { STORE_PICTURE_SUFFIXES, STORE_PICTURE_TYPES, type StorePictureSuffix } from '../src/script/api/store-pictures';
 
 /** The one bucket of the stand-in store. */
 export const BUCKET = 'vexo';
@@ -21,17 +22,7 @@ export const SIGN_TTL_MS = 5 * 60 * 1000;
 /** The largest object a signature allows: a full-quality phone photo fits. */
 export const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
 
-const CONTENT_TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  bmp: 'image/bmp',
-  heic: 'image/heic',
-};
-
-const KEY_FORM = new RegExp(`^vexo-app/[0-9A-F]{32}\\.(${Object.keys(CONTENT_TYPES).join('|')})$`, 'i');
+const KEY_FORM = new RegExp(`^vexo-app/[0-9A-F]{32}\\.(${STORE_PICTURE_SUFFIXES.join('|')})$`, 'i');
 // The name part must be upper-case hex even though the suffix may be either case.
 const NAME_FORM = /^vexo-app\/[0-9A-F]{32}\./;
 
@@ -41,7 +32,7 @@ export function isObjectKey(key: string): boolean {
 }
 
 function contentType(key: string): string {
-  return CONTENT_TYPES[key.slice(key.lastIndexOf('.') + 1).toLowerCase()];
+  return STORE_PICTURE_TYPES[key.slice(key.lastIndexOf('.') + 1).toLowerCase() as StorePictureSuffix];
 }
 
 /** One object on its way in: chunks, then exactly one of commit or abort. */

@@ -85,6 +85,10 @@ describe('task times', () => {
     });
     expect(r.startTime).toBe('2024-05-20 09:05:00');
   });
+
+  it.each([['  施肥  '], ['\n施肥\t'], ['\u3000施肥\u3000']])('sends the name %j without the white space at its ends', (typed) => {
+    expect(addBody({ ...emptyRecord('1', '2'), missionName: typed, landIds: [3] }).missionName).toBe('施肥');
+  });
 });
 
 describe('the name limit', () => {

@@ -98,9 +98,9 @@ export function limitName(name: string): { text: string; over: boolean } {
   return limitWidth(name, MISSION_NAME_MAX);
 }
 
-/** The add request's body: the record with its times in ISO form. */
+/** The add request's body: the record with its name trimmed and its times in ISO form. */
 export function addBody(r: TaskRecord): Record<string, unknown> {
-  return { ...r, startTime: isoOf(r.startTime), endTime: isoOf(r.endTime) };
+  return { ...r, missionName: r.missionName.trim(), startTime: isoOf(r.startTime), endTime: isoOf(r.endTime) };
 }
 
 /** The first plot of the record, for "productask"; undefined while there is none. */

@@ -145,7 +145,7 @@ describe('adding a task', () => {
       {
         companyId: String(s.ids.company),
         farmId: String(s.ids.mainFarm),
-        missionName: '追肥 ',
+        missionName: '追肥',
         landIds: [plots[0].id, plots[2].id],
         chargeUserId: '',
         startTime: '2024-05-20T01:05:00.000Z',

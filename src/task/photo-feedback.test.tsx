@@ -96,6 +96,20 @@ describe('photo feedback in the task editor', () => {
     expect($(editor(), '[data-role=photo] img')!.getAttribute('src')).toMatch(new RegExp(`/oss/vexo/${second.opts.name}$`));
   });
 
+  it('uploads none of the pictures the store would not sign, and says why', async () => {
+    const { dev } = await openPhotoTask();
+    await choose('从相册中选择');
+    dev.albums[0].answer({
+      eventType: 'confirm',
+      list: ['IMG_1.avif', 'IMG_2.PNG', 'drawing.svg', 'scan.TIF', 'IMG_3.heic', 'IMG_4.avif'].map((name, i) => ({ path: `blob:${i}`, thumbPath: `blob:${i}/${name}` })),
+    });
+    await until(() => dev.uploads.length === 2);
+    expect(dev.uploads.map((u) => u.opts.file)).toEqual(['readable:blob:1', 'readable:blob:4']);
+    expect(dev.uploads.map((u) => u.opts.name.split('.').at(-1))).toEqual(['png', 'heic']);
+    expect(tiles()).toEqual(['placeholder', 'placeholder', 'add']);
+    expect(toastText()).toBe('不支持.avif、.svg、.tif格式的图片，请选择jpg、jpeg、png、gif、webp、bmp、heic格式的图片');
+  });
+
   it('keeps five photos on every road: the album asks for the free places only, the camera and the buttons add nothing once full', async () => {
     const four = [1, 2, 3, 4].map((n) => `https://x/${n}.jpg`).join(',');
     const { dev } = await openPhotoTask(four);

@@ -123,6 +123,28 @@ describe('the selector', () => {
     expect($(page(), '[data-role=selector]')!.textContent).toBe('所有未完成的任务');
   });
 
+  it('switching to the done kind holds none of the rows left and asks for nothing more until its page 1 has answered', async () => {
+    const now = Date.now();
+    await openList(DEMO.owner, 'empty', () =>
+      onEmptyFarm([
+        { name: 'now', start: now - HOUR, end: now + HOUR },
+        { name: 'later', start: now + 50 * HOUR },
+        ...Array.from({ length: 60 }, (_, i) => ({ name: `done ${i}`, status: 20 })),
+      ]),
+    );
+    expect(held()).toBe(2);
+    await kit.fault({ path: P.urlTotalTask, delayMs: 300, times: 1 });
+    await chooseKind(20);
+    await flush();
+    expect(held()).toBe(0);
+    expect(rows()).toEqual([]);
+    expect($(page(), '[data-role=empty]')).toBeNull();
+    await until(() => held() === 50);
+    await flush();
+    expect(kit.bodies(P.urlTotalTask)).toEqual([expect.objectContaining({ missionStatus: 20, pageNo: 1, pageSize: 50 })]);
+    expect(kit.bodies(P.urlTotalTask)[0]).not.toHaveProperty('offset');
+  });
+
   it('drops a late answer of the kind the user has left', async () => {
     kit = await server(DEMO.owner);
     await kit.fault({ path: P.urlListLately, delayMs: 400, times: 1 });

@@ -51,6 +51,9 @@ function TaskList({ ctx }: { ctx: PageContext }) {
   // Every first-page load starts a new generation; an answer of an older one is late
   // (the user has changed the kind or reloaded since) and is dropped.
   const generation = useRef(0);
+  // A first page is out: what is held may belong to the kind just left, so no later
+  // page is asked for until it has answered.
+  const firstOut = useRef(false);
   const rowHeight = Math.round(1.5 * layoutUnit());
 
   const show = (next: Groups, totalCount: number): void => {
@@ -86,7 +89,9 @@ function TaskList({ ctx }: { ctx: PageContext }) {
       (env) => {
         if (!ctx.alive) return false;
         answered();
-        if (gen !== generation.current || env.respCode !== 0) return false;
+        if (gen !== generation.current) return false;
+        if (n === 1) firstOut.current = false;
+        if (env.respCode !== 0) return false;
         const obj = record(env.obj);
         const now = answerClock(env.curDate);
         if (k === 0) {
@@ -102,7 +107,10 @@ function TaskList({ ctx }: { ctx: PageContext }) {
         return true;
       },
       (err: unknown) => {
-        if (ctx.alive && gen === generation.current) setOffline(true);
+        if (ctx.alive && gen === generation.current) {
+          if (n === 1) firstOut.current = false;
+          setOffline(true);
+        }
         throw err;
       },
     );
@@ -110,12 +118,14 @@ function TaskList({ ctx }: { ctx: PageContext }) {
 
   const first = (): Promise<boolean> => {
     generation.current += 1;
+    firstOut.current = true;
     return request(1).catch(() => false);
   };
 
   // After rows were removed here, a page number would skip as many rows as were
   // removed: ask for what follows the rows still held.
-  const more = (): Promise<unknown> => request(pageNo.current + 1, held.current.rows.length);
+  const more = (): Promise<unknown> =>
+    firstOut.current ? Promise.resolve(false) : request(pageNo.current + 1, held.current.rows.length);
 
   const footer = (show: boolean): void => shell.execScript({ name: 'main', fn: 'footerTogglefn', args: [show] });
 
@@ -131,6 +141,10 @@ function TaskList({ ctx }: { ctx: PageContext }) {
     kindNow.current = k;
     setKind(k);
     list.current?.scrollToTop();
+    // The rows of the kind left are not this kind's: none stays in view, and none
+    // counts as loaded for the new kind's paging.
+    show({ today: [], rows: [] }, 0);
+    setEmpty(false);
     void first();
   };
 

@@ -15,7 +15,7 @@ import { record, text } from '@/script/read';
 import { getCompanyId, getFarmId } from '@/script/session';
 import { openwinparam } from '@/script/win';
 import photoIcon from '@/assets/task/photo.svg';
-import { feedbackText, freePlaces, isPending, objectKey, objectName, photoAddress, photoSuffix, settle, type PhotoEntry } from './photo-rules';
+import { feedbackText, freePlaces, isPending, objectKey, objectName, photoAddress, photoSuffix, refusedPicturesText, settle, storeTakes, type PhotoEntry } from './photo-rules';
 import styles from './photo-feedback.module.css';
 
 const ACCENT = '#64C3A4';
@@ -125,9 +125,13 @@ export function PhotoFeedback(p: PhotoFeedbackProps) {
     const picker = shell.require('UIAlbumBrowser');
     picker.open({ max, type: 'image', rotation: true }, (ret) => {
       if (!p.ctx.alive || ret.eventType !== 'confirm') return;
-      for (const item of ret.list.slice(0, freePlaces(listNow.current.length))) {
+      // The store signs only the pictures of its list: others are named, not uploaded.
+      const picked = ret.list.map((item) => ({ item, suffix: photoSuffix(item.thumbPath) }));
+      const refused = picked.filter((x) => !storeTakes(x.suffix)).map((x) => x.suffix);
+      if (refused.length > 0) shell.toast({ msg: refusedPicturesText(refused), duration: TOAST_MS, location: 'middle' });
+      const taken = picked.filter((x) => storeTakes(x.suffix));
+      for (const { item, suffix } of taken.slice(0, freePlaces(listNow.current.length))) {
         const pending = placeholder();
-        const suffix = photoSuffix(item.thumbPath);
         picker.transPath({ path: item.path }, (readable) => {
           if (!p.ctx.alive) return;
           // Removed meanwhile: nothing is uploaded.

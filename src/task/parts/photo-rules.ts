@@ -1,6 +1,7 @@
 // The rules of feedback photos: how an uploaded photo is named in the cloud store, its
 // address, and how many more a task may take.
 import { FEEDBACK_PHOTOS_MAX } from '@/script/api/produce-mission';
+import { STORE_PICTURE_SUFFIXES, isStorePictureSuffix } from '@/script/api/store-pictures';
 
 /** Folder of every feedback photo in the store. */
 export const PHOTO_FOLDER = 'vexo-app/';
@@ -19,6 +20,14 @@ export function photoSuffix(fileName: string): string {
   const base = fileName.slice(Math.max(fileName.lastIndexOf('/'), fileName.lastIndexOf('\\')) + 1);
   const m = /\.([A-Za-z0-9]{1,5})$/.exec(base);
   return m && m.index > 0 ? `.${m[1].toLowerCase()}` : '.jpg';
+}
+
+/** Whether the store takes a picture of this key suffix (".png"). */
+export const storeTakes = (suffix: string): boolean => isStorePictureSuffix(suffix.slice(1));
+
+/** Why picked pictures of these suffixes are not uploaded, for a toast. */
+export function refusedPicturesText(suffixes: readonly string[]): string {
+  return `不支持${[...new Set(suffixes)].join('、')}格式的图片，请选择${STORE_PICTURE_SUFFIXES.join('、')}格式的图片`;
 }
 
 export function objectKey(name: string, suffix: string): string {

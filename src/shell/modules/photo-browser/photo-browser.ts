@@ -5,6 +5,9 @@ import type { PhotoBrowser } from './interface';
 /** Until a picture has loaded its size is unknown: it is laid out as a square of the screen's width. */
 const guessSize = () => Math.min(window.innerWidth, window.innerHeight) || 375;
 
+/** Shown in place of a picture that cannot be loaded. */
+const LOAD_ERROR_TEXT = '图片加载失败';
+
 export function createPhotoBrowser(): PhotoBrowser {
   let pswp: PhotoSwipe | null = null;
   let index = 0;
@@ -14,9 +17,11 @@ export function createPhotoBrowser(): PhotoBrowser {
       closedEarly = false;
       const images = Array.isArray(opts?.images) ? opts.images.filter((s): s is string => typeof s === 'string') : [];
       index = Math.min(Math.max(0, Math.floor(Number(opts?.activeIndex) || 0)), Math.max(0, images.length - 1));
-      void Promise.all([import('photoswipe'), import('photoswipe/style.css')]).then(([{ default: Pswp }]) => {
+      void Promise.all([import('photoswipe'), import('./photo-browser.module.css'), import('photoswipe/style.css')]).then(([{ default: Pswp }, { default: styles }]) => {
         if (closedEarly) return;
         const size = guessSize();
+        // Each picture's own size once it has loaded, by position.
+        const known: ({ width: number; height: number } | undefined)[] = [];
         const root = opts.container ?? document.body;
         root.style.setProperty('--pswp-bg', opts.bgColor ?? '#000');
         const tap = () => cb({ eventType: 'click' });
@@ -36,19 +41,31 @@ export function createPhotoBrowser(): PhotoBrowser {
           close: false,
           arrowPrev: false,
           arrowNext: false,
+          errorMsg: LOAD_ERROR_TEXT,
         });
-        // The real size, once a picture has loaded.
+        pswp.addFilter('itemData', (item, i) => ({ ...item, ...known[i] }));
+        pswp.addFilter('contentErrorElement', (el) => {
+          el.className = styles.error;
+          el.textContent = LOAD_ERROR_TEXT;
+          return el;
+        });
+        // A picture laid out at the guessed size is laid out again at its own once it has
+        // loaded, so that it keeps its aspect ratio. Pictures next to the one shown load
+        // before their slide exists: their size is kept for the slide made later.
         pswp.on('contentLoadImage', ({ content }) => {
-          const img = content.element as HTMLImageElement | undefined;
-          img?.addEventListener('load', () => {
-            if (!img.naturalWidth) return;
-            content.width = img.naturalWidth;
-            content.height = img.naturalHeight;
-            content.slide?.updateContentSize(true);
+          const img = content.element;
+          if (!(img instanceof HTMLImageElement)) return;
+          img.addEventListener('load', () => {
+            const i = content.index;
+            if (!img.naturalWidth || (known[i]?.width === img.naturalWidth && known[i]?.height === img.naturalHeight)) return;
+            known[i] = { width: img.naturalWidth, height: img.naturalHeight };
+            pswp?.refreshSlideContent(i);
           });
         });
         pswp.on('change', () => {
-          index = pswp?.currIndex ?? index;
+          // A picture laid out again is no other picture.
+          if (!pswp || pswp.currIndex === index) return;
+          index = pswp.currIndex;
           cb({ eventType: 'change' });
         });
         pswp.on('afterInit', () => {
