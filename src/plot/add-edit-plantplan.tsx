@@ -32,7 +32,7 @@ import {
   type Standard,
   type WheelBounds,
 } from './add-edit-plantplan-rules';
-import { NumberInput } from './parts/number-input';
+import { NumberInput } from '@/components/number-input';
 import styles from './add-edit-plantplan.module.css';
 
 const TOAST_MS = 1500;

@@ -4,7 +4,8 @@ import { endpointPaths as P } from '@/script/api/endpoints';
 import type { SelectorResult } from '@/script/pickers';
 import { $, $$, DEMO, byText, flush, open, pageRoot, resetTestShell, tap, type, until, windowNames } from '@/test/screen-kit';
 import { bootHarvests } from './harvest-kit';
-import { typeKeys, type PlanKit } from './plan-kit';
+import type { PlanKit } from './plan-kit';
+import { typeKeys } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();

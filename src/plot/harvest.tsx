@@ -25,7 +25,7 @@ import {
   wheelText,
   type HarvestItem,
 } from './harvest-rules';
-import { NumberInput } from './parts/number-input';
+import { NumberInput } from '@/components/number-input';
 import styles from './harvest.module.css';
 
 const TOAST_MS = 1500;

@@ -57,17 +57,3 @@ export async function bootPlans(phone: string, plot = '一号大棚'): Promise<P
 /** A confirmed day on a date wheel. */
 export const dayAnswer = (year: number, month: number, day: number): DatePickerResult => ({ eventType: 'submit', year, month, day });
 
-/**
- * Types into a field key by key, as a phone's keyboard does: the field has the
- * focus, each key is an input event on what the field shows by then, and the
- * field loses the focus at the end.
- */
-export function typeKeys(input: HTMLInputElement | null, keys: string): void {
-  if (!input) throw new Error('no input');
-  input.focus();
-  for (const key of keys) {
-    input.value += key;
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-  }
-  input.blur();
-}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { dialog, tapDialogButton } from '@/test/shell-harness';
-import { $, $$, boot, byText, flush, open, pageRoot, resetTestShell, server, tap, type, until, windowNames, blankRoot, DEMO, type Kit } from '@/test/screen-kit';
+import { $, $$, boot, byText, flush, open, pageRoot, resetTestShell, server, tap, type, typeKeys, until, windowNames, blankRoot, DEMO, type Kit } from '@/test/screen-kit';
 import { endpointPaths as P } from '@/script/api/endpoints';
 
 afterEach(() => {
@@ -69,6 +69,23 @@ describe('the resource chooser', () => {
 });
 
 describe('the resource form', () => {
+  // Typed key by key, as a phone's keyboard does: the kept value is the rule
+  // applied to the whole text, so a point typed first or a sign is not lost half-way.
+  it.each([
+    { name: 'netWeight', keys: '.5', kept: '' },
+    { name: 'netWeight', keys: '-1', kept: '' },
+    { name: 'netWeight', keys: '12.75', kept: '12.7' },
+    { name: 'unitPrice', keys: '.25', kept: '' },
+    { name: 'unitPrice', keys: '0.05', kept: '0.05' },
+  ])('$name typed as "$keys" keeps "$kept"', async ({ name, keys, kept }) => {
+    await openChooser();
+    tap($(chooser(), '[data-role="add"]'));
+    await until(() => form() !== null && field(name) !== null);
+    typeKeys(field(name), keys);
+    await flush();
+    expect(field(name).value).toBe(kept);
+  });
+
   it('adds a resource once per tap, opens its dose page, and the chooser behind lists it', async () => {
     const s = await openChooser();
     await until(() => $(chooser(), '[data-role="add"]') !== null);
@@ -80,7 +97,7 @@ describe('the resource form', () => {
     const save = () => tap(byText(form(), 'button', '保存'));
     type(field('agriResName'), '硫酸钾');
     await chooseOnWheel(s, 'category', '肥料');
-    type(field('netWeight'), '25.55');
+    typeKeys(field('netWeight'), '25.55');
     await flush();
     expect(field('netWeight').value).toBe('25.5');
     save();
@@ -88,7 +105,7 @@ describe('the resource form', () => {
     expect(s.toasts.at(-1)?.msg).toBe('请选择规格单位');
     await chooseOnWheel(s, 'unit', 'kg');
     type(field('packUnit'), '袋');
-    type(field('unitPrice'), '88.888');
+    typeKeys(field('unitPrice'), '88.888');
     await flush();
     expect(field('unitPrice').value).toBe('88.88');
     expect(field('unitPrice').placeholder).toBe('选填（每袋的价格）');

@@ -18,6 +18,10 @@ import { getCompanyId, getFarmId } from '@/script/session';
 import { openwinparam } from '@/script/win';
 import { FormHeader } from '@/components/page-header';
 import { cleanAmount } from './parts/amount-rules';
+import { NumberInput } from '@/components/number-input';
+
+const cleanNetWeight = (typed: string): string => cleanAmount(typed, 1);
+const cleanPrice = (typed: string): string => cleanAmount(typed, 2);
 import {
   emptyForm,
   exampleLine,
@@ -118,11 +122,6 @@ function AddResource({ ctx }: { ctx: PageContext }) {
     change({ [field]: cut.text });
   };
 
-  const typeAmount = (field: 'netWeight' | 'unitPrice', value: string, el: HTMLInputElement): void => {
-    const clean = cleanAmount(value, field === 'unitPrice' ? 2 : 1);
-    if (el.value !== clean) el.value = clean;
-    change({ [field]: clean });
-  };
 
   const save = (): void => {
     const problem = saveProblem(formRef.current);
@@ -228,13 +227,14 @@ function AddResource({ ctx }: { ctx: PageContext }) {
           </div>
           <label class={styles.row}>
             <span class={styles.label}>净含量</span>
-            <input
+            <NumberInput
               class={styles.input}
               name="netWeight"
               inputMode="decimal"
               placeholder="请输入净含量"
               value={form.netWeight}
-              onInput={(e) => typeAmount('netWeight', e.currentTarget.value, e.currentTarget)}
+              clean={cleanNetWeight}
+              onValue={(v) => change({ netWeight: v })}
             />
           </label>
           <div class={styles.row} data-role="unit" onClick={() => wheel(units, form.specUnit, (u) => change({ specUnit: u.name }))}>
@@ -265,13 +265,14 @@ function AddResource({ ctx }: { ctx: PageContext }) {
           </label>
           <label class={styles.row}>
             <span class={styles.label}>价格（元）</span>
-            <input
+            <NumberInput
               class={styles.input}
               name="unitPrice"
               inputMode="decimal"
               placeholder={pricePlaceholder(form.packUnit)}
               value={form.unitPrice}
-              onInput={(e) => typeAmount('unitPrice', e.currentTarget.value, e.currentTarget)}
+              clean={cleanPrice}
+              onValue={(v) => change({ unitPrice: v })}
             />
           </label>
         </div>

@@ -5,6 +5,9 @@ import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { FormHeader } from '@/components/page-header';
 import { cleanAmount } from './parts/amount-rules';
+import { NumberInput } from '@/components/number-input';
+
+const cleanDose = (typed: string): string => cleanAmount(typed, 1);
 import { doseProblem, inputEntry, readDoseParams } from './edit-inputs-rules';
 import styles from './edit-inputs.module.css';
 
@@ -42,12 +45,6 @@ function EditInputs({ ctx }: { ctx: PageContext }) {
     }
   }
 
-  const typed = (value: string): void => {
-    const clean = cleanAmount(value, 1);
-    if (field.current && field.current.value !== clean) field.current.value = clean;
-    setDose(clean);
-  };
-
   const confirm = (): void => {
     const problem = doseProblem(dose);
     if (problem) {
@@ -81,14 +78,16 @@ function EditInputs({ ctx }: { ctx: PageContext }) {
       </div>
       <label class={styles.doseRow}>
         <span class={styles.label}>{`每亩用量（${p.specUnit}）`}</span>
-        <input
-          ref={field}
+        <NumberInput
+          inputRef={field}
+          name="dose"
           class={styles.input}
           inputMode="decimal"
           placeholder="请输入用量"
           data-role="dose"
           value={dose}
-          onInput={(e) => typed(e.currentTarget.value)}
+          clean={cleanDose}
+          onValue={setDose}
         />
       </label>
       {p.showDel && (

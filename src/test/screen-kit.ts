@@ -262,6 +262,21 @@ export function type(input: HTMLInputElement | null, text: string): void {
   input.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
+/**
+ * Types into a field key by key, as a phone's keyboard does: the field has the
+ * focus, each key is an input event on what the field shows by then, and the
+ * field loses the focus at the end.
+ */
+export function typeKeys(input: HTMLInputElement | null, keys: string): void {
+  if (!input) throw new Error('no input');
+  input.focus();
+  for (const key of keys) {
+    input.value += key;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+  input.blur();
+}
+
 /** Types through an input method: the text grows while composing, and is committed at the end. */
 export function compose(input: HTMLInputElement | null, steps: string[]): void {
   if (!input) throw new Error('no input');

@@ -1,5 +1,5 @@
 // The one cleaning rule of the task side's number fields (dose, net content, price),
-// applied on every change of the field.
+// applied to the whole of what was typed in the field.
 
 const MAX = 1000000000;
 

@@ -3,6 +3,7 @@
 // half-way through a number ("12." cleaned to "12" turns the next "7" into 127),
 // so the field shows what is typed while it has the focus and the cleaned value
 // once it loses it; the value handed on is the cleaned one after every key.
+import type { Ref } from 'preact';
 import { useState } from 'preact/hooks';
 
 export interface NumberInputProps {
@@ -15,13 +16,16 @@ export interface NumberInputProps {
   value: string;
   clean(typed: string): string;
   onValue(cleaned: string): void;
+  inputRef?: Ref<HTMLInputElement>;
+  'data-role'?: string;
 }
 
-export function NumberInput({ value, clean, onValue, ...rest }: NumberInputProps) {
+export function NumberInput({ value, clean, onValue, inputRef, ...rest }: NumberInputProps) {
   const [typing, setTyping] = useState<string | null>(null);
   return (
     <input
       {...rest}
+      ref={inputRef}
       type="text"
       autoComplete="off"
       value={typing ?? value}
