@@ -60,6 +60,7 @@ const names = (rows: { missionName: string }[]) => rows.map((r) => r.missionName
 describe('the recent list', () => {
   /** A time on the farms' clock (UTC+8), whatever the zone these tests run in. */
   const atFarm = (text: string) => Date.parse(`${text}:00+08:00`);
+  const atFarmOrNone = (text: string | undefined) => (text === undefined ? null : atFarm(text));
 
   it('reckons its days on the farms\' calendar', () => {
     expect(T0).toBe(atFarm('2024-05-20T10:00'));
@@ -83,7 +84,7 @@ describe('the recent list', () => {
   ];
 
   it('groups tasks touching the farms\' today apart from those of the next seven days, and leaves out the rest', async () => {
-    fixture(tasks.map((t) => ({ name: t.name, start: t.start && atFarm(t.start), end: t.end && atFarm(t.end), status: t.status })));
+    fixture(tasks.map((t) => ({ name: t.name, start: atFarmOrNone(t.start), end: atFarmOrNone(t.end), status: t.status })));
     const env = await s.post<LatelyReply>(P.urlListLately, { companyId: company, farmId: empty }, owner);
     expect(env.respCode).toBe(0);
     expect(env.curDate).toBe(s.now());
