@@ -7,7 +7,8 @@
 // - the tiles repeat, so the whole world at every zoom is served from a fixed set of at
 //   most SATELLITE_SET + 1 pictures, and crop pictures only for the crop kinds that name them;
 // - each picture is drawn once, one at a time with a turn of the event loop between two,
-//   so an answer that comes in meanwhile waits for one drawing at most, never for a queue.
+//   so an answer that comes in meanwhile waits for at most one drawing (of a tile and of a
+//   crop picture), never for a line of them.
 import type { Hono } from 'hono';
 import { encodePng } from './png';
 
