@@ -5,6 +5,21 @@ import { cssClassName } from './scripts/css-class-names';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
+// The server's tests that reckon days. They run again in a zone far from the farms'
+// (UTC+8), so that a day reckoned in the server process's own zone fails somewhere,
+// whatever zone the machine itself is in.
+const serverDateTests = [
+  'server/model/farm-day.test.ts',
+  'server/model/mission-lists.test.ts',
+  'server/routes/customer-order.test.ts',
+  'server/routes/customer-customer.test.ts',
+  'server/routes/produce-mission.test.ts',
+  'server/routes/produce-plant.test.ts',
+  'server/routes/produce-land.test.ts',
+  'server/routes/harvest.test.ts',
+  'server/routes/sign-in.test.ts',
+];
+
 export default defineConfig({
   plugins: [preact()],
   resolve: { alias },
@@ -29,6 +44,15 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'server-new-york',
+          include: serverDateTests,
+          environment: 'node',
+          env: { TZ: 'America/New_York' },
         },
       },
     ],

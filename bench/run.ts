@@ -23,6 +23,7 @@ import { benchMap } from './map';
 import { benchPlots } from './plots';
 import { benchIot } from './iot';
 import { benchPhotos } from './photos';
+import { bench as pictures } from './pictures';
 import { launchRaw, type RawBrowser } from './raw-page';
 import { QUIET_FLAGS, chromiumPath } from '../scripts/chromium';
 
@@ -38,6 +39,7 @@ const GROUPS: Record<string, (env: BenchEnv) => Promise<FigureGroup>> = {
   iot: async (env) => ({ title: 'IoT', figures: await benchIot(env.browser, env.base) }),
   photos: async (env) => ({ title: 'Photo feedback', figures: await benchPhotos(env.browser, env.base) }),
   plots: async (env) => ({ title: 'The plot list', figures: (await benchPlots(env.browser, env.base)).map((line) => ({ name: line, value: '' })) }),
+  pictures,
 };
 
 const root = new URL('..', import.meta.url).pathname;

@@ -31,6 +31,7 @@ import { SmsCodes } from './sms';
 import { Faults, faultMiddleware, registerTestRoutes } from './testing';
 import { apkPayload } from './apk';
 import { servePictures } from './pictures';
+import { isCropPicture } from './model/picture-urls';
 import { clientCaching } from './client-cache';
 import { registerStreams } from './streams';
 import { memoryObjects, registerObjectStore, type ObjectStoreSettings } from './objects';
@@ -82,6 +83,9 @@ export function createApp(options: AppOptions): Hono {
   const services: AppServices = { testMode, sms: new SmsCodes(testMode), log, objects: options.objects ?? memoryObjects() };
   const routes = options.routes ?? allRoutes;
   const app = new Hono();
+  // First of all, so that a flood of them costs no more than it must: pictures are
+  // compressed already, and need no body limit.
+  servePictures(app, (path) => isCropPicture(db, path));
   // Answers and files go out gzip-compressed to clients that accept it (JSON, scripts, styles, pages).
   app.use('*', compress());
   app.use('*', compressAnswers());
@@ -160,7 +164,6 @@ export function createApp(options: AppOptions): Hono {
     });
   });
 
-  servePictures(app);
   registerStreams(app, clock);
 
   if (options.distDir) {

@@ -175,6 +175,21 @@ export function objectPath(key: string): string {
   return `${STORE_PATH}/${BUCKET}/${key}`;
 }
 
+/** The address below which the clients read stored objects, on the origin they came to. */
+export function storeHost(origin: string): string {
+  return `${origin}${STORE_PATH}/${BUCKET}`;
+}
+
+/** The store as the rules for picture addresses see it: where its objects are read, and whether a key is stored. */
+export interface StoreView {
+  host: string;
+  has(key: string): boolean;
+}
+
+export function storeView(origin: string, store: ObjectStore): StoreView {
+  return { host: storeHost(origin), has: (key) => store.get(key) !== null };
+}
+
 function sameSignature(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);

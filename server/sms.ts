@@ -6,6 +6,7 @@
 // SMS_LIMITS.failedTriesPerPhone wrong codes (one in a thousand to guess right in a day),
 // and per client address and hour at most SMS_LIMITS.requestsPerAddress code requests.
 import { randomInt, timingSafeEqual } from 'node:crypto';
+import { farmDay } from './model/farm-day';
 
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 export const SMS_MAX_TRIES = 5;
@@ -28,9 +29,6 @@ export const SMS_DESC = {
 } as const;
 
 const HOUR_MS = 3600 * 1000;
-const DAY_MS = 24 * HOUR_MS;
-/** Days end at midnight in China (UTC+8), where the users are. */
-const DAY_OFFSET_MS = 8 * HOUR_MS;
 /** Expired codes are swept out at most this often. */
 const SWEEP_MS = 60 * 1000;
 
@@ -49,16 +47,13 @@ export type CheckResult = 'ok' | 'wrong' | 'dead' | 'barred';
 
 /** Counts per key within one period (a day, an hour); a new period starts from zero. */
 class PeriodCounter {
-  private period = -1;
+  private period: string | number = -1;
   private readonly counts = new Map<string, number>();
 
-  constructor(
-    private readonly length: number,
-    private readonly offset = 0,
-  ) {}
+  constructor(private readonly periodOf: (now: number) => string | number) {}
 
   private roll(now: number): void {
-    const period = Math.floor((now + this.offset) / this.length);
+    const period = this.periodOf(now);
     if (period !== this.period) {
       this.period = period;
       this.counts.clear();
@@ -78,9 +73,10 @@ class PeriodCounter {
 export class SmsCodes {
   private readonly issued = new Map<string, Issued>();
   private readonly lastIssued = new Map<string, string>();
-  private readonly codesToday = new PeriodCounter(DAY_MS, DAY_OFFSET_MS);
-  private readonly failuresToday = new PeriodCounter(DAY_MS, DAY_OFFSET_MS);
-  private readonly requestsThisHour = new PeriodCounter(HOUR_MS);
+  // Days end at midnight where the users are.
+  private readonly codesToday = new PeriodCounter(farmDay);
+  private readonly failuresToday = new PeriodCounter(farmDay);
+  private readonly requestsThisHour = new PeriodCounter((now) => Math.floor(now / HOUR_MS));
   private lastSweep = 0;
 
   /**

@@ -1,8 +1,11 @@
 // An in-memory server for tests: the app, its database, a movable clock and short-hands.
 import type { ResponseEnvelope } from '../src/script/api/envelope';
+import { endpointPaths as P } from '../src/script/api/endpoints';
+import type { OssInfo, SignReply } from '../src/script/api/foundation-file';
 import { createApp } from './app';
 import type { Logger, Route } from './core';
 import { openDb, type Db } from './db';
+import { BUCKET, objectPath } from './objects';
 import { createSession, findUserByPhone } from './model/users';
 import { seed } from './seed';
 
@@ -23,7 +26,12 @@ export interface TestServer {
   post<T = unknown>(path: string, body?: unknown, token?: string, from?: string): Promise<ResponseEnvelope<T>>;
   /** A session token for the account of `phone`, without the SMS exchange. */
   tokenFor(phone: string): string;
+  /** Stores a few bytes under `key` as the upload module would, signed for `token`; answers the object's address. */
+  storeObject(key: string, token: string): Promise<string>;
 }
+
+/** The object key numbered `n`, of the form the store takes. */
+export const objectKey = (n: number, suffix = 'jpg') => `vexo-app/${n.toString(16).toUpperCase().padStart(32, '0')}.${suffix}`;
 
 export function testServer(options: { testMode?: boolean; routes?: Route[] } = {}): TestServer {
   let t = T0;
@@ -34,7 +42,7 @@ export function testServer(options: { testMode?: boolean; routes?: Route[] } = {
   const app = createApp({ db, testMode: options.testMode, log, now, routes: options.routes });
   const request = async (path: string, init?: RequestInit, from?: string) =>
     app.request(path, init, from === undefined ? undefined : { incoming: { socket: { remoteAddress: from } } });
-  return {
+  const server: TestServer = {
     db,
     logged,
     now,
@@ -59,5 +67,14 @@ export function testServer(options: { testMode?: boolean; routes?: Route[] } = {
       if (!user) throw new Error(`no account ${phone}`);
       return createSession(db, user.id, t);
     },
+    async storeObject(key, token) {
+      const grant = await server.post<SignReply>(P.urlsignUrl, { bucket: BUCKET, key }, token);
+      const q = new URLSearchParams({ expires: String(grant.obj.expires), maxSize: String(grant.obj.maxSize), signature: grant.obj.signature });
+      const res = await request(`${objectPath(key)}?${q}`, { method: 'PUT', body: new Uint8Array([1, 2, 3]) });
+      if (!res.ok) throw new Error(`storing ${key} answered HTTP ${res.status}`);
+      const info = (await (await request(P.urlEndpoint)).json()) as ResponseEnvelope<OssInfo>;
+      return `${info.obj.alioss_HOST}/${key}`;
+    },
   };
+  return server;
 }

@@ -1,6 +1,7 @@
 // Bodies a hostile client sends, against every route the server registers: each is
 // refused with an envelope naming the fault, and nothing of it is written.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { z } from 'zod';
 import { endpointPaths as P } from '../../src/script/api/endpoints';
 import { ROLE_SALES } from '../roles';
 import { routes as allRoutes } from '../routes';
@@ -83,6 +84,7 @@ describe('a name of invisible characters only', () => {
     [P.urlAddNewFarm, { companyId: 1, provinceId: '370000', cityId: '370700' }, 'farmName', '请输入农场名称'],
     [P.urlAddCompanyUser, { companyId: 1, phone: '13912345678', roleIdList: [ROLE_SALES], farmIdList: [1] }, 'companyUserName', '请输入员工姓名'],
     [P.urlEditUserName, { companyId: 1, userId: 2 }, 'companyUserName', '请输入员工姓名'],
+    [P.urlAddSingleGood, { companyId: 1, farmId: 1, cropId: 1 }, 'goodsName', '请输入农产品名称'],
   ];
 
   it.each(routes)('is empty to %s as %s, with the empty name’s message', async (path, rest, key, message) => {
@@ -98,4 +100,42 @@ describe('a name of invisible characters only', () => {
     const a = await send(P.urlCompanyEdit, JSON.stringify({ companyId: 1, companyName: '绿\u200b源' }));
     expect(a.respCode).toBe(0);
   });
+
+  // Every name of every body, found in the contract itself: a new name field meets the
+  // rule here without anyone listing it.
+  const fields = postRoutes.flatMap((r) => nameFields(r.body).map((path) => [r.path, path.join('.'), path, r.body] as const));
+
+  it('finds among the bodies every name that the table above sends', () => {
+    const found = new Set(fields.map(([path, key]) => `${path} ${key}`));
+    for (const [path, , key] of routes.filter(([, , k]) => k.endsWith('Name'))) expect(found).toContain(`${path} ${key}`);
+  });
+
+  it.each(fields)('is refused by %s as %s, with the empty name’s message', (_path, _key, path, body) => {
+    const emptyMsg = issueAt(body, path, '');
+    expect(emptyMsg).toBeDefined();
+    for (const name of names) expect(issueAt(body, path, name)).toBe(emptyMsg);
+    expect(issueAt(body, path, '绿\u200b源')).toBeUndefined();
+  });
 });
+
+/** The paths of the keys named "…Name" in a body's schema, through objects, lists and wrappers. */
+function nameFields(schema: z.ZodType, path: (string | number)[] = []): (string | number)[][] {
+  const def = schema._zod.def as unknown as Record<string, unknown>;
+  const inner = (def.innerType ?? def.in) as z.ZodType | undefined;
+  if (inner) return nameFields(inner, path);
+  if (schema instanceof z.ZodArray) return nameFields(schema.element as z.ZodType, [...path, 0]);
+  if (schema instanceof z.ZodUnion) return (schema.options as z.ZodType[]).flatMap((o) => nameFields(o, path));
+  if (!(schema instanceof z.ZodObject)) return [];
+  return Object.entries(schema.shape as Record<string, z.ZodType>).flatMap(([key, field]) => {
+    const below = nameFields(field, [...path, key]);
+    return /Name$/.test(key) && below.length === 0 ? [[...path, key]] : below;
+  });
+}
+
+/** The message of the body's issue at `path` when that place holds `value` (the rest left out). */
+function issueAt(schema: z.ZodType, path: (string | number)[], value: string): string | undefined {
+  const body: unknown = path.reduceRight<unknown>((inside, key) => (typeof key === 'number' ? [inside] : { [key]: inside }), value);
+  const result = schema.safeParse(body);
+  const same = (p: readonly PropertyKey[]) => p.length === path.length && p.every((k, i) => k === path[i]);
+  return result.success ? undefined : result.error.issues.find((i) => same(i.path))?.message;
+}

@@ -5,7 +5,9 @@ import type { Db } from '../db';
 import type { Goods } from '../../src/script/api/produce-goods';
 import type { PickListReply, PickRow, PickStatisticsReply, PickedGoods } from '../../src/script/api/produce-plant';
 import { CODE, DESC, Fail } from '../core/answer';
+import type { StoreView } from '../objects';
 import { candidates } from './members';
+import { isOwnPicture } from './picture-urls';
 import { getPlanRow } from './plans';
 
 const DAY_MS = 86_400_000;
@@ -41,9 +43,12 @@ export function addGoods(
   db: Db,
   place: { companyId: number; farmId: number },
   g: { cropId: number; goodsName: string; imgUrl: string },
+  store: StoreView,
   now: number,
 ): Goods {
   if (!db.prepare('SELECT 1 FROM crop WHERE id = ?').get(g.cropId)) throw new Fail(CODE.FAIL, '作物不存在');
+  // Empty until the crop's picture has come to the form.
+  if (g.imgUrl !== '' && !isOwnPicture(db, g.imgUrl, store)) throw new Fail(CODE.FAIL, '农产品图片地址无效');
   const id = Number(
     db
       .prepare('INSERT INTO goods (company_id, farm_id, crop_id, goods_name, img_url, created_at) VALUES (?, ?, ?, ?, ?, ?)')

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 
 const LAYERS: readonly (readonly string[])[] = [
   // rows: one kind of record each, over the tables alone
-  ['users', 'regions', 'companies', 'lands', 'farm-day', 'orders', 'agri-res', 'iot', 'input-uses'],
+  ['users', 'regions', 'companies', 'lands', 'farm-day', 'orders', 'agri-res', 'iot', 'input-uses', 'picture-urls'],
   // memberships: which farms a member works on
   ['farms', 'income'],
   // operations: what several routes do with members and companies

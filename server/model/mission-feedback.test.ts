@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../db';
 import { DEMO, DEMO_COMPANY, DEMO_FARM } from '../seed';
 import { endpointPaths as P } from '../../src/script/api/endpoints';
-import type { OssInfo, SignReply } from '../../src/script/api/foundation-file';
+import type { OssInfo } from '../../src/script/api/foundation-file';
 import type { ResponseEnvelope } from '../../src/script/api/envelope';
-import { BUCKET, objectPath } from '../objects';
-import { testServer, type TestServer } from '../test-server';
+import { objectKey as key, testServer, type TestServer } from '../test-server';
 
 let s: TestServer;
 let db: Db;
@@ -15,16 +14,7 @@ let host: string;
 
 const idOf = (table: string, name: string) => (db.prepare(`SELECT id FROM ${table} WHERE name = ?`).get(name) as { id: number }).id;
 const row = (id: number) => db.prepare('SELECT status, complete_time AS done, feedback_img_urls AS urls FROM mission WHERE id = ?').get(id) as { status: number; done: number | null; urls: string };
-const key = (n: number, suffix = 'jpg') => `vexo-app/${n.toString(16).toUpperCase().padStart(32, '0')}.${suffix}`;
-
-/** Stores an object under `k` as the upload module would, and answers its address. */
-async function stored(k: string): Promise<string> {
-  const grant = await s.post<SignReply>(P.urlsignUrl, { bucket: BUCKET, key: k }, owner);
-  const q = new URLSearchParams({ expires: String(grant.obj.expires), maxSize: String(grant.obj.maxSize), signature: grant.obj.signature });
-  const res = await s.request(`${objectPath(k)}?${q}`, { method: 'PUT', body: new Uint8Array([1, 2, 3]) });
-  expect(res.status).toBeLessThan(300);
-  return `${host}/${k}`;
-}
+const stored = (k: string): Promise<string> => s.storeObject(k, owner);
 
 function photoTask(status = 10): number {
   const land = (db.prepare('SELECT id FROM land WHERE farm_id = ? ORDER BY id').get(scope.farmId) as { id: number }).id;

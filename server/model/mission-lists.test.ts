@@ -3,11 +3,7 @@ import type { Db } from '../db';
 import { DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM } from '../seed';
 import { endpointPaths as P } from '../../src/script/api/endpoints';
 import type { LatelyReply, MissionPage } from '../../src/script/api/produce-mission';
-import { testServer, type TestServer } from '../test-server';
-import { dayStart } from './mission-lists';
-
-const HOUR = 3600 * 1000;
-const DAY = 24 * HOUR;
+import { T0, testServer, type TestServer } from '../test-server';
 
 let s: TestServer;
 let db: Db;
@@ -62,24 +58,39 @@ function fixture(
 const names = (rows: { missionName: string }[]) => rows.map((r) => r.missionName);
 
 describe('the recent list', () => {
-  it('groups tasks touching today apart from those of the next seven days, and leaves out the rest', async () => {
-    const today = dayStart(s.now());
-    fixture([
-      { name: 'ends today', end: today + 20 * HOUR },
-      { name: 'spans into today', start: today - 2 * DAY, end: today + HOUR },
-      { name: 'starts today, open end', start: today + HOUR },
-      { name: 'done today', start: today + HOUR, end: today + 2 * HOUR, status: 20 },
-      { name: 'tomorrow', start: today + DAY + HOUR, end: today + DAY + 2 * HOUR },
-      { name: 'last recent day', end: today + 8 * DAY - 1 },
-      { name: 'beyond', start: today + 8 * DAY, end: today + 9 * DAY },
-      { name: 'ended yesterday', start: today - 2 * DAY, end: today - 1 },
-      { name: 'no time' },
-    ]);
+  /** A time on the farms' clock (UTC+8), whatever the zone these tests run in. */
+  const atFarm = (text: string) => Date.parse(`${text}:00+08:00`);
+  const atFarmOrNone = (text: string | undefined) => (text === undefined ? null : atFarm(text));
+
+  it('reckons its days on the farms\' calendar', () => {
+    expect(T0).toBe(atFarm('2024-05-20T10:00'));
+  });
+
+  // The server's clock is 2024-05-20 10:00 at the farms.
+  const tasks: { name: string; start?: string; end?: string; status?: number; group: 'today' | 'next' | 'none' }[] = [
+    { name: 'ends today', end: '2024-05-20T18:00', group: 'today' },
+    { name: 'ends today at 07:00', end: '2024-05-20T07:00', group: 'today' },
+    { name: 'begins at midnight', start: '2024-05-20T00:00', group: 'today' },
+    { name: 'spans into today', start: '2024-05-18T10:00', end: '2024-05-20T01:00', group: 'today' },
+    { name: 'starts today, open end', start: '2024-05-20T11:00', group: 'today' },
+    { name: 'done today', start: '2024-05-20T11:00', end: '2024-05-20T12:00', status: 20, group: 'today' },
+    { name: 'starts late today', start: '2024-05-20T23:59', end: '2024-05-22T08:00', group: 'today' },
+    { name: 'tomorrow at 07:00', end: '2024-05-21T07:00', group: 'next' },
+    { name: 'tomorrow', start: '2024-05-21T11:00', end: '2024-05-21T12:00', group: 'next' },
+    { name: 'last recent day', end: '2024-05-27T23:59', group: 'next' },
+    { name: 'beyond', start: '2024-05-28T00:00', end: '2024-05-29T00:00', group: 'none' },
+    { name: 'ended late yesterday', start: '2024-05-18T10:00', end: '2024-05-19T23:00', group: 'none' },
+    { name: 'no time', group: 'none' },
+  ];
+
+  it('groups tasks touching the farms\' today apart from those of the next seven days, and leaves out the rest', async () => {
+    fixture(tasks.map((t) => ({ name: t.name, start: atFarmOrNone(t.start), end: atFarmOrNone(t.end), status: t.status })));
     const env = await s.post<LatelyReply>(P.urlListLately, { companyId: company, farmId: empty }, owner);
     expect(env.respCode).toBe(0);
     expect(env.curDate).toBe(s.now());
-    expect(names(env.obj.missionTodayVOList).sort()).toEqual(['done today', 'ends today', 'spans into today', 'starts today, open end'].sort());
-    expect(names(env.obj.missionAgoVOList)).toEqual(['tomorrow', 'last recent day']);
+    const of = (group: string) => tasks.filter((t) => t.group === group).map((t) => t.name);
+    expect(names(env.obj.missionTodayVOList).sort()).toEqual(of('today').sort());
+    expect(names(env.obj.missionAgoVOList)).toEqual(of('next'));
   });
 
   it('is refused without the list mark', async () => {

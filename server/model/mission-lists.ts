@@ -4,9 +4,9 @@ import type { Db } from '../db';
 import type { LatelyReply, MissionItem, MissionPage } from '../../src/script/api/produce-mission';
 import { FEEDBACK_PHOTO, MISSION_DONE } from '../../src/script/api/produce-mission';
 import { memberHasMark } from './companies';
+import { addDays, dayStart, farmDay } from './farm-day';
 import type { Caller, MissionRow } from './missions';
 
-const DAY = 24 * 3600 * 1000;
 /** Days after today that the recent list covers. */
 export const LATELY_DAYS = 7;
 
@@ -41,22 +41,16 @@ function itemsOf(db: Db, who: Caller, rows: ListRow[]): MissionItem[] {
   }));
 }
 
-/** Local midnight of the day holding `now`. */
-export function dayStart(now: number): number {
-  const d = new Date(now);
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
-}
-
 /**
  * Tasks whose span (start to end, or the one time set) touches today go in today's
  * group; those touching the next seven days but not today in the other. Tasks without
- * any time belong to no day.
+ * any time belong to no day. Today is the farms' day, whatever the server's zone.
  */
 export function latelyList(db: Db, who: Caller, now: number): LatelyReply {
-  const today = dayStart(now);
-  const tomorrow = today + DAY;
-  const last = today + (LATELY_DAYS + 1) * DAY;
+  const day = farmDay(now);
+  const today = dayStart(day);
+  const tomorrow = dayStart(addDays(day, 1));
+  const last = dayStart(addDays(day, LATELY_DAYS + 1));
   const rows = db
     .prepare(
       `${SELECT}

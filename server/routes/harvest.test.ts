@@ -6,7 +6,7 @@ import type { PickListReply, PickStatisticsReply, PickedGoods } from '../../src/
 import { harvestedOutputOfPlan } from '../model/plan-harvests';
 import { DEMO, DEMO_FARM } from '../seed';
 import { MANY_HARVESTS } from '../seed/harvests';
-import { testServer, type TestServer } from '../test-server';
+import { objectKey, testServer, type TestServer } from '../test-server';
 
 let s: TestServer;
 let owner: string;
@@ -64,6 +64,38 @@ describe('goods of a crop', () => {
       const refused = await s.post(P.urlAddSingleGood, { ...place, cropId: plan.crop_id, goodsName: name }, owner);
       expect(refused.respCode).toBe(500);
     }
+  });
+});
+
+describe('the picture of a new goods', () => {
+  const goodsWith = (imgUrl: string) => s.post<Goods>(P.urlAddSingleGood, { ...place, cropId: plan.crop_id, goodsName: '图片果', imgUrl }, owner);
+  const goodsCount = () => (s.db.prepare('SELECT COUNT(*) AS n FROM goods').get() as { n: number }).n;
+
+  it.each<[string, () => Promise<string>]>([
+    ['none yet', async () => ''],
+    ['the crop’s own picture', async () => '/crops/1.png'],
+    ['an object of our store', () => s.storeObject(objectKey(7, 'png'), owner)],
+  ])('is taken when it is %s', async (_name, url) => {
+    const imgUrl = await url();
+    const env = await goodsWith(imgUrl);
+    expect(env.respCode).toBe(0);
+    expect(s.db.prepare('SELECT img_url FROM goods WHERE id = ?').get(env.obj.id)).toEqual({ img_url: imgUrl });
+  });
+
+  it.each<[string, () => Promise<string>]>([
+    ['a script address', async () => 'javascript:alert(1)'],
+    ['a data address', async () => 'data:image/png;base64,iVBORw0KGgo='],
+    ['another site', async () => 'http://evil.invalid/a.png'],
+    ['another site without a scheme', async () => '//evil.invalid/b.png'],
+    ['a crop picture that no crop has', async () => '/crops/999.png'],
+    ['a crop picture with more after it', async () => '/crops/1.png?x=1'],
+    ['a store key never stored', async () => (await s.storeObject(objectKey(8), owner)).replace(objectKey(8), objectKey(9))],
+    ['our store on another origin', async () => (await s.storeObject(objectKey(10), owner)).replace(/^[a-z]+:\/\/[^/]+/, 'http://evil.invalid')],
+  ])('is refused when it is %s, and nothing is written', async (_name, url) => {
+    const imgUrl = await url();
+    const before = goodsCount();
+    expect(await goodsWith(imgUrl)).toMatchObject({ respCode: 500, respDesc: '农产品图片地址无效' });
+    expect(goodsCount()).toBe(before);
   });
 });
 

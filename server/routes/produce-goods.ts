@@ -3,6 +3,7 @@ import { endpointPaths } from '../../src/script/api/endpoints';
 import { goodsAddBody, goodsByCropBody } from '../../src/script/api/produce-goods';
 import { defineRoute, ok } from '../core';
 import { addGoods, goodsOfCrop } from '../model/harvests';
+import { storeView } from '../objects';
 
 export default [
   defineRoute({
@@ -17,6 +18,6 @@ export default [
     scope: 'farm',
     // Goods are made while entering a harvest.
     mark: 'produce:pick:add',
-    handler: (c) => ok(addGoods(c.db, c.body, c.body, c.now)),
+    handler: (c) => ok(addGoods(c.db, c.body, c.body, storeView(c.origin, c.app.objects.store), c.now)),
   }),
 ];

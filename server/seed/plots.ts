@@ -3,15 +3,12 @@
 // to five crops, and a few finished plans for the planting history. Days are local
 // midnights in China (UTC+8), as the client sends them.
 import type { Db } from '../db';
+import { addDays, dayStart, farmDay } from '../model/farm-day';
 import { DEMO_COMPANY, DEMO_FARM } from './enterprise';
-
-const DAY = 24 * 3600 * 1000;
-const CHINA_OFFSET = 8 * 3600 * 1000;
 
 /** Local midnight in China of the day `days` after the day of `now`. */
 export function chinaDay(now: number, days: number): number {
-  const midnight = Math.floor((now + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET;
-  return midnight + days * DAY;
+  return dayStart(addDays(farmDay(now), days));
 }
 
 // Same place as the greenhouses of the enterprise seed (south-east of Shouguang).
@@ -223,8 +220,8 @@ const FIELDS: { name: string; type: number; plans: PlanSeed[] }[] = [
 ];
 
 const monthLabel = (ms: number) => {
-  const d = new Date(ms + CHINA_OFFSET);
-  return { y: d.getUTCFullYear(), m: d.getUTCMonth() + 1 };
+  const [y, m] = farmDay(ms).split('-').map(Number);
+  return { y, m };
 };
 
 /** The months from the picking start through the picking end (just the first without an end). */

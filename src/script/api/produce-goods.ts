@@ -1,7 +1,6 @@
 // Wire contract of /api/produce/goods/*: the goods made from a crop kind.
 import { z } from 'zod';
-import { farmScope, id } from './common';
-import { textlen } from './width';
+import { farmScope, id, limitedText } from './common';
 
 /** Goods names are at most 10 wide. */
 export const GOODS_NAME_WIDTH = 10;
@@ -11,11 +10,7 @@ export type GoodsByCropBody = z.input<typeof goodsByCropBody>;
 
 export const goodsAddBody = farmScope.extend({
   cropId: id,
-  goodsName: z
-    .string()
-    .transform((s) => s.trim())
-    .refine((s) => s !== '', '请输入农产品名称')
-    .refine((s) => textlen(s) as number <= GOODS_NAME_WIDTH, '农产品名称最多10字'),
+  goodsName: limitedText(GOODS_NAME_WIDTH, '请输入农产品名称', '农产品名称最多10字'),
   imgUrl: z.string().max(500).default(''),
 });
 export type GoodsAddBody = z.input<typeof goodsAddBody>;
