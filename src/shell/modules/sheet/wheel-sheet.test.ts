@@ -25,12 +25,18 @@ async function drawn(): Promise<void> {
   });
 }
 
-/** A field that has the focus, as the one the user pressed to open the sheet. */
-function focusField(html: string): void {
-  const host = document.createElement('div');
-  host.innerHTML = html;
-  document.body.append(host);
-  host.querySelector<HTMLElement>('[data-field]')!.focus();
+/** An element with attributes and children, text given as text. */
+function el(tag: string, attrs: Record<string, string>, ...children: (Node | string)[]): HTMLElement {
+  const e = document.createElement(tag);
+  for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v);
+  e.append(...children);
+  return e;
+}
+
+/** Puts these elements on the page and gives the focus to the last, as to the field the user pressed. */
+function focusField(parts: HTMLElement[]): void {
+  document.body.append(...parts);
+  parts[parts.length - 1].focus();
 }
 
 afterEach(() => {
@@ -39,18 +45,29 @@ afterEach(() => {
 
 describe('the name of a wheel sheet', () => {
   it.each([
-    { what: 'a date wheel with a title takes the title', title: '开始时间', field: '<button data-field>开始日期 2024年</button>', name: '开始时间' },
-    { what: 'a date wheel without a title takes the name of its field', title: '', field: '<button data-field aria-label="截止时间"><span>请选择</span></button>', name: '截止时间' },
+    { what: 'a date wheel with a title takes the title', title: '开始时间', field: () => [el('button', {}, '开始日期 2024年')], name: '开始时间' },
+    {
+      what: 'a date wheel without a title takes the name of its field',
+      title: '',
+      field: () => [el('button', { 'aria-label': '截止时间' }, el('span', {}, '请选择'))],
+      name: '截止时间',
+    },
     {
       what: 'a field labelled by another element lends that label',
       title: undefined,
-      field: '<span id="lbl">负责人</span><div tabindex="0" data-field aria-labelledby="lbl">张三</div>',
+      field: () => [el('span', { id: 'lbl' }, '负责人'), el('div', { tabindex: '0', 'aria-labelledby': 'lbl' }, '张三')],
       name: '负责人',
     },
-    { what: 'a field without a label lends its text, spaces squeezed', title: '  ', field: '<div tabindex="0" data-field>\n  所属地块\n  <b>南三号田</b></div>', name: '所属地块 南三号田' },
-    { what: 'a sheet that no field opened has a name all the same', title: '', field: '', name: '请选择' },
+    {
+      what: 'a field without a label lends its text, spaces squeezed',
+      title: '  ',
+      field: () => [el('div', { tabindex: '0' }, '\n  所属地块\n  ', el('b', {}, '南三号田'))],
+      name: '所属地块 南三号田',
+    },
+    { what: 'a sheet that no field opened has a name all the same', title: '', field: () => [], name: '请选择' },
   ])('$what', async ({ title, field, name }) => {
-    if (field) focusField(field);
+    const parts = field();
+    if (parts.length > 0) focusField(parts);
     createDatePicker().open({ type: 'date', title }, () => undefined);
     await drawn();
     expect(sheet()?.getAttribute('aria-modal')).toBe('true');
@@ -58,7 +75,7 @@ describe('the name of a wheel sheet', () => {
   });
 
   it('the wheel selector, whose sheets have no title, takes the name of its field', async () => {
-    focusField('<button data-field aria-label="地块类型">大田</button>');
+    focusField([el('button', { 'aria-label': '地块类型' }, '大田')]);
     createActionSelector().open({ datas: [{ id: 1, name: '大田' }], title: { text: '' } }, () => undefined);
     await drawn();
     expect(sheetName()).toBe('地块类型');
