@@ -5,7 +5,6 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { PlayerSlot } from '@/components/camera-player';
-import { useBackLayer } from '@/components/back-layer';
 import { VisuallyHidden } from '@/components/visually-hidden';
 import { record, text } from '@/script/read';
 import loadingPic from '@/assets/iot/loading.svg';
@@ -24,7 +23,6 @@ function VideoDetail({ ctx }: { ctx: PageContext }) {
   const [unit] = useState(() => Math.max(window.innerWidth, window.innerHeight) / 7.5);
   const [playing, setPlaying] = useState(true);
   const [panel, setPanel] = useState(false);
-  useBackLayer(ctx, panel, () => setPanel(false));
   const box = useRef<HTMLDivElement>(null);
   const st = useRef({ winvideos: new PlayerSlot(), leaving: false }).current;
 
