@@ -256,4 +256,33 @@ describe('with the keyboard alone', () => {
     const farms = await api<{ farmName: string }[]>(token, '/api/produce/farm/list', { companyId });
     expect(farms.obj.map((f) => f.farmName).sort()).toEqual(['键盘一号基地', '键盘二号基地'].sort());
   });
+
+  it('opens the task kind menu, and Escape closes the menu alone: the app stays and the focus goes back to the menu button', async () => {
+    const page = phone.page();
+    await signIn(page, OWNER);
+    await page.goto(`${baseUrl()}/app.html`);
+    const main = win(page, 'main');
+    await main.locator('[data-ready="workbench"]').waitFor();
+    await tabTo(page, '[data-win="main"] [role="tab"]', { text: '任务' });
+    await page.keyboard.press('Enter');
+    const tab = main.locator('[data-frame="tasklist"]');
+    await tab.locator('[data-role="selector"]').waitFor();
+    await tabTo(page, '[data-frame="tasklist"] [data-role="selector"]');
+    await page.keyboard.press('Enter');
+    await tab.locator('[data-role="shade"]').waitFor();
+    await expect.poll(() => main.locator('[data-role="footer-shade"]').count()).toBe(1);
+
+    await page.keyboard.press('Escape');
+    await tab.locator('[data-role="shade"]').waitFor({ state: 'detached' });
+    await expect.poll(() => main.locator('[data-role="footer-shade"]').count()).toBe(0);
+    await expect.poll(() => focusedRole(page)).toBe('selector');
+    expect(await page.locator('[data-shell="toast"]').count()).toBe(0);
+    expect(await windows(page)).toEqual(['root', 'main']);
+    expect(await page.evaluate(() => window.__shell?.record.closed)).toBe(false);
+
+    // With nothing open the key is main's again: a first press only warns.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('[data-shell="toast"]').textContent()).toBe('再按一次退出程序');
+    expect(await page.evaluate(() => window.__shell?.record.closed)).toBe(false);
+  });
 });

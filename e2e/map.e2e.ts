@@ -175,6 +175,32 @@ describe('the farm map', () => {
     await expect(panel(page, 'strips').isVisible()).resolves.toBe(true);
   });
 
+  it('closes the plot card and a device panel on the back key, back to the strips, before the map closes', async () => {
+    const page = phone.page();
+    const { map } = await openMap(page);
+    await settled(page);
+    const w = win(page, 'maphome');
+    const drawn = map.landAndPlantPlanListVOS.findIndex((l) => l.path !== '');
+    await w.getByRole('tab', { name: '地块' }).click();
+    await inStrip(page, drawn);
+    await w.locator('[data-role=plot-strip] [data-role=plot]', { hasText: map.landAndPlantPlanListVOS[drawn].landName }).click();
+    await expect.poll(() => panel(page, 'card').isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => panel(page, 'strips').isVisible()).toBe(true);
+    await expect(panel(page, 'card').isVisible()).resolves.toBe(false);
+    await expect(windows(page)).resolves.toContain('maphome');
+
+    await w.locator('[data-iot=weather]').click();
+    await expect.poll(() => panel(page, 'weather').isVisible()).toBe(true);
+    await page.evaluate(() => window.__shell?.pressBack());
+    await expect.poll(() => panel(page, 'strips').isVisible()).toBe(true);
+    await expect(windows(page)).resolves.toContain('maphome');
+    await expect(toast(page).count()).resolves.toBe(0);
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => windows(page)).not.toContain('maphome');
+  });
+
   it('shows a farm without plots at the default view with its empty strips and no IoT layer', async () => {
     const page = phone.page();
     const { requests } = await openMap(page, EMPTY_FARM);

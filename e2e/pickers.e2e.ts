@@ -206,6 +206,24 @@ describe('the wheel selector', () => {
     await expect.poll(() => restingText(page, 0)).toBe('自定义单位');
     await expect(answerWith(page, '确定')).resolves.toMatchObject({ level1: '自定义单位', selectedInfo: [{ id: 'custom', name: '自定义单位' }] });
   });
+
+  it('is a dialog named by the field that opened it, whose column the arrow keys move as a list', async () => {
+    const page = phone.page();
+    await openDemo(page);
+    await openSheet(page, 'unit');
+    const name = await field(page, 'unit').evaluate((el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, ' ').trim());
+    expect(name).not.toBe('');
+    await expect(sheet(page).getAttribute('aria-label')).resolves.toBe(name);
+    await expect.poll(() => restingText(page, 0)).toBe('亩');
+    for (let i = 0; i < 6 && !(await page.evaluate(() => document.activeElement?.tagName === 'ION-PICKER-COLUMN')); i++) await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => restingText(page, 0)).toBe('公顷');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => restingText(page, 0)).toBe('平方米');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => restingText(page, 0)).toBe('公顷');
+    await expect(answerWith(page, '确定')).resolves.toMatchObject({ level1: '公顷' });
+  });
 });
 
 interface Moment {

@@ -123,3 +123,18 @@ describe('the member list', () => {
     expect(names('[data-role="members"]')).toHaveLength(9);
   });
 });
+
+describe('the back key', () => {
+  it('closes the role descriptions first, and only the next press leaves the list', async () => {
+    await openList(DEMO.owner);
+    tap($(root(), '[data-role="intro"]'));
+    await until(() => $$(root(), '[data-role="overlay"] dt').length > 0);
+    window.__shell!.pressBack();
+    await flush();
+    expect($(root(), '[data-role="overlay"]')).toBeNull();
+    expect(windowNames()).toEqual(['root', 'companystaff']);
+    window.__shell!.pressBack();
+    await flush();
+    expect(windowNames()).toEqual(['root']);
+  });
+});

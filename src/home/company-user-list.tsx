@@ -14,6 +14,7 @@ import { PersonBadge } from '@/components/person-badge';
 import { VirtualList } from '@/components/virtual-list';
 import { BackButton, HeaderIcon, PageHeader } from '@/components/page-header';
 import { TapRow, tapList } from '@/components/tap-row';
+import { useBackLayer } from '@/components/back-layer';
 import arrowIcon from '@/assets/main/arrow.svg';
 import { SearchField } from '@/components/search-bar';
 import addIcon from '@/assets/staff/add-person.svg';
@@ -96,6 +97,7 @@ function CompanyUserList({ ctx }: { ctx: PageContext }) {
   const [canAdd, setCanAdd] = useState(false);
   const [intro, setIntro] = useState<RoleIntro>({ state: 'loading' });
   const [overlay, setOverlay] = useState(false);
+  useBackLayer(ctx, overlay, () => setOverlay(false));
   const [insetTop, setInsetTop] = useState(0);
 
   const search = useMemo(() => searchMembers(rows, keyword), [rows, keyword]);

@@ -9,6 +9,7 @@ import { urlIotConfigListlByFarmid, urlMapHome } from '@/script/api/endpoints';
 import { COMPANYID, FARMID, LANDID, VERTICALFZ } from '@/script/store-keys';
 import { closeWin, openWin } from '@/script/win';
 import { PlayerSlot, BACKDROP_URL } from '@/components/camera-player';
+import { useBackLayer } from '@/components/back-layer';
 import { FarmMapView, type Outline } from '@/map/parts/farm-map-view';
 import { splitIotConfig } from '@/map/parts/iot-config';
 import {
@@ -213,6 +214,8 @@ function MapHome({ ctx }: { ctx: PageContext }) {
     syncAreaSelectfn([], false);
     initCenterZoom();
   };
+  // The plot card and the camera, sensor and weather panels lie over the strips, which stay.
+  useBackLayer(ctx, panel >= PANEL_CARD, closePanel);
 
   const enterPlot = (): void => {
     if (cardId === null) return;

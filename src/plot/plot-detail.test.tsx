@@ -170,3 +170,24 @@ describe('the plot detail', () => {
     expect(windowNames()).toContain('addeditplot');
   });
 });
+
+describe('the back key', () => {
+  it.each([
+    { who: 'the owner, whose menu shows', phone: DEMO.owner, presses: [['root', 'main', 'plotdetail'], ['root', 'main']] },
+    { who: 'a sales member, whose menu has no entry to show', phone: DEMO.sales, presses: [['root', 'main']] },
+  ])('closes an open more menu first, for $who; then it goes back to main', async ({ phone, presses }) => {
+    const root = await openDetail(phone);
+    await until(() => shownFrame() === 'plot_plan');
+    await flush();
+    tap($(root, '[data-role=more]'));
+    await flush();
+    const seen: string[][] = [];
+    for (let i = 0; i < presses.length; i++) {
+      window.__shell!.pressBack();
+      await flush();
+      seen.push(windowNames());
+      expect($(root, '[data-role=menu]')).toBeNull();
+    }
+    expect(seen).toEqual(presses);
+  });
+});

@@ -10,6 +10,7 @@ import { hasPowerfn } from '@/script/power';
 import { idText, num } from '@/script/read';
 import { getCompanyId, getFarmId, getLandId } from '@/script/session';
 import { openFrameGroup, openPageWin, openWin } from '@/script/win';
+import { useBackLayer } from '@/components/back-layer';
 import backIcon from '@/assets/icon-back.svg';
 import downIcon from '@/assets/plot/down.svg';
 import moreIcon from '@/assets/plot/more.svg';
@@ -188,6 +189,7 @@ function PlotDetail({ ctx }: { ctx: PageContext }) {
     if (menuOpen) setMenuOpen(false);
   };
 
+  useBackLayer(ctx, menuOpen && allowed.any, () => setMenuOpen(false));
   const loaded = land !== null;
   return (
     <div class={styles.page} data-page="plot/plot-detail">

@@ -7,6 +7,7 @@ import { display, overlayRoot, record, resetHost, settings } from './host';
 import { focused, refocus } from './focus';
 import { readStartParams } from './start-params';
 import { loadModule } from './modules/index';
+import { BACK_PRIORITY, backKey } from './back-key';
 import { overlays, type OverlayKind } from './overlays/controller';
 import { pagesIdle, prefetchPages, type PageLoader } from './page-host';
 import { storage } from './storage';
@@ -29,6 +30,7 @@ export interface StartOptions {
 let started: StartOptions | null = null;
 let viewport: HTMLElement | null = null;
 let stopOverlayWatch: (() => void) | null = null;
+let releaseOverlayBack: (() => void) | null = null;
 
 function running(): boolean {
   return started !== null;
@@ -135,6 +137,7 @@ export function startShell(opts: StartOptions): void {
   Object.assign(settings, readStartParams(location.search));
   document.addEventListener('keydown', escapeKey);
   stopOverlayWatch = watchOverlays(viewport);
+  releaseOverlayBack = backKey.register(BACK_PRIORITY.overlay, overlayBack);
   installHooks();
   openRoot(opts);
 }
@@ -147,6 +150,9 @@ export function resetShell(): void {
   document.removeEventListener('keydown', escapeKey);
   stopOverlayWatch?.();
   stopOverlayWatch = null;
+  releaseOverlayBack?.();
+  releaseOverlayBack = null;
+  backKey.clear();
   viewport?.remove();
   viewport = null;
   document.getElementById('shell-overlay')?.remove();
@@ -164,14 +170,17 @@ export async function shellIdle(): Promise<void> {
 export { pageElement } from './windows';
 
 /**
- * The back key, from the device or the host's control bar. The topmost overlay
- * that can be dismissed takes the press and is answered as a cancel; only
- * without one do the windows hear it, so a window never closes under an open
- * dialog that would then answer into a page that is gone.
+ * The topmost overlay that can be dismissed takes the back key and is answered
+ * as a cancel; only without one does the key go on, so a window never closes
+ * under an open dialog that would then answer into a page that is gone.
  */
+function overlayBack(next: () => void): void {
+  if (!overlays.dismissTop()) next();
+}
+
+/** The back key, from the device or the host's control bar. */
 export function pressBack(): void {
   if (!running()) return;
-  if (overlays.dismissTop()) return;
   stack.pressBack();
 }
 

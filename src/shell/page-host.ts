@@ -26,6 +26,8 @@ export interface PageActions {
   setFrameGroupIndex(page: PageInstance, name: string, index: number, opts?: { reload?: boolean }): void;
   closeFrameGroup(page: PageInstance, name: string): void;
   closeWin(page: PageInstance, opts?: { animation?: Animation }): void;
+  /** Lets the back key close an open layer of the page first; returns the way to let go. */
+  backLayer(page: PageInstance, close: () => void): () => void;
 }
 
 export interface PagePlace {
@@ -50,6 +52,20 @@ function loadDone(): void {
   const waiting = idleWaiters;
   idleWaiters = [];
   for (const resolve of waiting) resolve();
+}
+
+/**
+ * A page gets its parameters as data of its own: a copy, so that neither the
+ * opener nor a second page opened with the same object sees its changes.
+ */
+function copyParam(param: PageParam | undefined, what: string): PageParam {
+  if (param === undefined || param === null) return {};
+  try {
+    return structuredClone(param);
+  } catch (err) {
+    console.error(`page parameters of "${what}" cannot be passed as data`, err);
+    return {};
+  }
 }
 
 const modulesByLoader = new WeakMap<PageLoader, Map<string, PageModule>>();
@@ -105,12 +121,13 @@ export class PageInstance {
   private readonly exposed = new Map<string, Exposed>();
   private readonly timeouts = new Set<number>();
   private readonly intervals = new Set<number>();
+  private readonly layers = new Set<() => void>();
 
   constructor(
     readonly place: PagePlace,
     readonly el: HTMLElement,
     readonly url: string,
-    pageParam: PageParam,
+    pageParam: PageParam | undefined,
     actions: PageActions,
   ) {
     const isAlive = (): boolean => this.alive;
@@ -118,7 +135,7 @@ export class PageInstance {
       winName: place.winName,
       frameName: place.frameName,
       isPane: place.isPane,
-      pageParam,
+      pageParam: copyParam(pageParam, place.frameName ?? place.winName),
       el,
       get alive() {
         return isAlive();
@@ -173,6 +190,16 @@ export class PageInstance {
       setFrameGroupIndex: (name, index, opts) => actions.setFrameGroupIndex(this, name, index, opts),
       closeFrameGroup: (name) => actions.closeFrameGroup(this, name),
       closeWin: (opts) => actions.closeWin(this, opts),
+      backLayer: (close) => {
+        if (!this.alive) return () => undefined;
+        const release = actions.backLayer(this, close);
+        const off = (): void => {
+          this.layers.delete(off);
+          release();
+        };
+        this.layers.add(off);
+        return off;
+      },
     };
   }
 
@@ -258,6 +285,7 @@ export class PageInstance {
     for (const id of this.intervals) window.clearInterval(id);
     this.timeouts.clear();
     this.intervals.clear();
+    for (const off of [...this.layers]) off();
   }
 
   /** Ends the page and takes its view away. */

@@ -248,6 +248,13 @@ export interface PageContext {
   closeFrameGroup(name: string): void;
   /** Closes this page's window (or this frame's window). */
   closeWin(opts?: { animation?: Animation }): void;
+  /**
+   * An open layer of this page (a menu, a panel, a strip) that the back key
+   * closes before anything else of the page, while the page is within reach.
+   * `close` runs at most once; returns the way to let go when the layer closes
+   * by itself. Every such layer is let go when the page ends.
+   */
+  backLayer(close: () => void): () => void;
   /** Whether this page is still alive. */
   readonly alive: boolean;
 }

@@ -251,3 +251,20 @@ describe('camera player', () => {
     expect(peak.max).toBe(1);
   });
 });
+
+describe('the back key', () => {
+  it('closes the open control panel first, and only the next press leaves the window', async () => {
+    await openTab();
+    tap($(tab(), '[data-role=control]'));
+    await flush();
+    expect($(tab(), '[data-role=panel]')).not.toBeNull();
+    hooks().pressBack();
+    await flush();
+    expect($(tab(), '[data-role=panel]')).toBeNull();
+    expect($(tab(), '[data-role=control]')?.getAttribute('aria-pressed')).toBe('false');
+    expect(windowNames()).toEqual(['root', 'main']);
+    hooks().pressBack();
+    await flush();
+    expect(windowNames()).toEqual(['root']);
+  });
+});

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { PlayerSlot, BACKDROP_URL } from '@/components/camera-player';
+import { useBackLayer } from '@/components/back-layer';
 import { DigitRow } from '@/components/sensor-value';
 import { LOADING_TEXT, VisuallyHidden } from '@/components/visually-hidden';
 import { getPost } from '@/script/request';
@@ -57,6 +58,7 @@ function IotTab({ ctx }: { ctx: PageContext }) {
   const [weather, setWeather] = useState(false);
   const [playing, setPlaying] = useState(false);
   const [panel, setPanel] = useState(false);
+  useBackLayer(ctx, panel, () => setPanel(false));
   const [built, setBuilt] = useState(0);
   const box = useRef<HTMLDivElement>(null);
   // What the calls from other pages and the shell's events act on, read at the time they come.

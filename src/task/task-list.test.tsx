@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { definePage, shell } from '@/shell';
 import type { PageParam } from '@/shell/types';
 import { endpointPaths as P } from '@/script/api/endpoints';
-import { dialog, tapDialogButton } from '@/test/shell-harness';
+import { dialog, tapDialogButton, toastText } from '@/test/shell-harness';
+import { fnRegisterKeyBack } from '@/script/win';
 import { $, $$, DEMO, blankRoot, boot, flush, open, pageRoot, resetTestShell, server, tap, until, windowNames, type Kit } from '@/test/screen-kit';
 
 afterEach(() => {
@@ -232,5 +233,42 @@ describe('without the list mark', () => {
     await shell.execScript({ name: 'tasklist', fn: 'refreshList', args: [] });
     await flush();
     expect(kit.paths().filter((p) => p.startsWith('/api/produce/mission'))).toEqual([]);
+  });
+});
+
+describe('the back key', () => {
+  /** Main as the tab sees it: a window that leaves the app on two presses, with the task tab in its workbench group. */
+  const mainStub = definePage((ctx) => {
+    fnRegisterKeyBack(ctx);
+    ctx.expose({ footerTogglefn: () => undefined });
+    ctx.openFrameGroup({ name: 'workbench', rect: { marginTop: 44, marginBottom: 50 }, frames: [{ name: 'tasklist', url: 'task/task-list' }] });
+    return null;
+  });
+  const tab = () => pageRoot('main', 'tasklist')!;
+
+  it('closes the open kind menu first and leaves the app alone; only the next presses go to main', async () => {
+    kit = await server(DEMO.owner);
+    shell.storage.set('COMPANYID', String(kit.ids.company));
+    shell.storage.set('FARMID', String(kit.ids.mainFarm));
+    await boot(kit, { pages: { index: blankRoot, 'stub/main': mainStub } });
+    open('main', 'stub/main');
+    await until(() => !!$(tab(), '[data-role=selector]') && !$(tab(), '[data-role=loading]'));
+    tap($(tab(), '[data-role=selector]'));
+    await flush();
+    expect($(tab(), '[data-role=shade]')).not.toBeNull();
+
+    window.__shell!.pressBack();
+    await flush();
+    expect($(tab(), '[data-role=shade]')).toBeNull();
+    expect($(tab(), '[data-role=selector]')?.getAttribute('aria-expanded')).toBe('false');
+    expect(kit.callsTo('footerTogglefn').map((c) => c.args)).toEqual([[false], [true]]);
+    expect(toastText()).toBeNull();
+    expect(windowNames()).toEqual(['root', 'main']);
+
+    window.__shell!.pressBack();
+    await flush();
+    expect(toastText()).toBe('再按一次退出程序');
+    window.__shell!.pressBack();
+    expect(window.__shell!.record.closed).toBe(true);
   });
 });

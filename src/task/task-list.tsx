@@ -14,6 +14,7 @@ import { openwinparam } from '@/script/win';
 import { record } from '@/script/read';
 import { VirtualList, type VirtualListHandle } from '@/components/virtual-list';
 import { TapRow } from '@/components/tap-row';
+import { useBackLayer } from '@/components/back-layer';
 import { Loading } from '@/plot/parts/loading';
 import offlineIcon from '@/assets/offline.svg';
 import emptyIcon from '@/assets/plans/empty.svg';
@@ -134,6 +135,7 @@ function TaskList({ ctx }: { ctx: PageContext }) {
     setShade(flag);
     footer(!flag);
   };
+  useBackLayer(ctx, shade, () => toggleshadow(false));
 
   const choose = (k: Kind): void => {
     toggleshadow(false);

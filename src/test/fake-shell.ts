@@ -144,5 +144,6 @@ export function createFakeContext(winName = 'test', pageParam: PageParam = {}): 
     setFrameGroupIndex: () => undefined,
     closeFrameGroup: () => undefined,
     closeWin: () => closeWinSpy(),
+    backLayer: () => () => undefined,
   };
 }

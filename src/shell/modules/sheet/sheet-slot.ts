@@ -4,7 +4,7 @@
 // caller closed it. An opening is on the overlay stack from the call on, also
 // while the wheels are still loading.
 import { overlays, type OverlayHandle } from '../../overlays/controller';
-import { drawSheet, type SheetButton, type SheetHandle, type SheetLook, type WheelModel } from './wheel-sheet';
+import { controlName, drawSheet, type SheetButton, type SheetHandle, type SheetLook, type WheelModel } from './wheel-sheet';
 
 interface Opening {
   finish: (b: SheetButton) => void;
@@ -47,6 +47,8 @@ export function sheetSlot(): SheetSlot {
 
   return {
     open(look, model, finish) {
+      // Named before the windows turn inert and the field loses the focus.
+      const opener = controlName(document.activeElement);
       if (current) answer(current, 'cancel');
       const o: Opening = { finish, handle: null, overlay: null, done: false };
       current = o;
@@ -55,7 +57,7 @@ export function sheetSlot(): SheetSlot {
         dismissable: true,
         dismiss: () => answer(o, 'cancel'),
       });
-      drawSheet(look, model, (b) => answer(o, b), () => !o.done)
+      drawSheet(look, model, (b) => answer(o, b), () => !o.done, opener)
         .then((h) => {
           if (o.done) h.remove();
           else o.handle = h;

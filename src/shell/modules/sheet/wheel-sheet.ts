@@ -55,6 +55,29 @@ type PickerColumnEl = HTMLElement & { value?: string | number };
 
 const LEAVE_MS = 200;
 
+/** Said for a sheet without a title that no named control opened. */
+const UNNAMED = '请选择';
+
+/**
+ * Keys that move along a column as in a list box: down to the next option,
+ * up to the earlier one. Ionic's column takes them the other way round on a
+ * phone, as a slider whose value goes down.
+ */
+const STEPS: Record<string, number> = { ArrowDown: 1, ArrowUp: -1, PageDown: 5, PageUp: -5 };
+
+let titleSerial = 0;
+
+/** What a screen reader calls a control: its label, else its text. */
+export function controlName(el: Element | null): string {
+  if (!(el instanceof HTMLElement) || el === document.body) return '';
+  const squeeze = (t: string | null | undefined): string => (t ?? '').replace(/\s+/g, ' ').trim();
+  const label = squeeze(el.getAttribute('aria-label'));
+  if (label) return label;
+  const ids = (el.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter(Boolean);
+  const labelled = squeeze(ids.map((id) => document.getElementById(id)?.textContent ?? '').join(' '));
+  return labelled || squeeze(el.textContent);
+}
+
 function styleVars(el: HTMLElement, vars: Record<string, string | number>): void {
   for (const [name, v] of Object.entries(vars)) {
     el.style.setProperty(name, typeof v === 'number' ? `${v}px` : v);
@@ -85,13 +108,15 @@ function sameOptions(a: readonly string[], b: readonly string[]): boolean {
 
 /**
  * Draws the sheet once Ionic's wheel is loaded, unless the opening was given
- * up meanwhile; each button answers once.
+ * up meanwhile; each button answers once. The sheet is named by its title, or
+ * without one by `opener`, the name of the control that opened it.
  */
 export async function drawSheet(
   look: SheetLook,
   model: WheelModel,
   onButton: (b: SheetButton) => void,
   wanted: () => boolean = () => true,
+  opener = '',
 ): Promise<SheetHandle> {
   await loadPicker();
   if (!wanted()) return { remove() {} };
@@ -138,6 +163,12 @@ export async function drawSheet(
   const title = document.createElement('div');
   title.className = css.title;
   title.textContent = look.title.text;
+  if (look.title.text.trim() !== '') {
+    title.id = `sheet-title-${++titleSerial}`;
+    panel.setAttribute('aria-labelledby', title.id);
+  } else {
+    panel.setAttribute('aria-label', opener || UNNAMED);
+  }
   header.append(button(look.cancel, () => answer('cancel')), title, button(look.ok, () => answer('ok')));
 
   const wheels = document.createElement('div');
@@ -168,12 +199,31 @@ export async function drawSheet(
       el.append(opt);
     });
     if (c.selected >= 0) el.value = c.selected;
-    el.addEventListener('ionChange', (ev) => {
-      const v = (ev as CustomEvent<{ value?: unknown }>).detail?.value;
-      if (!el.isConnected || answered || typeof v !== 'number') return;
+    const choose = (v: number): void => {
+      if (!el.isConnected || answered) return;
       model.turn(col, v);
       sync();
+    };
+    el.addEventListener('ionChange', (ev) => {
+      const v = (ev as CustomEvent<{ value?: unknown }>).detail?.value;
+      if (typeof v === 'number') choose(v);
     });
+    // Before the column's own handler, which would take the key the other way.
+    el.addEventListener(
+      'keydown',
+      (ev) => {
+        const step = STEPS[ev.key];
+        if (step === undefined || c.options.length === 0) return;
+        ev.preventDefault();
+        ev.stopPropagation();
+        const at = typeof el.value === 'number' ? el.value : Math.max(0, c.selected);
+        const next = Math.min(c.options.length - 1, Math.max(0, at + step));
+        if (next === at) return;
+        el.value = next;
+        choose(next);
+      },
+      true,
+    );
     return el;
   };
 
