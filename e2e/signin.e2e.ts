@@ -82,8 +82,10 @@ describe('offline start', () => {
   it('sends a signed-out user to sign-in, not to the panel', async () => {
     const page = phone.page();
     await startOffline(page);
+    // The sign-in form is painted from app.html before the app has built its
+    // windows, so the form alone does not say that the app has chosen sign-in.
     await page.locator('input[name="phone"]').waitFor();
-    expect(await windows(page)).toEqual(['root', 'login']);
+    await expect.poll(() => windows(page)).toEqual(['root', 'login']);
   });
 });
 
