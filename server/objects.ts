@@ -11,17 +11,20 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { closeSync, linkSync, mkdirSync, openSync, readFileSync, unlinkSync, writeFileSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Hono } from 'hono';
+import { OSS_BUCKET, OSS_PATH, isObjectKey, type ObjectSuffix } from '../src/script/api/foundation-file';
+
+export { isObjectKey };
 
 /** The one bucket of the stand-in store. */
-export const BUCKET = 'vexo';
+export const BUCKET = OSS_BUCKET;
 /** Where the store's addresses start, on the server's own origin. */
-export const STORE_PATH = '/oss';
+export const STORE_PATH = OSS_PATH;
 /** How long a signature stays good. */
 export const SIGN_TTL_MS = 5 * 60 * 1000;
 /** The largest object a signature allows: a full-quality phone photo fits. */
 export const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
 
-const CONTENT_TYPES: Record<string, string> = {
+const CONTENT_TYPES: Record<ObjectSuffix, string> = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   png: 'image/png',
@@ -31,17 +34,8 @@ const CONTENT_TYPES: Record<string, string> = {
   heic: 'image/heic',
 };
 
-const KEY_FORM = new RegExp(`^vexo-app/[0-9A-F]{32}\\.(${Object.keys(CONTENT_TYPES).join('|')})$`, 'i');
-// The name part must be upper-case hex even though the suffix may be either case.
-const NAME_FORM = /^vexo-app\/[0-9A-F]{32}\./;
-
-/** Whether `key` is an object key the store accepts: "vexo-app/" + 32 upper-case hex digits + an image suffix. */
-export function isObjectKey(key: string): boolean {
-  return KEY_FORM.test(key) && NAME_FORM.test(key);
-}
-
 function contentType(key: string): string {
-  return CONTENT_TYPES[key.slice(key.lastIndexOf('.') + 1).toLowerCase()];
+  return CONTENT_TYPES[key.slice(key.lastIndexOf('.') + 1).toLowerCase() as ObjectSuffix];
 }
 
 /** One object on its way in: chunks, then exactly one of commit or abort. */

@@ -4,7 +4,7 @@
 import type { Db } from '../db';
 import { FEEDBACK_PHOTO, FEEDBACK_PHOTOS_MAX, MISSION_DONE } from '../../src/script/api/produce-mission';
 import { CODE, Fail } from '../core/answer';
-import { isObjectKey } from '../objects';
+import { storeKeyOf } from '../../src/script/api/foundation-file';
 import type { MissionRow } from './missions';
 
 /** Where the store's objects are read: its public base address, and whether a key is stored. */
@@ -18,10 +18,9 @@ export function feedbackPhotos(text: string, store: StoreView): string[] {
   const urls = text === '' ? [] : text.split(',');
   if (urls.length === 0) throw new Fail(CODE.FAIL, '请上传任务完成图片');
   if (urls.length > FEEDBACK_PHOTOS_MAX) throw new Fail(CODE.FAIL, `最多上传${FEEDBACK_PHOTOS_MAX}张图片`);
-  const prefix = `${store.host}/`;
   for (const url of urls) {
-    const key = url.startsWith(prefix) ? url.slice(prefix.length) : '';
-    if (!isObjectKey(key) || !store.has(key)) throw new Fail(CODE.FAIL, '图片地址无效，请重新上传');
+    const key = storeKeyOf(url, store.host);
+    if (key === '' || !store.has(key)) throw new Fail(CODE.FAIL, '图片地址无效，请重新上传');
   }
   return urls;
 }

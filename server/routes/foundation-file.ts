@@ -1,6 +1,6 @@
 // The cloud store's settings and the signing of uploads (the store itself is server/objects.ts).
 import { endpointPaths } from '../../src/script/api/endpoints';
-import { getSignBody, type OssInfo, type SignReply } from '../../src/script/api/foundation-file';
+import { getSignBody, storeHost, type OssInfo, type SignReply } from '../../src/script/api/foundation-file';
 import { z } from 'zod';
 import { CODE, Fail, defineRoute, ok } from '../core';
 import { BUCKET, STORE_PATH, isObjectKey, signUpload } from '../objects';
@@ -13,7 +13,7 @@ export default [
     body: z.object({}),
     handler: (c) =>
       ok<OssInfo>({
-        alioss_HOST: `${c.origin}${STORE_PATH}/${BUCKET}`,
+        alioss_HOST: storeHost(c.origin),
         alioss_ENDPOINT: `${c.origin}${STORE_PATH}`,
         alioss_BUCKETNAME: BUCKET,
       }),

@@ -45,7 +45,7 @@ import {
 } from '../model/missions';
 import { landList, latelyList, statusList } from '../model/mission-lists';
 import { feedbackPhotos, setFeedback } from '../model/mission-feedback';
-import { BUCKET, STORE_PATH } from '../objects';
+import { storeHost } from '../../src/script/api/foundation-file';
 
 type RefBody = { companyId: number; farmId: number; id: number; landId?: number };
 
@@ -184,7 +184,7 @@ export default [
     scope: 'farm',
     handler: (c) => {
       const m = task(c, 'complete');
-      const store = { host: `${c.origin}${STORE_PATH}/${BUCKET}`, has: (key: string) => c.app.objects.store.get(key) !== null };
+      const store = { host: storeHost(c.origin), has: (key: string) => c.app.objects.store.get(key) !== null };
       setFeedback(c.db, m, feedbackPhotos(c.body.feedbackImgUrls, store), c.now);
       return ok(null);
     },

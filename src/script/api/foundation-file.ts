@@ -23,3 +23,33 @@ export interface SignReply {
   maxSize: number;
   signature: string;
 }
+
+/** Where the store serves its objects on the server's own origin, and its one bucket. */
+export const OSS_PATH = '/oss';
+export const OSS_BUCKET = 'vexo';
+/** The folder every uploaded picture goes in. */
+export const OSS_FOLDER = 'vexo-app/';
+/** The picture suffixes an object key may end in, in either case. */
+export const OBJECT_SUFFIXES = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'heic'] as const;
+export type ObjectSuffix = (typeof OBJECT_SUFFIXES)[number];
+
+const KEY_FORM = new RegExp(`^${OSS_FOLDER}[0-9A-F]{32}\\.(${OBJECT_SUFFIXES.join('|')})$`, 'i');
+// The name part must be upper-case hex even though the suffix may be either case.
+const NAME_FORM = new RegExp(`^${OSS_FOLDER}[0-9A-F]{32}\\.`);
+
+/** Whether `key` is an object key the store accepts: "vexo-app/" + 32 upper-case hex digits + a picture suffix. */
+export function isObjectKey(key: string): boolean {
+  return KEY_FORM.test(key) && NAME_FORM.test(key);
+}
+
+/** The store's public base address ("alioss_HOST") on a server of that origin. */
+export function storeHost(origin: string): string {
+  return `${origin}${OSS_PATH}/${OSS_BUCKET}`;
+}
+
+/** The object key that `url` names in the store at `host`, or "" when it names none: another host, another form, a query or a fragment. */
+export function storeKeyOf(url: string, host: string): string {
+  const prefix = `${host}/`;
+  const key = url.startsWith(prefix) ? url.slice(prefix.length) : '';
+  return isObjectKey(key) ? key : '';
+}

@@ -12,7 +12,7 @@ export function createPhotoBrowser(): PhotoBrowser {
   return {
     open(opts, cb) {
       closedEarly = false;
-      const images = Array.isArray(opts?.images) ? opts.images.filter((s): s is string => typeof s === 'string') : [];
+      const images = Array.isArray(opts?.images) ? opts.images.map((s) => (typeof s === 'string' ? s : null)) : [];
       index = Math.min(Math.max(0, Math.floor(Number(opts?.activeIndex) || 0)), Math.max(0, images.length - 1));
       void Promise.all([import('photoswipe'), import('photoswipe/style.css')]).then(([{ default: Pswp }]) => {
         if (closedEarly) return;
@@ -21,7 +21,7 @@ export function createPhotoBrowser(): PhotoBrowser {
         root.style.setProperty('--pswp-bg', opts.bgColor ?? '#000');
         const tap = () => cb({ eventType: 'click' });
         pswp = new Pswp({
-          dataSource: images.map((src) => ({ src, width: size, height: size, alt: '' })),
+          dataSource: images.map((src) => ({ src: src ?? undefined, width: size, height: size, alt: '' })),
           index,
           appendToEl: root,
           bgOpacity: 1,
@@ -38,7 +38,14 @@ export function createPhotoBrowser(): PhotoBrowser {
           arrowNext: false,
         });
         // The real size, once a picture has loaded.
-        pswp.on('contentLoadImage', ({ content }) => {
+        pswp.on('contentLoadImage', (e) => {
+          const { content } = e;
+          // A picture that cannot be shown is never fetched: it shows the failure state at once.
+          if (content.data.src === undefined) {
+            e.preventDefault();
+            content.onError();
+            return;
+          }
           const img = content.element as HTMLImageElement | undefined;
           img?.addEventListener('load', () => {
             if (!img.naturalWidth) return;
