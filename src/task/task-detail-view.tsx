@@ -56,7 +56,7 @@ function TaskDetailView({ ctx }: { ctx: PageContext }) {
                     {badge.text}
                   </span>
                 )}
-                {detail.chargeUserName}
+                <span class={styles.person}>{detail.chargeUserName}</span>
               </p>
             )}
             {detail.startTime !== null && (

@@ -21,7 +21,8 @@ export function createPhotoBrowser(): PhotoBrowser {
         root.style.setProperty('--pswp-bg', opts.bgColor ?? '#000');
         const tap = () => cb({ eventType: 'click' });
         pswp = new Pswp({
-          dataSource: images.map((src) => ({ src: src ?? undefined, width: size, height: size, alt: '' })),
+          // Without an address the pager takes an item for markup: one that cannot be shown stays a picture, which fails.
+          dataSource: images.map((src) => (src === null ? { type: 'image', width: size, height: size, alt: '' } : { src, width: size, height: size, alt: '' })),
           index,
           appendToEl: root,
           bgOpacity: 1,
