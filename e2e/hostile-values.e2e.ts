@@ -109,11 +109,6 @@ async function openWindow(page: Page, name: string, url: string, pageParam: Reco
   await win(page, name).waitFor();
 }
 
-const mainTab = async (page: Page, label: string, frame: string): Promise<string> => {
-  await page.locator('[data-win="main"] [role=tab]', { hasText: label }).click();
-  return `[data-win="main"] [data-frame="${frame}"]`;
-};
-
 interface Screen {
   screen: string;
   /** Opens it and waits for what it shows; gives the part of the page that is the screen. */
@@ -124,16 +119,36 @@ interface Screen {
   layout?: false;
 }
 
+/** A screen in a window of its own, opened over the app, once it shows `what` (a selector, and a text in it). */
+function inWindow(screen: string, name: string, url: string, what: (t: Texts) => [string, string?], param: () => Record<string, unknown> = () => ({})): Screen {
+  return {
+    screen,
+    open: async (page, t) => {
+      await openWindow(page, name, url, param());
+      const [selector, text] = what(t);
+      await win(page, name).locator(selector, text === undefined ? {} : { hasText: text }).first().waitFor();
+      return `[data-win="${name}"]`;
+    },
+  };
+}
+
+/** A tab of the workbench, once it shows `what` (a selector, and a text in it). */
+function onTab(screen: string, label: string, frame: string, what: (t: Texts) => [string, string?]): Screen {
+  return {
+    screen,
+    open: async (page, t) => {
+      await page.locator('[data-win="main"] [role=tab]', { hasText: label }).click();
+      const at = `[data-win="main"] [data-frame="${frame}"]`;
+      const [selector, text] = what(t);
+      await page.locator(at).locator(selector, text === undefined ? {} : { hasText: text }).first().waitFor();
+      return at;
+    },
+  };
+}
+
 /** The screens that show the values above. */
 const SCREENS: Screen[] = [
-  {
-    screen: 'the read-only task view',
-    open: async (page, t) => {
-      await openWindow(page, 'taskdetail', 'task/task-detail-view', { taskid: String(ids.task) });
-      await win(page, 'taskdetail').locator('[data-role=name]', { hasText: t.task }).waitFor();
-      return '[data-win="taskdetail"]';
-    },
-  },
+  inWindow('the read-only task view', 'taskdetail', 'task/task-detail-view', (t) => ['[data-role=name]', t.task], () => ({ taskid: String(ids.task) })),
   {
     screen: 'the photo viewer opened from the task view',
     from: 'before',
@@ -155,14 +170,7 @@ const SCREENS: Screen[] = [
       return '[data-win="addtask"]';
     },
   },
-  {
-    screen: 'the resource chooser',
-    open: async (page, t) => {
-      await openWindow(page, 'resourcelist', 'task/resource-list', { inputList: [] });
-      await win(page, 'resourcelist').locator('li', { hasText: t.name }).waitFor();
-      return '[data-win="resourcelist"]';
-    },
-  },
+  inWindow('the resource chooser', 'resourcelist', 'task/resource-list', (t) => ['li', t.name], () => ({ inputList: [] })),
   {
     screen: 'the dose page',
     open: async (page, t) => {
@@ -171,30 +179,9 @@ const SCREENS: Screen[] = [
       return '[data-win="editinput"]';
     },
   },
-  {
-    screen: 'the resource form',
-    open: async (page) => {
-      await openWindow(page, 'addresource', 'task/add-resource', { resourceId: String(ids.res) });
-      await win(page, 'addresource').locator('[data-role=example] span').nth(3).waitFor();
-      return '[data-win="addresource"]';
-    },
-  },
-  {
-    screen: 'the workbench task list',
-    open: async (page) => {
-      const at = await mainTab(page, '任务', 'tasklist');
-      await page.locator(at).locator('[data-task-id]').first().waitFor();
-      return at;
-    },
-  },
-  {
-    screen: 'the order list',
-    open: async (page, t) => {
-      const at = await mainTab(page, '订单', 'orderlist');
-      await page.locator(at).locator('article', { hasText: t.free.slice(0, 20) }).first().waitFor();
-      return at;
-    },
-  },
+  inWindow('the resource form', 'addresource', 'task/add-resource', (t) => ['[data-role=example]', t.pack], () => ({ resourceId: String(ids.res) })),
+  onTab('the workbench task list', '任务', 'tasklist', () => ['[data-task-id]']),
+  onTab('the order list', '订单', 'orderlist', (t) => ['article', t.free.slice(0, 20)]),
   {
     screen: 'the order detail',
     from: 'before',
@@ -204,14 +191,7 @@ const SCREENS: Screen[] = [
       return '[data-win="orderDetail"]';
     },
   },
-  {
-    screen: 'the IoT tab',
-    open: async (page, t) => {
-      const at = await mainTab(page, '物联网', 'iot');
-      await page.locator(at).locator('[data-role=sensor]', { hasText: t.free.slice(0, 20) }).first().waitFor();
-      return at;
-    },
-  },
+  onTab('the IoT tab', '物联网', 'iot', (t) => ['[data-role=sensor]', t.free.slice(0, 20)]),
   {
     screen: 'the plot list',
     open: async (page, t) => {
@@ -241,30 +221,9 @@ const SCREENS: Screen[] = [
       return '[data-win="maphome"] [data-panel=sensor]';
     },
   },
-  {
-    screen: 'the planting history',
-    open: async (page, t) => {
-      await openWindow(page, 'historyCrop', 'plot/history-crop');
-      await win(page, 'historyCrop').locator('[data-plan-id]', { hasText: t.name }).first().waitFor();
-      return '[data-win="historyCrop"]';
-    },
-  },
-  {
-    screen: 'the user centre',
-    open: async (page) => {
-      await openWindow(page, 'usercenter', 'home/user-center');
-      await win(page, 'usercenter').getByText('手机号').waitFor();
-      return '[data-win="usercenter"]';
-    },
-  },
-  {
-    screen: 'the plot detail with its plans',
-    open: async (page, t) => {
-      await openWindow(page, 'plotdetail', 'plot/plot-detail');
-      await win(page, 'plotdetail').locator('[data-plan-id]', { hasText: t.name }).first().waitFor();
-      return '[data-win="plotdetail"]';
-    },
-  },
+  inWindow('the planting history', 'historyCrop', 'plot/history-crop', (t) => ['[data-plan-id]', t.name]),
+  inWindow('the user centre', 'usercenter', 'home/user-center', () => ['span', '手机号']),
+  inWindow('the plot detail with its plans', 'plotdetail', 'plot/plot-detail', (t) => ['[data-plan-id]', t.name]),
   {
     screen: 'the plot’s task tab',
     from: 'before',
@@ -275,22 +234,8 @@ const SCREENS: Screen[] = [
       return '[data-win="plotdetail"]';
     },
   },
-  {
-    screen: 'the member list',
-    open: async (page, t) => {
-      await openWindow(page, 'companystaff', 'home/company-user-list');
-      await win(page, 'companystaff').getByText(t.member).first().waitFor();
-      return '[data-win="companystaff"]';
-    },
-  },
-  {
-    screen: 'the person picker',
-    open: async (page, t) => {
-      await openWindow(page, 'stafflist', 'home/staff-list');
-      await win(page, 'stafflist').getByText(t.member).first().waitFor();
-      return '[data-win="stafflist"]';
-    },
-  },
+  inWindow('the member list', 'companystaff', 'home/company-user-list', (t) => ['li', t.member]),
+  inWindow('the person picker', 'stafflist', 'home/staff-list', (t) => ['li', t.member]),
 ];
 
 /**
