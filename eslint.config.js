@@ -2,6 +2,56 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+// An <img> takes its address from the app's own files (a literal or an imported asset,
+// or a choice between them); any other address, above all one from the server, goes
+// through the shared picture part, which checks it first.
+const ownAddress = (node, scope) => {
+  switch (node.type) {
+    case 'Literal':
+      return typeof node.value === 'string';
+    case 'TemplateLiteral':
+      return node.expressions.length === 0;
+    case 'Identifier': {
+      for (let s = scope; s; s = s.upper) {
+        const v = s.set.get(node.name);
+        if (v) return v.defs.length > 0 && v.defs.every((d) => d.type === 'ImportBinding');
+      }
+      return false;
+    }
+    case 'ConditionalExpression':
+      return ownAddress(node.consequent, scope) && ownAddress(node.alternate, scope);
+    case 'LogicalExpression':
+      return ownAddress(node.left, scope) && ownAddress(node.right, scope);
+    default:
+      return false;
+  }
+};
+
+const pictures = {
+  rules: {
+    'checked-address': {
+      meta: { type: 'problem', messages: { unchecked: 'An address from the server goes through <Picture> (src/components/picture.tsx), which checks it.' } },
+      create(context) {
+        return {
+          JSXOpeningElement(el) {
+            if (el.name.type !== 'JSXIdentifier' || el.name.name !== 'img') return;
+            const scope = context.sourceCode.getScope(el);
+            for (const attr of el.attributes) {
+              if (attr.type === 'JSXSpreadAttribute') {
+                context.report({ node: attr, messageId: 'unchecked' });
+              } else if (attr.name.name === 'src' || attr.name.name === 'srcset' || attr.name.name === 'srcSet') {
+                const v = attr.value;
+                const ok = v === null || v.type === 'Literal' || (v.type === 'JSXExpressionContainer' && ownAddress(v.expression, scope));
+                if (!ok) context.report({ node: attr, messageId: 'unchecked' });
+              }
+            }
+          },
+        };
+      },
+    },
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'data/', 'bench/out/', 'src/script/addressdata.*'] },
   js.configs.recommended,
@@ -64,5 +114,11 @@ export default tseslint.config(
         { object: 'ctx', property: 'openFrameGroup', message: 'Open frame groups with openFrameGroup from @/script/win.' },
       ],
     },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/components/picture.tsx', 'src/**/*.test.tsx', 'src/test/**'],
+    plugins: { pictures },
+    rules: { 'pictures/checked-address': 'error' },
   },
 );

@@ -7,6 +7,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, onTestFaile
 import type { ResponseEnvelope } from '../src/script/api/envelope';
 import type { LoginReply } from '../src/script/api/user-login';
 import type { FaultBody } from '../server/testing';
+import { openDb, type Db } from '../server/db';
+import { seed } from '../server/seed';
+import { listen, type Listening } from '../server/serve';
 import { QUIET_FLAGS, chromiumPath } from '../scripts/chromium';
 import { encodePng } from '../server/png';
 
@@ -37,8 +40,8 @@ export function phoneContext(browser: Browser, options: PhoneOptions = {}): Prom
   });
 }
 
-async function call<T>(path: string, init?: RequestInit): Promise<T> {
-  const res = await fetch(baseUrl() + path, init);
+async function call<T>(path: string, init?: RequestInit, origin = baseUrl()): Promise<T> {
+  const res = await fetch(origin + path, init);
   const env = (await res.json()) as ResponseEnvelope<T>;
   if (env.respCode !== 0) throw new Error(`${path}: ${env.respCode} ${env.respDesc}`);
   return env.obj;
@@ -65,8 +68,8 @@ export async function resetFaults(): Promise<void> {
 }
 
 /** A session for `phone` without the SMS exchange (the account is created when new). */
-export function session(phone: string): Promise<LoginReply> {
-  return call<LoginReply>('/__test/session', postJson({ phone }));
+export function session(phone: string, origin = baseUrl()): Promise<LoginReply> {
+  return call<LoginReply>('/__test/session', postJson({ phone }), origin);
 }
 
 const shotDir = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -124,10 +127,10 @@ export const STORAGE_PREFIX = 'app:';
  * Signs `phone` in on this page's origin the way the sign-in screen leaves it (the two
  * session keys in storage), without opening the app; the next app.html starts signed in.
  */
-export async function signIn(page: Page, phone: string): Promise<LoginReply> {
-  const reply = await session(phone);
+export async function signIn(page: Page, phone: string, origin = baseUrl()): Promise<LoginReply> {
+  const reply = await session(phone, origin);
   // Any page of the origin gives access to its storage without starting the app.
-  await page.goto(`${baseUrl()}/download/app.apk.txt`);
+  await page.goto(`${origin}/download/app.apk.txt`);
   await page.evaluate(
     ([prefix, token, userId]) => {
       localStorage.setItem(`${prefix}ACCESSTOKEN`, token);
@@ -283,4 +286,26 @@ export function canvasInk(at: Locator, rgb: readonly [number, number, number], t
     },
     [rgb[0], rgb[1], rgb[2], tolerance] as const,
   );
+}
+
+/**
+ * A server of the test file's own, on fresh demo data whose database the tests write
+ * to directly: for rows that no route would take, such as values from older versions
+ * or from other clients. It serves the same built client as the shared server.
+ */
+export function useOwnServer(): { url: () => string; db: () => Db } {
+  let db: Db | undefined;
+  let server: Listening | undefined;
+  beforeAll(async () => {
+    db = seed(openDb(':memory:'));
+    const distDir = fileURLToPath(new URL('../dist-e2e', import.meta.url));
+    server = await listen({ db, testMode: true, port: 0, hostname: '127.0.0.1', distDir, log: { info: () => undefined, error: (line) => console.error(line) } });
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  return {
+    url: () => server?.url ?? fail('the server has not started'),
+    db: () => db ?? fail('the server has not started'),
+  };
 }

@@ -11,25 +11,19 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { closeSync, linkSync, mkdirSync, openSync, readFileSync, unlinkSync, writeFileSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Hono } from 'hono';
-import { STORE_PICTURE_SUFFIXES, STORE_PICTURE_TYPES, type StorePictureSuffix } from '../src/script/api/store-pictures';
+import { STORE_PICTURE_TYPES, type StorePictureSuffix } from '../src/script/api/store-pictures';
+import { OSS_BUCKET, OSS_PATH, isObjectKey, storeHost } from '../src/script/api/foundation-file';
+
+export { isObjectKey };
 
 /** The one bucket of the stand-in store. */
-export const BUCKET = 'vexo';
+export const BUCKET = OSS_BUCKET;
 /** Where the store's addresses start, on the server's own origin. */
-export const STORE_PATH = '/oss';
+export const STORE_PATH = OSS_PATH;
 /** How long a signature stays good. */
 export const SIGN_TTL_MS = 5 * 60 * 1000;
 /** The largest object a signature allows: a full-quality phone photo fits. */
 export const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
-
-const KEY_FORM = new RegExp(`^vexo-app/[0-9A-F]{32}\\.(${STORE_PICTURE_SUFFIXES.join('|')})$`, 'i');
-// The name part must be upper-case hex even though the suffix may be either case.
-const NAME_FORM = /^vexo-app\/[0-9A-F]{32}\./;
-
-/** Whether `key` is an object key the store accepts: "vexo-app/" + 32 upper-case hex digits + an image suffix. */
-export function isObjectKey(key: string): boolean {
-  return KEY_FORM.test(key) && NAME_FORM.test(key);
-}
 
 function contentType(key: string): string {
   return STORE_PICTURE_TYPES[key.slice(key.lastIndexOf('.') + 1).toLowerCase() as StorePictureSuffix];
@@ -176,9 +170,7 @@ export function objectPath(key: string): string {
 }
 
 /** The address below which the clients read stored objects, on the origin they came to. */
-export function storeHost(origin: string): string {
-  return `${origin}${STORE_PATH}/${BUCKET}`;
-}
+export { storeHost };
 
 /** The store as the rules for picture addresses see it: where its objects are read, and whether a key is stored. */
 export interface StoreView {

@@ -3,13 +3,13 @@
 // stored address straight into a picture, so anything else (another site, a script or
 // data address) is refused before it is stored.
 import type { Db } from '../db';
-import { isObjectKey, type StoreView } from '../objects';
+import { storeKeyOf } from '../../src/script/api/foundation-file';
+import type { StoreView } from '../objects';
 
 /** Whether `url` is the address of an object stored in our store under a valid key. */
 export function isStoredObject(url: string, store: StoreView): boolean {
-  const prefix = `${store.host}/`;
-  const key = url.startsWith(prefix) ? url.slice(prefix.length) : '';
-  return isObjectKey(key) && store.has(key);
+  const key = storeKeyOf(url, store.host);
+  return key !== '' && store.has(key);
 }
 
 /** Whether `url` is the picture of a crop kind, as the crop answers give it. */

@@ -1,9 +1,9 @@
 // The cloud store's settings and the signing of uploads (the store itself is server/objects.ts).
 import { endpointPaths } from '../../src/script/api/endpoints';
-import { getSignBody, type OssInfo, type SignReply } from '../../src/script/api/foundation-file';
+import { getSignBody, storeHost, type OssInfo, type SignReply } from '../../src/script/api/foundation-file';
 import { z } from 'zod';
 import { CODE, Fail, defineRoute, ok } from '../core';
-import { BUCKET, STORE_PATH, isObjectKey, signUpload, storeHost } from '../objects';
+import { BUCKET, STORE_PATH, isObjectKey, signUpload } from '../objects';
 
 export default [
   defineRoute({

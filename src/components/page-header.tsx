@@ -44,6 +44,7 @@ export function HeaderIcon({ at, icon, label, onClick, role, roomy = false }: He
       data-role={role}
       onClick={onClick}
     >
+      {/* eslint-disable-next-line pictures/checked-address -- the icon is one of the app's own, imported by the caller */}
       <img src={icon} alt="" />
     </button>
   );

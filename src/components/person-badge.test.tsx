@@ -23,4 +23,11 @@ describe('the person badge', () => {
     expect(host.querySelector('b')).toBeNull();
     expect(host.textContent).toBe('<B');
   });
+
+  it.each(['javascript:alert(1)', 'data:image/svg+xml,<svg onload=alert(1)>', ' ', ''])('shows the badge, as without a picture, for the head picture %j', (headUrl) => {
+    const host = document.createElement('div');
+    render(<PersonBadge name="李四" headUrl={headUrl} superBadge />, host);
+    expect(host.querySelector('img')).toBeNull();
+    expect(host.textContent).toBe('李四');
+  });
 });

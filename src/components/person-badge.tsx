@@ -3,6 +3,7 @@
 // for the owner's role name where the screen asks for it.
 import { todealName } from '@/script/format';
 import crownIcon from '@/assets/staff/crown.svg';
+import { Picture } from './picture';
 import styles from './person-badge.module.css';
 
 export const SUPER_NAME = '超级管理员';
@@ -33,18 +34,15 @@ export interface PersonBadgeProps {
 export function PersonBadge({ name, headUrl, superBadge, crown, class: extra }: PersonBadgeProps) {
   const badge = badgeOf(name, superBadge);
   const cls = extra ? `${styles.badge} ${extra}` : styles.badge;
+  const disc = (
+    <span class={badge.text === 'super' ? `${styles.disc} ${styles.super}` : styles.disc} style={{ background: badge.colour }}>
+      {badge.text}
+    </span>
+  );
   return (
     <span class={cls} data-role="badge">
-      {headUrl ? (
-        <img class={styles.picture} src={headUrl} alt="" />
-      ) : (
-        <span
-          class={badge.text === 'super' ? `${styles.disc} ${styles.super}` : styles.disc}
-          style={{ background: badge.colour }}
-        >
-          {badge.text}
-        </span>
-      )}
+      {/* A picture that cannot be shown leaves the badge, as no picture does. */}
+      <Picture class={styles.picture} src={headUrl} fallback={disc} />
       {crown && <img class={styles.crown} src={crownIcon} alt="" data-role="crown" />}
     </span>
   );

@@ -62,6 +62,7 @@ function AddTaskArea({ ctx }: { ctx: PageContext }) {
       <div class={styles.entries}>
         {ENTRIES.map((entry, i) => (
           <button key={entry.win} type="button" class={styles.entry} data-entry={entry.win} onClick={(e) => tapEntry(i, e)}>
+            {/* eslint-disable-next-line pictures/checked-address -- the entries' icons are the app's own imports */}
             <img src={entry.icon} alt="" />
             <span>{entry.label}</span>
           </button>

@@ -25,6 +25,7 @@ import farmUrl from '@/assets/main/farm.svg';
 import gearUrl from '@/assets/main/gear.svg';
 import plusUrl from '@/assets/main/plus.svg';
 import exchangeUrl from '@/assets/main/exchange.svg';
+import { Picture } from '@/components/picture';
 
 interface View {
   phone: string;
@@ -185,7 +186,7 @@ function LeftMain({ ctx }: { ctx: PageContext }) {
         data-role="user"
         onClick={() => openwinparam(0, 0, 'auto', 'auto', 'usercenter', 'home/user-center', {}, true)}
       >
-        <img class={styles.head} src={view.headUrl ?? avatarUrl} alt="" onError={() => setView((v) => ({ ...v, headUrl: null }))} />
+        <Picture class={styles.head} src={view.headUrl} fallback={avatarUrl} />
         <span class={styles.phone} data-role="phone">{view.phone}</span>
       </button>
       <button type="button" class={styles.company} data-role="company" onClick={() => openWin('companySet', 'home/company-set', false, true)}>

@@ -35,6 +35,7 @@ import searchUrl from '@/assets/main/search.svg';
 import workUrl from '@/assets/main/tab-work.svg';
 import plotUrl from '@/assets/main/tab-plot.svg';
 import plusUrl from '@/assets/main/plus.svg';
+import { Picture } from '@/components/picture';
 
 type FootTab = 0 | 1;
 
@@ -341,7 +342,7 @@ function Main({ ctx }: { ctx: PageContext }) {
     <div class={styles.page}>
       <header ref={header} class={styles.header + hidden(view.headerShown)} style={{ paddingTop: `${statusBar}px` }}>
         <button type="button" class={styles.avatar} aria-label="我的" onClick={() => main.openusercenter()}>
-          <img src={view.headUrl ?? avatarUrl} alt="" onError={() => setView((v) => ({ ...v, headUrl: null }))} />
+          <Picture src={view.headUrl} fallback={avatarUrl} />
         </button>
         <h1 class={styles.title} data-role="title">{view.title}</h1>
         <button

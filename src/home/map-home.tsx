@@ -10,6 +10,7 @@ import { COMPANYID, FARMID, LANDID, VERTICALFZ } from '@/script/store-keys';
 import { closeWin, openWin } from '@/script/win';
 import { PlayerSlot, BACKDROP_URL } from '@/components/camera-player';
 import { useBackLayer } from '@/components/back-layer';
+import { Picture } from '@/components/picture';
 import { FarmMapView, type Outline } from '@/map/parts/farm-map-view';
 import { splitIotConfig } from '@/map/parts/iot-config';
 import {
@@ -359,7 +360,7 @@ function MapHome({ ctx }: { ctx: PageContext }) {
                   const c = data.crops[i];
                   return (
                     <button type="button" key={i} class={`${styles.item}${cropLit === i ? ` ${styles.lit}` : ''}`} data-role="crop" onClick={() => cropTap(i)}>
-                      <img class={styles.cropPic} src={c.img || cropIcon} alt="" />
+                      <Picture class={styles.cropPic} src={c.img} fallback={cropIcon} />
                       <span class={styles.itemName}>{c.name}</span>
                     </button>
                   );
@@ -377,7 +378,7 @@ function MapHome({ ctx }: { ctx: PageContext }) {
                   const p = data.plots[i];
                   return (
                     <button type="button" key={i} class={`${styles.item}${p.hasPathText ? '' : ` ${styles.undrawn}`}`} data-role="plot" onClick={() => plotTap(i)}>
-                      <img class={styles.landPic} src={p.typeImg || landIcon} alt="" />
+                      <Picture class={styles.landPic} src={p.typeImg} fallback={landIcon} />
                       <span class={styles.plotTexts}>
                         <span class={styles.plotName}>{p.name}</span>
                         <span class={p.planting ? styles.planting : styles.fallow}>{p.planting ? '种植中' : '休耕中'}</span>
@@ -546,7 +547,7 @@ function PlotCard({ plot, onEnter }: { plot: MapPlot; onEnter(): void }) {
           <div class={styles.planRow} style={{ width: `${4.9 * plans.length + 0.6}rem` }}>
             {plans.map((p, i) => (
               <div key={i} class={styles.plan} data-role="plan">
-                <img class={styles.cropPic} src={p.cropImg || cropIcon} alt="" />
+                <Picture class={styles.cropPic} src={p.cropImg} fallback={cropIcon} />
                 <div class={styles.planTexts}>
                   <b class={styles.planCrop}>{p.cropName}</b>
                   <span>预计产量：{outputText(p.output)}</span>

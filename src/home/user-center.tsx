@@ -12,6 +12,7 @@ import { checkUpdate } from '@/script/update';
 import headDefault from '@/assets/head-default.svg';
 import backIcon from '@/assets/icon-back.svg';
 import { visuallyHidden } from '@/components/visually-hidden';
+import { Picture } from '@/components/picture';
 import styles from './user-center.module.css';
 
 function UserCenter({ ctx }: { ctx: PageContext }) {
@@ -57,15 +58,8 @@ function UserCenter({ ctx }: { ctx: PageContext }) {
         <button type="button" class={styles.back} aria-label="返回" onClick={() => closeWin(ctx)}>
           <img src={backIcon} alt="" />
         </button>
-        <img
-          class={styles.head}
-          src={headUrl || headDefault}
-          alt=""
-          onError={(e) => {
-            // A broken address keeps the default picture rather than an empty circle.
-            if (headUrl) e.currentTarget.src = headDefault;
-          }}
-        />
+        {/* A broken address keeps the default picture rather than an empty circle. */}
+        <Picture class={styles.head} src={headUrl} fallback={headDefault} />
       </div>
       <div class={styles.row}>
         <span class={styles.label}>手机号</span>

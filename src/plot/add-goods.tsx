@@ -12,7 +12,7 @@ import { aliossInit } from '@/script/oss';
 import { idText, record, text } from '@/script/read';
 import { FormHeader } from '@/components/page-header';
 import { LimitedInput } from '@/components/limited-input';
-import { safeUrl } from '@/components/safe-url';
+import { Picture } from '@/components/picture';
 import styles from './add-goods.module.css';
 
 const TOAST_MS = 3000;
@@ -62,7 +62,6 @@ function AddGoods({ ctx }: { ctx: PageContext }) {
       });
   };
 
-  const picture = crop.img ? safeUrl(crop.img) : '';
   return (
     <div class={styles.page} data-page="plot/add-goods">
       <FormHeader title="新增农产品" onCancel={() => ctx.closeWin()} onOk={save} okText="保存" okRole="save" />
@@ -90,7 +89,7 @@ function AddGoods({ ctx }: { ctx: PageContext }) {
         </div>
         <section class={styles.group}>
           <h2 class={styles.heading}>图片</h2>
-          {picture ? <img class={styles.picture} src={picture} alt={crop.name} data-role="picture" /> : <div class={styles.picture} />}
+          <Picture class={styles.picture} src={crop.img} alt={crop.name} data-role="picture" fallback={<div class={styles.picture} />} />
         </section>
       </div>
     </div>

@@ -3,6 +3,7 @@ import { setConnection, shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import { $, $$, blankRoot, boot, flush, open, pageRoot, server, stubPage, tap, until, windowNames, DEMO, type Kit } from '@/test/screen-kit';
 import { resetTestShell } from '@/test/shell-harness';
+import mapCropIcon from '@/assets/map/crop-default.svg';
 
 afterEach(() => {
   setConnection('wifi');
@@ -181,9 +182,10 @@ describe('the plot list', () => {
     expect(windowNames()).toContain('maphome');
   });
 
-  it('shows names as text, crop lines and the five-crop badge', async () => {
+  /** The list of the demo farm, its rows in place, once `change` has been made to the data. */
+  async function listAfter(change: (k: Kit) => void): Promise<HTMLElement> {
     kit = await server(DEMO.owner, { VERTICALFZ: '52' });
-    kit.db.prepare("UPDATE land SET name = '<img src=x onerror=alert(1)>' WHERE farm_id = ? AND name = '南三号田'").run(kit.ids.mainFarm);
+    change(kit);
     shell.storage.set('COMPANYID', String(kit.ids.company));
     shell.storage.set('FARMID', String(kit.ids.mainFarm));
     await boot(kit, { pages: { index: blankRoot } });
@@ -191,11 +193,30 @@ describe('the plot list', () => {
     await flush();
     const root = pageRoot('plotlist')!;
     await settled(root);
+    return root;
+  }
+
+  it('shows names as text, crop lines and the five-crop badge', async () => {
+    const root = await listAfter((k) =>
+      k.db.prepare("UPDATE land SET name = '<img src=x onerror=alert(1)>' WHERE farm_id = ? AND name = '南三号田'").run(k.ids.mainFarm),
+    );
     const row = $$(root, '[data-role=row]').find((r) => r.textContent?.includes('<img src=x'))!;
     expect($(row, 'img[src=x]')).toBeNull();
     expect($(row, '[data-role=crop-line]')?.textContent).toBe('菠菜、生菜、芹菜、韭菜、胡萝卜');
     expect($(row, '[data-role=badge]')?.textContent).toBe('共5种');
     expect($$(row, '[data-role=crops] img')).toHaveLength(3);
+  });
+
+  it.each([
+    ['script', 'javascript:alert(1)'],
+    ['script behind blanks and capitals', ' JavaScript:alert(1)'],
+    ['a data address', 'data:image/svg+xml,<svg onload=alert(1)>'],
+  ])('shows the map’s default crop picture for a crop address that is %s, and the other crops’ own', async (_what, hostile) => {
+    const root = await listAfter((k) => k.db.prepare("UPDATE crop SET img_url = ? WHERE name = '菠菜'").run(hostile));
+    const own = (kit.db.prepare("SELECT img_url FROM crop WHERE name = '生菜'").get() as { img_url: string }).img_url;
+    const row = $$(root, '[data-role=row]').find((r) => r.textContent?.includes('菠菜、生菜'))!;
+    expect($$(row, '[data-role=crops] img').map((i) => i.getAttribute('src'))).toEqual([mapCropIcon, new URL(own, location.href).href, expect.any(String)]);
+    expect($$(root, 'img').filter((i) => i.getAttribute('src')?.trim() === hostile.trim())).toEqual([]);
   });
 
   it('shows the offline panel on a lost connection or a failed request; online reloads only while nothing has come', async () => {

@@ -16,6 +16,8 @@ import chevronIcon from '@/assets/plot/chevron.svg';
 import plotIcon from '@/assets/plot/plot.svg';
 import emptyIcon from '@/assets/plot/empty.svg';
 import offlineIcon from '@/assets/offline.svg';
+import cropIcon from '@/assets/map/crop-default.svg';
+import { Picture } from '@/components/picture';
 import { VirtualList } from '@/components/virtual-list';
 import { OutlineThumb } from './parts/outline-thumb';
 import {
@@ -79,7 +81,8 @@ function RowPictureView({ row, drawn }: { row: PlotRow; drawn: boolean }) {
   return (
     <div class={`${styles.picture} ${styles.cluster} ${CLUSTER_CLASS[pic.imgs.length] ?? ''}`} data-role="crops">
       {pic.imgs.map((src, i) => (
-        <img key={i} class={styles.crop} src={src} alt="" />
+        // The map's crop picture where the address cannot be shown, so both views agree.
+        <Picture key={i} class={styles.crop} src={src} fallback={cropIcon} />
       ))}
       {pic.badge !== null && (
         <span class={styles.badge} data-role="badge">

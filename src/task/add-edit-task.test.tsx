@@ -7,6 +7,7 @@ import type { DatePickerOptions, DatePickerResult } from '@/shell/modules/date-p
 import { dialog, tapDialogButton } from '@/test/shell-harness';
 import { $, $$, byText, bootOnBlankRoot, flush, open, pageRoot, resetTestShell, tap, type, until, windowNames, DEMO, type Kit } from '@/test/screen-kit';
 import { endpointPaths as P } from '@/script/api/endpoints';
+import { storeHost } from '@/script/api/foundation-file';
 
 vi.mock('@/shell/modules/sheet/ionic-picker', () => ({ loadPicker: () => Promise.resolve() }));
 
@@ -369,7 +370,8 @@ describe('editing a task', () => {
 
   it('asks before redoing a done photo task; "我再想想" sends nothing', async () => {
     const s = await bootOnBlankRoot(DEMO.owner);
-    s.db.prepare("UPDATE mission SET status = 20, complete_time = ?, feedback_img_urls = '/agri/seed.svg' WHERE name = '采收前拍照记录'").run(Date.now());
+    const stored = `${storeHost(location.origin)}/vexo-app/${'0'.repeat(32)}.jpg`;
+    s.db.prepare("UPDATE mission SET status = 20, complete_time = ?, feedback_img_urls = ? WHERE name = '采收前拍照记录'").run(Date.now(), stored);
     open('addtask', 'task/add-edit-task', { taskid: taskIdOf(s, '采收前拍照记录') });
     await until(() => row('more') !== null);
     expect($$(row('gallery'), '[data-role=photo] img')).toHaveLength(1);

@@ -8,11 +8,14 @@ import { layoutUnit } from '@/script/pickers';
 import { list, num, text } from '@/script/read';
 import { openPageFrame } from '@/script/win';
 import { VisuallyHidden } from '@/components/visually-hidden';
+import { pictureAddress } from '@/components/picture';
+import { isStorePhoto } from './parts/photo-rules';
 import styles from './photo-browser.module.css';
 
 function PhotoView({ ctx }: { ctx: PageContext }) {
   const root = useRef<HTMLDivElement>(null);
-  const images = list(ctx.pageParam.photolist).map(text);
+  // A photo of another host keeps its place in the count and shows as broken; an empty entry is an upload not done yet.
+  const images = list(ctx.pageParam.photolist).map((u) => (text(u) === '' ? '' : pictureAddress(text(u), isStorePhoto) || null));
   const activeIndex = num(ctx.pageParam.activeIndex) ?? 0;
 
   useEffect(() => {

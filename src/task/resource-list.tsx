@@ -15,6 +15,7 @@ import boxIcon from '@/assets/staff/box.svg';
 import boxCheckedIcon from '@/assets/staff/box-checked.svg';
 import emptyIcon from '@/assets/staff/empty.svg';
 import pencilIcon from '@/assets/task/pencil.svg';
+import { Picture } from '@/components/picture';
 import { newInputParams, readResources, usedIds, type ResourceRow } from './resource-list-rules';
 import styles from './resource-list.module.css';
 
@@ -83,7 +84,7 @@ function ResourceList({ ctx }: { ctx: PageContext }) {
                   onClick={() => openDose(r)}
                 >
                   <img class={styles.box} src={taken ? boxCheckedIcon : boxIcon} alt="" />
-                  {r.agriCategoryImgUrl ? <img class={styles.icon} src={r.agriCategoryImgUrl} alt="" /> : <span class={styles.icon} />}
+                  <Picture class={styles.icon} src={r.agriCategoryImgUrl} fallback={<span class={styles.icon} />} />
                   <div class={styles.text}>
                     <p class={styles.name}>{r.agriResName}</p>
                     <p class={styles.spec}>{`规格：${r.netWeight}${r.specUnit}/${r.packUnit}`}</p>

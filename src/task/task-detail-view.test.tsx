@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { $, $$, DEMO, blankRoot, boot, open, pageRoot, resetTestShell, server, until, type Kit } from '@/test/screen-kit';
+import { storeHost } from '@/script/api/foundation-file';
+
+/** A photo of the store of the server the screens talk to. */
+const photo = (n: number) => `${storeHost(location.origin)}/vexo-app/${String(n).padStart(32, 'A')}.jpg`;
 
 afterEach(() => {
   resetTestShell();
@@ -70,15 +74,24 @@ describe('the read-only task view', () => {
 
   it('shows the photos of a done photo task in order, and the inputs with their count', async () => {
     await openView(() => {
-      const id = task({ name: '照', status: 20, photo: true, urls: 'https://x/a.jpg,https://x/b.jpg' });
+      const id = task({ name: '照', status: 20, photo: true, urls: `${photo(1)},${photo(2)}` });
       const res = (kit.db.prepare("SELECT id FROM agri_res WHERE name = '尿素'").get() as { id: number }).id;
       kit.db.prepare("INSERT INTO mission_input (mission_id, agri_res_id, dose, dose_unit, created_at) VALUES (?, ?, '12', 2, 0)").run(id, res);
       return id;
     });
     await until(() => !!$(view(), '[data-role=thumbs]'));
-    expect($$(view(), '[data-role=thumb]').map((i) => i.getAttribute('src'))).toEqual(['https://x/a.jpg', 'https://x/b.jpg']);
+    expect($$(view(), '[data-role=thumb]').map((i) => i.getAttribute('src'))).toEqual([photo(1), photo(2)]);
     expect($(view(), '[data-role=inputs] h2')!.textContent).toBe('投入品·1');
     expect($(view(), '[data-role=inputs]')!.textContent).toContain('12kg/分');
+  });
+
+  it('shows only photos of our own store; any other stored address is broken, never fetched, and keeps its place', async () => {
+    const stored = [photo(1), 'http://evil.invalid/a.png', '//evil.invalid/b.png', 'javascript:alert(1)', `${photo(2)}?x=1`, photo(3)];
+    await openView(() => task({ name: '照', status: 20, photo: true, urls: stored.join(',') }));
+    await until(() => !!$(view(), '[data-role=thumbs]'));
+    const thumbs = $$(view(), '[data-role=thumbs] li [data-role=thumb]');
+    expect(thumbs.map((t) => (t.tagName === 'IMG' ? t.getAttribute('src') : t.dataset.broken))).toEqual([photo(1), 'true', 'true', 'true', 'true', photo(3)]);
+    expect($$(view(), 'img').map((i) => i.getAttribute('src')).filter((s) => /evil|javascript|\?x=1/.test(s ?? ''))).toEqual([]);
   });
 
   it('stays blank when the task cannot be read', async () => {

@@ -12,7 +12,9 @@ import { getCompanyId, getFarmId } from '@/script/session';
 import { openwinparam } from '@/script/win';
 import { BackButton, PageHeader } from '@/components/page-header';
 import doneIcon from '@/assets/task/done.svg';
+import { Picture } from '@/components/picture';
 import { InputRows } from './parts/input-rows';
+import { isStorePhoto } from './parts/photo-rules';
 import { personBadge } from './parts/task-row-rules';
 import { readDetail, type Detail } from './task-detail-view-rules';
 import styles from './task-detail-view.module.css';
@@ -54,7 +56,7 @@ function TaskDetailView({ ctx }: { ctx: PageContext }) {
                     {badge.text}
                   </span>
                 )}
-                {detail.chargeUserName}
+                <span class={styles.person}>{detail.chargeUserName}</span>
               </p>
             )}
             {detail.startTime !== null && (
@@ -101,7 +103,7 @@ function TaskDetailView({ ctx }: { ctx: PageContext }) {
                             openwinparam(0, 0, 'auto', 'auto', 'photoview', 'task/photo-browser', { activeIndex: i, photolist: detail.photos }, true)
                           }
                         >
-                          <img src={url} alt={`反馈照片${i + 1}`} data-role="thumb" />
+                          <Picture src={url} allow={isStorePhoto} alt={`反馈照片${i + 1}`} data-role="thumb" />
                         </button>
                       </li>
                     ))}

@@ -114,7 +114,8 @@ export async function server(phone: string, store: Record<string, string> = {}):
       return new Response(treeText, { status: 200, headers: { 'Content-Type': 'application/json' } });
     }
     if (!url.pathname.startsWith('/__test/')) posts.push({ path: url.pathname, body: parseBody(init) });
-    return app.request(url.pathname + url.search, init);
+    // The whole address, so the server sees the origin the client talks to, as a real one would.
+    return app.request(url.href, init);
   });
   const post = async (path: string, body: unknown) => {
     const res = await app.request(path, {

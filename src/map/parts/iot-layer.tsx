@@ -257,6 +257,7 @@ export function SensorList({ state, onToggle }: SensorListProps) {
         return (
           <li key={`${state.build}-${i}`} class={`${styles.sensor}${expanded ? ` ${styles.open}` : ''}${single ? ` ${styles.single}` : ''}`} data-role="sensor">
             <button type="button" class={styles.head} onClick={() => toggle(i)} aria-expanded={single ? undefined : expanded}>
+              {/* eslint-disable-next-line pictures/checked-address -- the server names the type; the picture is one of the app's own */}
               <img class={styles.type} src={sensorPicture(row.typeId)} alt="" />
               <span class={styles.texts}>
                 <span class={styles.name}>{row.name}</span>

@@ -84,6 +84,7 @@ export function OutlineThumb({ outline, class: cls, plotId, shown = true, waitin
               key={current.addresses[i]}
               class={styles.tile}
               style={{ left: `${t.left}px`, top: `${t.top}px` }}
+              // eslint-disable-next-line pictures/checked-address -- tile addresses come from the build setting, not the server
               src={current.addresses[i]}
               alt=""
               draggable={false}

@@ -5,6 +5,7 @@ import type { ComponentChildren } from 'preact';
 import plannedIcon from '@/assets/plans/planned.svg';
 import currentIcon from '@/assets/plans/current.svg';
 import inspectIcon from '@/assets/plans/inspect.svg';
+import { Picture } from '@/components/picture';
 import styles from './plan-card.module.css';
 
 export interface PlanCardProps {
@@ -45,7 +46,7 @@ export function PlanCard(p: PlanCardProps) {
         />
       )}
       <div class={styles.main}>
-        {p.cropImgUrl ? <img class={styles.picture} src={p.cropImgUrl} alt="" /> : <span class={styles.picture} />}
+        <Picture class={styles.picture} src={p.cropImgUrl} fallback={<span class={styles.picture} />} />
         <div class={styles.text}>
           <div class={styles.titleLine}>
             <h3 class={styles.name}>{p.cropName}</h3>

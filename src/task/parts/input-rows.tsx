@@ -3,6 +3,7 @@
 import type { TaskInput } from '../add-edit-task-rules';
 import { inputLines } from '../add-edit-task-rules';
 import pencilIcon from '@/assets/task/pencil.svg';
+import { Picture } from '@/components/picture';
 import styles from './input-rows.module.css';
 
 export interface InputRowsProps {
@@ -24,7 +25,7 @@ export function InputRows({ inputs, editable, onTap }: InputRowsProps) {
             data-res-id={input.agriResId}
             onClick={() => editable && onTap?.(input)}
           >
-            {input.agriCategoryImgUrl ? <img class={styles.icon} src={input.agriCategoryImgUrl} alt="" /> : <span class={styles.icon} />}
+            <Picture class={styles.icon} src={input.agriCategoryImgUrl} fallback={<span class={styles.icon} />} />
             <div class={styles.text}>
               <p class={styles.name}>{lines.name}</p>
               <p class={styles.spec}>{lines.spec}</p>

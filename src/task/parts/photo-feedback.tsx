@@ -15,7 +15,8 @@ import { record, text } from '@/script/read';
 import { getCompanyId, getFarmId } from '@/script/session';
 import { openwinparam } from '@/script/win';
 import photoIcon from '@/assets/task/photo.svg';
-import { feedbackText, freePlaces, isPending, objectKey, objectName, photoAddress, photoSuffix, refusedPicturesText, settle, storeTakes, type PhotoEntry } from './photo-rules';
+import { Picture } from '@/components/picture';
+import { feedbackText, freePlaces, isPending, isStorePhoto, objectKey, objectName, photoAddress, photoSuffix, refusedPicturesText, settle, storeTakes, type PhotoEntry } from './photo-rules';
 import styles from './photo-feedback.module.css';
 
 const ACCENT = '#64C3A4';
@@ -227,7 +228,7 @@ export function PhotoFeedback(p: PhotoFeedbackProps) {
               </span>
             ) : (
               <button type="button" class={styles.view} onClick={() => view(i)} aria-label={`查看照片${i + 1}`}>
-                <img src={e.url} alt="" />
+                <Picture src={e.url} allow={isStorePhoto} />
               </button>
             )}
             {editPhoto && (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { feedbackText, freePlaces, objectKey, objectName, photoSuffix, settle, type PhotoEntry } from './photo-rules';
+import { feedbackText, freePlaces, isStorePhoto, objectKey, objectName, photoSuffix, settle, type PhotoEntry } from './photo-rules';
 
 describe('object keys of photos', () => {
   it.each([
@@ -48,4 +48,25 @@ describe('the photo list', () => {
     [5, 0],
     [7, 0],
   ])('with %i entries leaves %i places', (n, free) => expect(freePlaces(n)).toBe(free));
+});
+
+describe('stored feedback photos', () => {
+  const server = 'https://farm.example';
+  const key = 'vexo-app/0123456789ABCDEF0123456789ABCDEF';
+  it.each([
+    ['an object of our store', `${server}/oss/vexo/${key}.jpg`, true],
+    ['a suffix in capitals', `${server}/oss/vexo/${key}.PNG`, true],
+    ['another host', `http://evil.invalid/oss/vexo/${key}.jpg`, false],
+    ['a host that only begins like ours', `${server}.evil.invalid/oss/vexo/${key}.jpg`, false],
+    ['our origin without the store', `${server}/${key}.jpg`, false],
+    ['another bucket', `${server}/oss/other/${key}.jpg`, false],
+    ['a name in lower case', `${server}/oss/vexo/${key.toLowerCase()}.jpg`, false],
+    ['a page instead of a picture', `${server}/oss/vexo/${key}.html`, false],
+    ['a query after the key', `${server}/oss/vexo/${key}.jpg?x=1`, false],
+    ['a climbing key', `${server}/oss/vexo/vexo-app/../../api/x.jpg`, false],
+    ['an address of no host', `//evil.invalid/b.png`, false],
+    ['the empty text', '', false],
+  ])('%s: %s', (_what, url, shown) => {
+    expect(isStorePhoto(url, server)).toBe(shown);
+  });
 });

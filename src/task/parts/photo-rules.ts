@@ -2,9 +2,20 @@
 // address, and how many more a task may take.
 import { FEEDBACK_PHOTOS_MAX } from '@/script/api/produce-mission';
 import { STORE_PICTURE_SUFFIXES, isStorePictureSuffix } from '@/script/api/store-pictures';
+import { OSS_FOLDER, storeHost, storeKeyOf } from '@/script/api/foundation-file';
+import { urlEndpoint } from '@/script/api/endpoints';
 
 /** Folder of every feedback photo in the store. */
-export const PHOTO_FOLDER = 'vexo-app/';
+export const PHOTO_FOLDER = OSS_FOLDER;
+
+/**
+ * Whether a stored feedback photo is one of our own store's objects, by the rule the
+ * server applies when it takes a feedback: an address of another host was never taken
+ * by it, so it is not fetched either. The store lies on the server the app talks to.
+ */
+export function isStorePhoto(url: string, server: string = new URL(urlEndpoint, location.href).origin): boolean {
+  return storeKeyOf(url, storeHost(server)) !== '';
+}
 
 /** 32 upper-case hex digits from the cryptographic random source. */
 export function objectName(random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array = (b) => crypto.getRandomValues(b)): string {

@@ -1,7 +1,7 @@
 // The full-screen photo pager.
 export interface PhotoBrowserOpenOptions {
-  /** Picture addresses in order; an empty one stands for a picture not there yet. */
-  images: string[];
+  /** Picture addresses in order; an empty one stands for a picture not there yet, null for one that cannot be shown. */
+  images: (string | null)[];
   activeIndex?: number;
   bgColor?: string;
   /** The element the pager is drawn in (default: the document's body). */

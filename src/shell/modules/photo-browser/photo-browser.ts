@@ -15,7 +15,7 @@ export function createPhotoBrowser(): PhotoBrowser {
   return {
     open(opts, cb) {
       closedEarly = false;
-      const images = Array.isArray(opts?.images) ? opts.images.filter((s): s is string => typeof s === 'string') : [];
+      const images = Array.isArray(opts?.images) ? opts.images.map((s) => (typeof s === 'string' ? s : null)) : [];
       index = Math.min(Math.max(0, Math.floor(Number(opts?.activeIndex) || 0)), Math.max(0, images.length - 1));
       void Promise.all([import('photoswipe'), import('./photo-browser.module.css'), import('photoswipe/style.css')]).then(([{ default: Pswp }, { default: styles }]) => {
         if (closedEarly) return;
@@ -26,7 +26,8 @@ export function createPhotoBrowser(): PhotoBrowser {
         root.style.setProperty('--pswp-bg', opts.bgColor ?? '#000');
         const tap = () => cb({ eventType: 'click' });
         pswp = new Pswp({
-          dataSource: images.map((src) => ({ src, width: size, height: size, alt: '' })),
+          // Without an address the pager takes an item for markup: one that cannot be shown stays a picture, which fails.
+          dataSource: images.map((src) => (src === null ? { type: 'image', width: size, height: size, alt: '' } : { src, width: size, height: size, alt: '' })),
           index,
           appendToEl: root,
           bgOpacity: 1,
@@ -52,7 +53,14 @@ export function createPhotoBrowser(): PhotoBrowser {
         // A picture laid out at the guessed size is laid out again at its own once it has
         // loaded, so that it keeps its aspect ratio. Pictures next to the one shown load
         // before their slide exists: their size is kept for the slide made later.
-        pswp.on('contentLoadImage', ({ content }) => {
+        pswp.on('contentLoadImage', (e) => {
+          const { content } = e;
+          // A picture that cannot be shown is never fetched: it shows the failure state at once.
+          if (content.data.src === undefined) {
+            e.preventDefault();
+            content.onError();
+            return;
+          }
           const img = content.element;
           if (!(img instanceof HTMLImageElement)) return;
           img.addEventListener('load', () => {
