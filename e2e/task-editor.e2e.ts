@@ -180,6 +180,8 @@ describe('the photo bar on a 375 px phone', () => {
     await page.getByRole('button', { name: '从相册中选择' }).click();
     await (await chooser).setFiles([1, 2, 3, 4].map((n) => ({ name: `IMG_${n}.png`, mimeType: 'image/png', buffer: picture(2, 2) })));
     await expect.poll(() => bar.locator('[data-role=gallery] [data-role=photo]').count()).toBe(4);
+    // The chosen sheet leaves with an animation; the next one must not be confused with it.
+    await expect.poll(() => page.locator('ion-action-sheet').count()).toBe(0);
     // Four photos and the add tile: one row, level, clear of the bottom edge.
     const photo = await box(bar.locator('[data-role=photo] button').first());
     const addTile = await box(bar.locator('[data-role=photo-add]'));
