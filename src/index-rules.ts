@@ -22,20 +22,6 @@ export const TEXT_REFRESH = '刷新';
 export const TEXT_NET_LOST = '网络断开';
 export const TEXT_TRY_RECONNECT = '请尝试重新连接网络';
 
-export interface LayoutUnits {
-  /** Shorter side / 7.5: the layout unit of every portrait screen. */
-  vertical: number;
-  /** Longer side / 7.5. */
-  landscape: number;
-}
-
-/** Both units come from the sides, not from the current orientation, so a start in landscape stores the same values. */
-export function layoutUnits(width: number, height: number): LayoutUnits {
-  const short = Math.min(width, height);
-  const long = Math.max(width, height);
-  return { vertical: short / 7.5, landscape: long / 7.5 };
-}
-
 /** Both sign-in keys must hold text; one of them alone is a broken session, treated as signed out. */
 export function isSignedIn(userId: string | null, token: string | null): boolean {
   return !!userId && !!token;

@@ -62,8 +62,6 @@ export interface PlanMarks {
   add: boolean;
 }
 
-export const NO_MARKS: PlanMarks = { pick: false, over: false, edit: false, del: false, add: false };
-
 /**
  * Whether cards have an action bar, and whether it runs backwards so that a lone
  * "采收" stands at its right end.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { idText, list, num, record, records, text } from './read';
+import { count, idText, list, num, record, records, text } from './read';
 
 const obj = { a: 1 };
 const arr = [1, obj];
@@ -26,6 +26,27 @@ describe('answer reader', () => {
     expect(idText(v)).toBe(id);
     expect(text(v)).toBe(t);
     expect(num(v)).toBe(n);
+  });
+
+  // A count that cannot be one reads as no count at all, null and a missing key alike.
+  it.each([
+    { v: 12, count: 12 },
+    { v: 0, count: 0 },
+    { v: '12', count: 12 },
+    { v: ' 7 ', count: 7 },
+    { v: -1, count: null },
+    { v: 2.5, count: null },
+    { v: '2.5', count: null },
+    { v: '', count: null },
+    { v: 'abc', count: null },
+    { v: NaN, count: null },
+    { v: Infinity, count: null },
+    { v: null, count: null },
+    { v: undefined, count: null },
+    { v: true, count: null },
+    { v: [3], count: null },
+  ])('reads $v as the count $count', ({ v, count: c }) => {
+    expect(count(v)).toBe(c);
   });
 
   it.each([
