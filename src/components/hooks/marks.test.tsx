@@ -3,7 +3,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { createFakeContext, fakeShell, shell, type FakeContext } from '@/test/fake-shell';
 import { deferred, stubFetch, type StubReply } from '@/test/fetch-stub';
-import { askMarks, namedAnswer, useMarks, useMarksAsk, type Can, type MarkAsks, type MarkOptions } from './marks';
+import { askMarks, asksOf, namedAnswer, useMarks, useMarksAsk, type Can, type MarkAsks, type MarkOptions } from './marks';
 
 vi.mock('@/shell', () => import('@/test/fake-shell'));
 
@@ -81,6 +81,20 @@ describe('namedAnswer', () => {
     { ans: false, named: null },
   ])('$ans reads $named', ({ ans, named }) => {
     expect(namedAnswer(['a', 'b', 'c'], ans)).toEqual(named);
+  });
+});
+
+describe('asksOf', () => {
+  it('names each entry by its key, in the order of the entries', () => {
+    const menu = [
+      { key: 'edit', mark: 'produce:land:edit' },
+      { key: 'del', mark: 'produce:land:del' },
+    ] as const;
+    const asks = asksOf(menu, (m) => ({ mark: m.mark, domsave: true }));
+    expect(Object.entries(asks)).toEqual([
+      ['edit', { mark: 'produce:land:edit', domsave: true }],
+      ['del', { mark: 'produce:land:del', domsave: true }],
+    ]);
   });
 });
 
