@@ -2,6 +2,7 @@
 // checked as plain cases.
 import type { EventExtra, SystemType } from '@/shell/types';
 import type { PagePath } from './pages';
+import { num } from '@/script/read';
 
 export const ROOT_WIN = 'root';
 export const LOGIN_WIN = 'login';
@@ -36,9 +37,8 @@ export function startRoute(signedIn: boolean, connection: string): StartRoute {
 
 /** Footer tab asked for by a "changeFarm" extra: anything but a positive whole number means the workbench. */
 export function footTabOf(extra: EventExtra): number {
-  const raw = extra?.index;
-  const tab = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
-  return typeof tab === 'number' && Number.isInteger(tab) && tab > 0 ? tab : 0;
+  const tab = num(extra?.index);
+  return tab !== null && Number.isInteger(tab) && tab > 0 ? tab : 0;
 }
 
 export function smartUpdateText(system: SystemType | string): string {

@@ -1,6 +1,6 @@
 // The member editor's rules: its page parameters, the member's details with
 // the farm list in its order, the body of a farm change, and the delete title.
-import { idText, num, record, text } from '@/script/read';
+import { idText, list, num, record, text } from '@/script/read';
 import { readFarmList, type FarmMark } from './company-add-user-rules';
 import { roleText } from './company-user-list-rules';
 
@@ -12,7 +12,7 @@ export interface EditorParams {
 }
 
 export function readEditorParams(pageParam: Record<string, unknown>): EditorParams {
-  const roles = Array.isArray(pageParam.roleList) ? pageParam.roleList : [];
+  const roles = list(pageParam.roleList);
   return {
     userid: pageParam.userid,
     roleIds: roles.map((r) => idText(record(r)?.id)).filter((id) => id !== ''),

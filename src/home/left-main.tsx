@@ -13,7 +13,7 @@ import { VirtualList } from '@/components/virtual-list';
 import { COMPANYID, FARMID, STATUSSH } from '@/script/store-keys';
 import { numReplace } from '@/script/format';
 import { urlAccountCompany, urlGetFarmList, urlGetPlotsList, urlUserGet } from '@/script/api/endpoints';
-import { idText, record, text } from '@/script/read';
+import { idText, num, record, text } from '@/script/read';
 import { headUrlOf } from './main-rules';
 import { paneCompany, paneFarms, switchesFarm, type FarmRow } from './left-main-rules';
 import { TapRow } from '@/components/tap-row';
@@ -174,7 +174,7 @@ function LeftMain({ ctx }: { ctx: PageContext }) {
   }, []);
 
   const paneRows: PaneRow[] = view.canAdd ? [...view.farms, ADD_FARM] : view.farms;
-  const statusBar = Number(shell.storage.get(STATUSSH)) || 0;
+  const statusBar = num(shell.storage.get(STATUSSH)) ?? 0;
   const homeBar = shell.device().safeArea.bottom || 0;
 
   return (

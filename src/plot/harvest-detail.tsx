@@ -7,7 +7,7 @@ import { getPost } from '@/script/request';
 import { urlDelHarvestItem } from '@/script/api/endpoints';
 import { useMarks } from '@/components/hooks/marks';
 import { getCompanyId, getFarmId, getLandId } from '@/script/session';
-import { idText, text } from '@/script/read';
+import { idText, num, text } from '@/script/read';
 import { BackButton, PageHeader } from '@/components/page-header';
 import { LEVELS, TYPES, TYPE_OTHER, nameOf } from './harvest-rules';
 import styles from './parts/detail-rows.module.css';
@@ -40,7 +40,7 @@ function HarvestDetail({ ctx }: { ctx: PageContext }) {
     });
   };
 
-  const handle = Number(text(p.handleType));
+  const handle = num(p.handleType);
   const remark = text(p.remark).trim();
   const lines: [string, string, string][] = [
     ['采收时间', text(p.time), 'time'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { count, idText, list, num, record, records, text } from './read';
+import { count, idText, list, listOrNull, num, record, records, text } from './read';
 
 const obj = { a: 1 };
 const arr = [1, obj];
@@ -50,14 +50,16 @@ describe('answer reader', () => {
   });
 
   it.each([
-    { v: arr, list: arr, record: null, records: [obj] },
-    { v: obj, list: [], record: obj, records: [] },
-    { v: [null, 'x', obj, [obj]], list: [null, 'x', obj, [obj]], record: null, records: [obj] },
-    { v: null, list: [], record: null, records: [] },
-    { v: undefined, list: [], record: null, records: [] },
-    { v: 'list', list: [], record: null, records: [] },
-  ])('reads $v as list, record and records', ({ v, list: l, record: r, records: rs }) => {
+    { v: arr, list: arr, sent: arr, record: null, records: [obj] },
+    { v: [], list: [], sent: [], record: null, records: [] },
+    { v: obj, list: [], sent: null, record: obj, records: [] },
+    { v: [null, 'x', obj, [obj]], list: [null, 'x', obj, [obj]], sent: [null, 'x', obj, [obj]], record: null, records: [obj] },
+    { v: null, list: [], sent: null, record: null, records: [] },
+    { v: undefined, list: [], sent: null, record: null, records: [] },
+    { v: 'list', list: [], sent: null, record: null, records: [] },
+  ])('reads $v as list, record and records', ({ v, list: l, sent, record: r, records: rs }) => {
     expect(list(v)).toEqual(l);
+    expect(listOrNull(v)).toEqual(sent);
     expect(record(v)).toEqual(r);
     expect(records(v)).toEqual(rs);
   });

@@ -36,7 +36,12 @@ export function count(v: unknown): number | null {
 
 /** A list as sent; [] for anything that is no list. */
 export function list(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : [];
+  return listOrNull(v) ?? [];
+}
+
+/** A list as sent; null for anything that is no list, where the caller keeps what it shows rather than emptying it. */
+export function listOrNull(v: unknown): unknown[] | null {
+  return Array.isArray(v) ? v : null;
 }
 
 /** A record (an object that is no list), or null. */
