@@ -9,6 +9,7 @@ import { urlAddNewFarm, urlDelFarmById, urlEditFarmById, urlGetFarmInfo } from '
 import type { FarmAddReply } from '@/script/api/produce-farm';
 import { askMarks, useMarksAsk } from '@/components/hooks/marks';
 import { getCompanyId, getFarmId } from '@/script/session';
+import { record, text } from '@/script/read';
 import { FARMID } from '@/script/store-keys';
 import { closeWin, openwinparam } from '@/script/win';
 import { LimitedInput } from '@/components/limited-input';
@@ -53,8 +54,7 @@ function FarmEditor({ ctx }: { ctx: PageContext }) {
       .then((env) => {
         if (env.respCode !== 0 || !ctx.alive) return;
         const detail = readFarmDetail(env.obj);
-        const d = detail && typeof detail === 'object' ? (detail as Record<string, unknown>) : {};
-        setName(typeof d.farmName === 'string' ? d.farmName : '');
+        setName(text(record(detail)?.farmName));
         setPlace(placeFromFarmDetail(detail));
       })
       .catch(() => {});
