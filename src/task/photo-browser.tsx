@@ -10,6 +10,8 @@ import { openPageFrame } from '@/script/win';
 import { VisuallyHidden } from '@/components/visually-hidden';
 import styles from './photo-browser.module.css';
 
+const TITLE = '反馈照片';
+
 function PhotoView({ ctx }: { ctx: PageContext }) {
   const root = useRef<HTMLDivElement>(null);
   const images = list(ctx.pageParam.photolist).map(text);
@@ -25,6 +27,8 @@ function PhotoView({ ctx }: { ctx: PageContext }) {
     pager.open({ images, activeIndex, bgColor: '#000', container: root.current ?? undefined }, (ret) => {
       if (!ctx.alive) return;
       if (ret.eventType === 'show') {
+        // The pager the shell draws into this page is a dialog of its own: it takes the page's title.
+        root.current?.querySelector('[role="dialog"]')?.setAttribute('aria-label', TITLE);
         openPageFrame(ctx, {
           name: 'photohead',
           url: 'task/photo-browser-head',
@@ -49,7 +53,7 @@ function PhotoView({ ctx }: { ctx: PageContext }) {
   return (
     <div ref={root} class={styles.page} data-page="task/photo-browser">
       <h1 class={styles.title}>
-        <VisuallyHidden>反馈照片</VisuallyHidden>
+        <VisuallyHidden>{TITLE}</VisuallyHidden>
       </h1>
     </div>
   );
