@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, signIn, smsCode, toast, usePhone, windows } from './harness';
+import { baseUrl, signIn, smsCode, startOffline, toast, usePhone, windows } from './harness';
 
 const phone = usePhone();
 
@@ -10,19 +10,6 @@ const storedKeys = (page: Page) =>
     return s ? s.keys().sort() : [];
   });
 const LAYOUT_KEYS = ['LANDSCAPEFZ', 'STATUSSH', 'VERTICALFZ'];
-
-/** Starts the app with the shell reporting no connection from its first moment. */
-async function startOffline(page: Page): Promise<void> {
-  await page.addInitScript(`
-    let hooks;
-    Object.defineProperty(window, '__shell', {
-      configurable: true,
-      get: () => hooks,
-      set: (v) => { hooks = v; if (v) v.setConnection('none'); },
-    });
-  `);
-  await page.goto(`${baseUrl()}/app.html`);
-}
 
 async function openUserCentre(page: Page): Promise<void> {
   await page.getByRole('button', { name: '我的' }).tap();

@@ -198,10 +198,13 @@ function PlotDetail({ ctx }: { ctx: PageContext }) {
           <button type="button" class={styles.icon} aria-label="返回" data-role="back" onClick={reback}>
             <img src={backIcon} alt="" />
           </button>
-          <button type="button" class={styles.title} data-role="switch" onClick={openSwitcher}>
-            <span class={styles.titleText}>{land?.name ?? ''}</span>
-            <img src={downIcon} alt="" />
-          </button>
+          {/* The plot's name is the window's title, and a tap on it opens the switcher. */}
+          <h1 class={styles.heading}>
+            <button type="button" class={styles.title} data-role="switch" onClick={openSwitcher}>
+              <span class={styles.titleText}>{land?.name ?? ''}</span>
+              <img src={downIcon} alt="" />
+            </button>
+          </h1>
           <button
             type="button"
             class={styles.icon}

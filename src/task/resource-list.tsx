@@ -81,6 +81,8 @@ function ResourceList({ ctx }: { ctx: PageContext }) {
                   class={taken ? `${styles.row} ${styles.used}` : styles.row}
                   data-res-id={r.id}
                   data-used={taken ? '1' : '0'}
+                  // A resource the task uses already is greyed and does nothing when tapped.
+                  aria-disabled={taken ? 'true' : undefined}
                   onClick={() => openDose(r)}
                 >
                   <img class={styles.box} src={taken ? boxCheckedIcon : boxIcon} alt="" />

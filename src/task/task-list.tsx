@@ -222,7 +222,7 @@ function TaskList({ ctx }: { ctx: PageContext }) {
   const renderItem = (item: ListItem) => {
     if (item.type === 'title') {
       return (
-        <li class={styles.title} data-role="group-title" role="none">
+        <li class={styles.title} data-role="group-title">
           {item.text}·{item.count}
         </li>
       );
