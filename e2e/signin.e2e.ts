@@ -41,8 +41,9 @@ describe('sign-in', () => {
     page.on('request', (r) => sent.push(r.url()));
     await page.goto(`${baseUrl()}/app.html`);
     // A pasted number keeps all its digits, whatever signs came with it.
+    // Typed into the form app.html paints, it is cleaned when the app takes the form over.
     await page.locator('input[name="phone"]').fill('239-1234-0001');
-    expect(await page.locator('input[name="phone"]').inputValue()).toBe('23912340001');
+    await expect.poll(() => page.locator('input[name="phone"]').inputValue()).toBe('23912340001');
     await page.getByRole('button', { name: '获取验证码' }).tap();
     await expect.poll(() => toast(page).textContent()).toBe('手机号不正确');
     expect(sent.filter((u) => u.includes('/api/'))).toEqual([]);
