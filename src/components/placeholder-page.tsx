@@ -3,7 +3,6 @@
 // make into it, so that the screens around it can be used and tested.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ComponentChildren } from 'preact';
-import { shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { PersonBadge } from './person-badge';
 import styles from './placeholder-page.module.css';
@@ -29,15 +28,13 @@ export interface PlaceholderPageProps {
   onCall?(fn: string, args: unknown[]): void;
   /** App events the screen will hear; each one heard is listed like a call. */
   events?: readonly string[];
-  /** An app event sent, with an empty extra, by every tap inside the screen. */
-  tapSends?: string;
   /** A "返回" button that closes the window. */
   back?: boolean;
   /** Shown between the page parameters and the calls. */
   children?: ComponentChildren;
 }
 
-export function PlaceholderPage({ ctx, page, title, calls, onCall, events, tapSends, back = false, children }: PlaceholderPageProps) {
+export function PlaceholderPage({ ctx, page, title, calls, onCall, events, back = false, children }: PlaceholderPageProps) {
   const [lines, setLines] = useState<string[]>([]);
   const latest = useRef(onCall);
   latest.current = onCall;
@@ -57,7 +54,7 @@ export function PlaceholderPage({ ctx, page, title, calls, onCall, events, tapSe
   }, []);
 
   return (
-    <div class={styles.page} data-page={page} onClick={tapSends ? () => shell.sendEvent(tapSends, {}) : undefined}>
+    <div class={styles.page} data-page={page}>
       {back && (
         <button type="button" class={styles.back} onClick={() => ctx.closeWin()}>
           返回

@@ -47,8 +47,11 @@ describe('the tappable row', () => {
     ['Enter on a button inside it', (row: HTMLElement) => key(row.querySelector('[data-role="inner"]')!, 'keydown', 'Enter'), 0],
   ])('acts on %s', (_what, press, taps) => {
     const onTap = vi.fn();
-    press(mount({ onTap }));
+    const row = mount({ onTap });
+    press(row);
     expect(onTap).toHaveBeenCalledTimes(taps);
+    // Pickers open at the row and read their starting value from it.
+    for (const call of onTap.mock.calls) expect(call).toEqual([row]);
   });
 
   it('keeps Space from scrolling the page while it is held', () => {
