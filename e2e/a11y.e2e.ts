@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { api, baseUrl, freshPhone, pressBack, signIn, smsCode, startOffline, stored, usePhone, win, windows } from './harness';
+import { api, baseUrl, freshPhone, largeCompany, pressBack, signIn, smsCode, startOffline, stored, usePhone, win, windows } from './harness';
 import { PAGE_PATHS } from '../src/pages';
 
 const phone = usePhone({ timezoneId: 'Asia/Shanghai' });
@@ -16,8 +16,11 @@ const OWNER = '13800000000';
 /** A seller: no right to complete a task, so a plot's task opens read-only. */
 const SELLER = '13800000005';
 
-/** A picture of one pixel, as the album hands one over. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+/** A picture of 2 × 2 pixels, as the album hands one over. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 const axeSource = readFileSync(join(dirname(createRequire(import.meta.url).resolve('axe-core')), 'axe.min.js'), 'utf8');
 
@@ -188,13 +191,6 @@ const GIVEN_COLOURS: readonly GivenColour[] = [
   },
 ];
 
-/**
- * Faults that another branch mends as this one is written: there the plot chooser's
- * rows become buttons, which gives its scrolling list something to focus. An entry
- * goes once that work is in.
- */
-const MENDED_ELSEWHERE: readonly { screen: string; rule: string }[] = [{ screen: 'task/choose-plot', rule: 'scrollable-region-focusable' }];
-
 interface Fault {
   rule: string;
   target: string;
@@ -206,8 +202,7 @@ interface Fault {
 async function faults(page: Page, screen: string): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const given = GIVEN_COLOURS.filter((g) => g.screens.includes(screen)).map(({ colours, as, within }) => ({ colours, as, within }));
-  const elsewhere = MENDED_ELSEWHERE.filter((m) => m.screen === screen).map((m) => m.rule);
-  const found = await page.evaluate(async ([allowed, skipped]) => {
+  const found = await page.evaluate(async ([allowed]) => {
     type Node = {
       element?: Element;
       target: unknown[];
@@ -226,7 +221,7 @@ async function faults(page: Page, screen: string): Promise<string[]> {
         const excused =
           v.id === 'color-contrast' &&
           allowed.some((g) => g.colours.includes((g.as === 'text' ? fg : bg) ?? '') && !!n.element?.closest(g.within));
-        if (excused || skipped.includes(v.id)) continue;
+        if (excused) continue;
         out.push({
           rule: v.id,
           target: JSON.stringify(n.target),
@@ -236,7 +231,7 @@ async function faults(page: Page, screen: string): Promise<string[]> {
       }
     }
     return out;
-  }, [given, elsewhere] as const);
+  }, [given] as const);
   return (found as Fault[]).map((f) => `${f.rule}: ${f.target} ${f.html}${f.colours}`);
 }
 
@@ -826,5 +821,178 @@ describe('with the keyboard alone', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('[data-shell="toast"]').textContent()).toBe('再按一次退出程序');
     expect(await page.evaluate(() => window.__shell?.record.closed)).toBe(false);
+  });
+});
+
+/** Where the focus is: the element's tag, its data-role and its window or frame. */
+const focusAt = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return {
+      tag: el?.tagName ?? null,
+      role: el?.getAttribute('data-role') ?? null,
+      win: el?.closest('[data-win]')?.getAttribute('data-win') ?? null,
+    };
+  });
+
+/** The enterprise and farm that the app has chosen, as requests carry them. */
+const farmOf = async (page: Page) => ({ companyId: await stored(page, 'COMPANYID'), farmId: await stored(page, 'FARMID') });
+
+/** Tabs to `selector` as `tabTo` does and presses Enter there. */
+async function enterOn(page: Page, selector: string, opts: Parameters<typeof tabTo>[2] = {}): Promise<void> {
+  await tabTo(page, selector, opts);
+  await page.keyboard.press('Enter');
+}
+
+/** The app started afresh, with the workbench on screen. */
+async function openWorkbench(page: Page): Promise<void> {
+  await page.goto(`${baseUrl()}/app.html`);
+  await win(page, 'main').locator('[data-ready="workbench"]').waitFor();
+}
+
+describe('with the keyboard alone, through the task, order and plan screens', () => {
+  it('adds a task from the add overlay with its plot, person, start and description', async () => {
+    const page = phone.page();
+    const { accessToken } = await signIn(page, OWNER);
+    await openWorkbench(page);
+
+    await enterOn(page, '[data-win="main"] button[aria-label="添加"]');
+    await enterOn(page, '[data-frame="addtaskarea"] [data-entry="addtask"]');
+    const editor = win(page, 'addtask');
+    await editor.locator('[data-role="name"]').waitFor();
+    await tabTo(page, '[data-win="addtask"] [data-role="name"]');
+    await page.keyboard.type('键盘巡田');
+
+    // The plot chooser: Space marks a plot as it does a check box, and the focus comes back to the row.
+    await enterOn(page, '[data-win="addtask"] [data-role="plot"]');
+    await win(page, 'plotpick').locator('[data-land-id]').first().waitFor();
+    await tabTo(page, '[data-win="plotpick"] [data-land-id]');
+    const landName = await page.evaluate(() => document.activeElement?.querySelector('span')?.textContent ?? '');
+    await page.keyboard.press(' ');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-checked'))).toBe('true');
+    await enterOn(page, '[data-win="plotpick"] button', { text: '确定', back: true });
+    await expect.poll(() => focusAt(page)).toEqual({ tag: 'DIV', role: 'plot', win: 'addtask' });
+    expect(await editor.locator('[data-role="plot"]').textContent()).toContain(landName);
+
+    await enterOn(page, '[data-win="addtask"] [data-role="person"]');
+    await win(page, 'stafflist').locator('[data-user-id]').first().waitFor();
+    await tabTo(page, '[data-win="stafflist"] [data-user-id]');
+    const person = await page.evaluate(() => document.activeElement?.querySelector('[class*="name"]')?.textContent ?? '');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusAt(page)).toEqual({ tag: 'DIV', role: 'person', win: 'addtask' });
+    expect(await editor.locator('[data-role="person"]').textContent()).toContain(person);
+
+    await enterOn(page, '[data-win="addtask"] [data-role="start"]');
+    await confirmWheel(page);
+    await expect.poll(() => editor.locator('[data-role="start"]').textContent()).toMatch(/开始$/);
+
+    await enterOn(page, '[data-win="addtask"] [data-role="desc"]');
+    await tabTo(page, '[data-win="taskdesc"] textarea');
+    await page.keyboard.type('只用键盘');
+    await enterOn(page, '[data-win="taskdesc"] button', { text: '完成', back: true });
+    await expect.poll(() => editor.locator('[data-role="desc"]').textContent()).toContain('只用键盘');
+
+    await enterOn(page, '[data-win="addtask"] button', { text: '保存', back: true });
+    await expect.poll(() => windows(page)).toEqual(['root', 'main']);
+    const tasks = await api<{ list: { missionName: string; landName: string; chargeUserName?: string }[] }>(accessToken, '/api/produce/mission/list', {
+      ...(await farmOf(page)),
+      missionStatus: 10,
+      pageNo: 1,
+      pageSize: 1000,
+    });
+    expect(tasks.obj.list.find((t) => t.missionName === '键盘巡田')).toMatchObject({ landName, chargeUserName: person });
+  });
+
+  it('opens an order of the delivery day from the order list, and comes back to it', async () => {
+    const page = phone.page();
+    await signIn(page, OWNER);
+    await openWorkbench(page);
+    await enterOn(page, '[data-win="main"] [role="tab"]', { text: '订单' });
+    const list = page.locator('[data-win="main"] [data-frame="orderlist"]');
+    await list.locator('article').first().waitFor();
+
+    await tabTo(page, '[data-frame="orderlist"] article [data-role="open"]');
+    const order = await page.evaluate(() => document.activeElement?.closest('article')?.getAttribute('data-order-id'));
+    const receiver = (await page.evaluate(() => document.activeElement?.textContent ?? '')).replace(/\(.*$/, '');
+    await page.keyboard.press('Enter');
+    const detail = win(page, 'orderDetail');
+    await expect.poll(() => detail.textContent()).toContain(receiver);
+    await expect.poll(() => focusAt(page).then((f) => f.win)).toBe('orderDetail');
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => windows(page)).toEqual(['root', 'main']);
+    await expect
+      .poll(() => page.evaluate(() => [document.activeElement?.getAttribute('data-role'), document.activeElement?.closest('article')?.getAttribute('data-order-id')]))
+      .toEqual(['open', order]);
+  });
+
+  it('completes a photo task with a picture from the album, the focus staying in the editor', async () => {
+    // A farm of its own: the done task it leaves is nobody else's newest.
+    const page = phone.page();
+    const owner = freshPhone('1397779');
+    const { companyId, farmIds } = await largeCompany(owner, 0, 0);
+    const { accessToken } = await signIn(page, owner);
+    const ctx = { companyId: String(companyId), farmId: String(farmIds[0]) };
+    const land = await api<{ id: number }>(accessToken, '/api/produce/land/add', { ...ctx, landName: '键盘田', landAcre: '1', landAcreUnit: 1, landTypeId: 1, id: '' });
+    const added = await api<{ ids: number[] }>(accessToken, '/api/produce/mission/add', {
+      ...ctx,
+      missionName: '键盘拍照',
+      landIds: [land.obj.id],
+      feedbackType: 2,
+      startTime: new Date().toISOString(),
+    });
+    const id = added.obj.ids[0];
+    await openWorkbench(page);
+    expect(await farmOf(page)).toEqual(ctx);
+
+    await enterOn(page, '[data-win="main"] [role="tab"]', { text: '任务' });
+    await page.locator(`[data-win="main"] [data-frame="tasklist"] [data-task-id="${id}"]`).waitFor();
+    await enterOn(page, `[data-task-id="${id}"] [role="button"]`);
+    const editor = win(page, 'addtask');
+    await editor.locator('[data-role="photo-feedback"]').waitFor();
+    await enterOn(page, '[data-win="addtask"] [data-role="photo-feedback"]');
+    // Keys go to the sheet once it has slid in, as a finger waits for it.
+    await page.waitForFunction(() => {
+      const sheet = document.querySelector('ion-action-sheet');
+      return !!sheet && sheet.getAnimations({ subtree: true }).every((a) => a.playState !== 'running');
+    });
+    await tabTo(page, 'ion-action-sheet button', { text: '从相册中选择' });
+    const chooser = page.waitForEvent('filechooser');
+    await page.keyboard.press('Enter');
+    await (await chooser).setFiles([{ name: 'IMG_1.PNG', mimeType: 'image/png', buffer: PNG }]);
+    await expect.poll(() => editor.locator('[data-role=gallery] [data-role=photo]').count()).toBe(1);
+    // The button that opened the choice is gone with it; the focus is in the photo block, not on the page.
+    expect(await focusAt(page)).toEqual({ tag: 'BUTTON', role: 'photo-send', win: 'addtask' });
+
+    await enterOn(page, '[data-win="addtask"] [data-role="photo-send"]');
+    await editor.locator('[data-role="photo-edit"]').waitFor();
+    const got = await api<{ missionVO: { missionStatus: number; feedbackImgUrls: string } }>(accessToken, '/api/produce/mission/get', { ...ctx, id });
+    expect(got.obj.missionVO.missionStatus).toBe(20);
+    expect(got.obj.missionVO.feedbackImgUrls.split(',')).toHaveLength(1);
+  });
+
+  it('picks a crop from the crop picker\'s list for a new plan of a plot, typing no search', async () => {
+    const page = phone.page();
+    await signIn(page, OWNER);
+    await openWorkbench(page);
+    await enterOn(page, '[data-win="main"] footer button', { text: '地块' });
+    await page.locator('[data-frame="plotlist"] [data-role="row"]').first().waitFor();
+    await enterOn(page, '[data-frame="plotlist"] [data-role="row"]');
+    await page.locator('[data-win="plotdetail"] [data-frame="plot_plan"] [data-role="add"]').waitFor();
+    await enterOn(page, '[data-frame="plot_plan"] [data-role="add"]');
+    const form = win(page, 'addPlantPlan');
+    await form.locator('[data-role="crop"]').waitFor();
+    await enterOn(page, '[data-win="addPlantPlan"] [data-role="crop"]');
+
+    // The picker opens on its title, above the list: Tab goes down the list, past no search field.
+    const picker = win(page, 'croplist');
+    await picker.locator('[data-role="entries"] button').first().waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
+    await tabTo(page, '[data-win="croplist"] [data-role="entries"] button', { text: '黄瓜' });
+    expect(await picker.locator('[data-role="search"]').count()).toBe(0);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => windows(page)).not.toContain('croplist');
+    await expect.poll(() => form.locator('[data-role="crop"]').textContent()).toContain('黄瓜');
+    expect(await focusAt(page)).toEqual({ tag: 'BUTTON', role: 'crop', win: 'addPlantPlan' });
   });
 });

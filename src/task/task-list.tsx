@@ -318,7 +318,7 @@ function TaskList({ ctx }: { ctx: PageContext }) {
                   </TapRow>
                 ))}
               </ul>
-              <div class={styles.backdrop} data-role="backdrop" onClick={() => toggleshadow(false)} />
+              <div class={styles.backdrop} data-role="backdrop" aria-hidden="true" onClick={() => toggleshadow(false)} />
             </div>
           )}
         </div>
