@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 
 // An <img> takes its address from the app's own files (a literal or an imported asset,
 // or a choice between them); any other address, above all one from the server, goes
@@ -120,5 +121,30 @@ export default tseslint.config(
     ignores: ['src/components/picture.tsx', 'src/**/*.test.tsx', 'src/test/**'],
     plugins: { pictures },
     rules: { 'pictures/checked-address': 'error' },
+  },
+  {
+    // Whatever does something when tapped is reachable by keyboard and named:
+    // a button, a link or the shared TapRow, never a bare element with a click
+    // handler. A tap beside a layer that closes it is a pointer's shortcut only:
+    // such a wrapper says so with role="presentation", an empty shade with
+    // aria-hidden, and the keyboard closes the layer by its own button or Escape.
+    files: ['src/**/*.tsx'],
+    plugins: { 'jsx-a11y': jsxA11y },
+    settings: { 'jsx-a11y': { attributes: { for: ['for', 'htmlFor'] } } },
+    rules: {
+      ...jsxA11y.flatConfigs.recommended.rules,
+      'jsx-a11y/control-has-associated-label': [
+        'error',
+        { ...jsxA11y.flatConfigs.recommended.rules['jsx-a11y/control-has-associated-label'][1], depth: 3 },
+      ],
+      // Components take a `role` of their own (a test hook), not an ARIA role.
+      'jsx-a11y/aria-role': ['error', { ignoreNonDOM: true }],
+      'jsx-a11y/label-has-associated-control': ['error', { controlComponents: ['LimitedInput', 'NumberInput'] }],
+      // A row of tabs is the page's navigation: a nav may be a tab list.
+      'jsx-a11y/no-noninteractive-element-to-interactive-role': [
+        'error',
+        { ...jsxA11y.flatConfigs.recommended.rules['jsx-a11y/no-noninteractive-element-to-interactive-role'][1], nav: ['tablist'] },
+      ],
+    },
   },
 );

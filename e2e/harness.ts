@@ -141,6 +141,19 @@ export async function signIn(page: Page, phone: string, origin = baseUrl()): Pro
   return reply;
 }
 
+/** Starts the app with the shell reporting no connection from its first moment. */
+export async function startOffline(page: Page): Promise<void> {
+  await page.addInitScript(`
+    let hooks;
+    Object.defineProperty(window, '__shell', {
+      configurable: true,
+      get: () => hooks,
+      set: (v) => { hooks = v; if (v) v.setConnection('none'); },
+    });
+  `);
+  await page.goto(`${baseUrl()}/app.html`);
+}
+
 /** Turns the open wheel sheet column by column to these names, as taps on the rows do, and confirms. */
 export async function pickOnWheel(page: Page, names: string[]): Promise<void> {
   const sheet = page.locator('#shell-overlay [role="dialog"]');

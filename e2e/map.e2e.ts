@@ -257,7 +257,7 @@ describe('the IoT layer', () => {
     // It plays: the position moves on and the poster goes.
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0);
     await expect.poll(() => video.evaluate((v) => v.hasAttribute('poster'))).toBe(false);
-    expect(await w.locator('[data-iot=video][data-index="0"]').getAttribute('src')).toMatch(/icon_video1|data:/);
+    expect(await w.locator('[data-iot=video][data-index="0"] img').getAttribute('src')).toMatch(/icon_video1|data:/);
 
     await w.locator('[data-iot=video][data-index="1"]').click();
     await expect.poll(() => w.locator('[data-role=camera-title]').textContent()).toBe('东区大田摄像头');
@@ -308,8 +308,8 @@ describe('the IoT layer', () => {
     const table: Record<string, string> = { 0: 'e63e', 1: 'e645', 2: 'e63f', 3: 'e644', 4: 'e648', 5: 'e649', 6: 'e646', 7: 'e647', 8: 'e64b', 9: 'e64a' };
     expect(glyphs).toEqual([...value!].filter((c) => /\d/.test(c)).map((c) => table[c]));
     // The tapped point alone shows its selected picture.
-    expect(await w.locator('[data-iot=sensor][data-index="1"]').getAttribute('src')).not.toBe(
-      await w.locator('[data-iot=sensor][data-index="0"]').getAttribute('src'),
+    expect(await w.locator('[data-iot=sensor][data-index="1"] img').getAttribute('src')).not.toBe(
+      await w.locator('[data-iot=sensor][data-index="0"] img').getAttribute('src'),
     );
 
     await first.locator('button').click();
@@ -335,6 +335,78 @@ describe('the IoT layer', () => {
     // Back arrow: the window closes.
     await w.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => windows(page)).not.toContain('maphome');
+  });
+});
+
+/** Where the focus is: the panel it is in and what it is. */
+const focusAt = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      panel: el?.closest('[data-panel]')?.getAttribute('data-panel') ?? null,
+      role: el?.dataset.role ?? el?.tagName.toLowerCase() ?? null,
+      text: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? null,
+    };
+  });
+
+describe('the farm map with the keyboard', () => {
+  it('moves the focus into the card a plot of the strip opens, and back to that plot when it closes', async () => {
+    const page = phone.page();
+    const { map } = await openMap(page);
+    await settled(page);
+    const w = win(page, 'maphome');
+    await w.getByRole('tab', { name: '地块' }).press('Enter');
+    const drawn = map.landAndPlantPlanListVOS.findIndex((l) => l.path !== '');
+    await inStrip(page, drawn);
+    const name = map.landAndPlantPlanListVOS[drawn].landName;
+    await w.locator('[data-role=plot-strip] [data-role=plot]', { hasText: name }).first().focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => panel(page, 'card').isVisible()).toBe(true);
+    await expect.poll(() => focusAt(page)).toEqual({ panel: 'card', role: 'card-name', text: name });
+
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusAt(page)).toEqual({ panel: 'card', role: 'button', text: '关闭' });
+    await page.keyboard.press('Enter');
+    await expect.poll(() => panel(page, 'strips').isVisible()).toBe(true);
+    await expect.poll(() => focusAt(page)).toMatchObject({ panel: 'strips', role: 'plot' });
+    expect((await focusAt(page)).text).toContain(name);
+  });
+
+  it('reaches the IoT markers as buttons named by their devices, each opening its panel once with the focus in it', async () => {
+    const page = phone.page();
+    const sensorLists: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/produce/iot/sensor/list/farm')) sensorLists.push(r.url());
+    });
+    await openMap(page);
+    await settled(page);
+    const w = win(page, 'maphome');
+    const camera = w.getByRole('button', { name: '一号大棚摄像头', exact: true });
+    await expect.poll(() => camera.getAttribute('data-iot')).toBe('video');
+
+    // Tab reaches the marker from the back arrow, as it lies on the map.
+    await w.getByRole('button', { name: '返回' }).focus();
+    for (let i = 0; i < 10 && (await focusAt(page)).text !== '一号大棚摄像头'; i++) await page.keyboard.press('Tab');
+    expect(await focusAt(page)).toEqual({ panel: null, role: 'button', text: '一号大棚摄像头' });
+    await page.keyboard.press('Enter');
+    await expect.poll(() => panel(page, 'camera').isVisible()).toBe(true);
+    await expect.poll(() => focusAt(page)).toEqual({ panel: 'camera', role: 'camera-title', text: '一号大棚摄像头' });
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => panel(page, 'strips').isVisible()).toBe(true);
+    await expect.poll(() => focusAt(page)).toEqual({ panel: null, role: 'button', text: '一号大棚摄像头' });
+
+    const sensor = w.locator('[data-iot=sensor]').first();
+    const before = sensorLists.length;
+    await sensor.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusAt(page)).toMatchObject({ panel: 'sensor', role: 'sensor-title' });
+    await w.locator('[data-panel=sensor] [data-role=sensor]').first().waitFor();
+    expect(sensorLists.length - before).toBe(1);
+
+    await w.locator('[data-iot=weather]').focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => focusAt(page)).toEqual({ panel: 'weather', role: 'span', text: '气象站' });
   });
 });
 

@@ -69,7 +69,7 @@ describe('orders', () => {
     const waiting = orderList(page).locator('article', { has: page.locator('[data-role=status]', { hasText: '未发货' }) }).first();
     await waiting.waitFor();
     const id = await waiting.getAttribute('data-order-id');
-    await waiting.locator('span').first().click();
+    await waiting.locator('[data-role=open]').click();
     const detail = win(page, 'orderDetail');
     await expect.poll(() => detail.locator('[data-role=day]').textContent()).toBe('明天配送');
     const ship = detail.locator('[data-role=ship]');
@@ -83,7 +83,7 @@ describe('orders', () => {
     const row = orderList(page).locator(`article[data-order-id="${id}"]`);
     await expect.poll(() => row.locator('[data-role=status]').textContent()).toBe('已发货');
 
-    await row.locator('span').first().click();
+    await row.locator('[data-role=open]').click();
     await expect.poll(() => detail.locator('[data-role=ship]').textContent()).toBe('取消发货');
     await detail.locator('[data-role=ship]').click();
     await page.getByRole('button', { name: '确定' }).click();
@@ -204,7 +204,7 @@ describe('income', () => {
     await expect.poll(() => detail.locator('[data-role=day]').textContent()).toBe(await day(page, 0, '.'));
     await expect.poll(() => detail.locator('[data-role=next]').getAttribute('aria-disabled')).toBe('true');
     await detail.locator('[data-role=type]').click();
-    await detail.getByRole('option', { name: '普通订单收入' }).click();
+    await detail.getByRole('button', { name: '普通订单收入' }).click();
     await expect.poll(() => detail.locator('[data-role=type]').textContent()).toBe('普通订单收入');
     await detail.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => windows(page)).not.toContain('incomeDetail');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, signIn, smsCode, toast, usePhone, windows } from './harness';
+import { baseUrl, signIn, smsCode, startOffline, toast, usePhone, windows } from './harness';
 
 const phone = usePhone();
 
@@ -10,19 +10,6 @@ const storedKeys = (page: Page) =>
     return s ? s.keys().sort() : [];
   });
 const LAYOUT_KEYS = ['LANDSCAPEFZ', 'STATUSSH', 'VERTICALFZ'];
-
-/** Starts the app with the shell reporting no connection from its first moment. */
-async function startOffline(page: Page): Promise<void> {
-  await page.addInitScript(`
-    let hooks;
-    Object.defineProperty(window, '__shell', {
-      configurable: true,
-      get: () => hooks,
-      set: (v) => { hooks = v; if (v) v.setConnection('none'); },
-    });
-  `);
-  await page.goto(`${baseUrl()}/app.html`);
-}
 
 async function openUserCentre(page: Page): Promise<void> {
   await page.getByRole('button', { name: '我的' }).tap();
@@ -54,8 +41,9 @@ describe('sign-in', () => {
     page.on('request', (r) => sent.push(r.url()));
     await page.goto(`${baseUrl()}/app.html`);
     // A pasted number keeps all its digits, whatever signs came with it.
+    // Typed into the form app.html paints, it is cleaned when the app takes the form over.
     await page.locator('input[name="phone"]').fill('239-1234-0001');
-    expect(await page.locator('input[name="phone"]').inputValue()).toBe('23912340001');
+    await expect.poll(() => page.locator('input[name="phone"]').inputValue()).toBe('23912340001');
     await page.getByRole('button', { name: '获取验证码' }).tap();
     await expect.poll(() => toast(page).textContent()).toBe('手机号不正确');
     expect(sent.filter((u) => u.includes('/api/'))).toEqual([]);

@@ -129,6 +129,9 @@ describe('the task lists', () => {
     const { token, ctx } = await openApp(page);
     const plots = await api<{ landId: number; landName: string }[]>(token, '/api/produce/land/list/select', ctx);
     const plot = plots.obj[0];
+    // A task of this test's own: other files complete and redo tasks on the same demo plot meanwhile.
+    const own = await api<{ ids: number[] }>(token, '/api/produce/mission/add', { ...ctx, missionName: '只读查看', landIds: [plot.landId], feedbackType: 1 });
+    const id = String(own.obj.ids[0]);
     await page.evaluate((id) => localStorage.setItem('app:LANDID', String(id)), plot.landId);
     await page.evaluate(() => window.__shell?.openWin({ name: 'plotdetail', url: 'plot/plot-detail', animation: { type: 'none' } }));
     const detail = win(page, 'plotdetail');
@@ -139,10 +142,12 @@ describe('the task lists', () => {
     const editor = win(page, 'addtask');
     await expect.poll(() => editor.locator('[data-role="plot"]').textContent()).toContain(plot.landName);
 
-    const id = await tab.locator('[data-task-id]').first().getAttribute('data-task-id');
+    const row = tab.locator(`[data-task-id="${id}"]`);
+    await row.waitFor();
     await page.evaluate((taskid) => window.__shell?.openWin({ name: 'taskdetail', url: 'task/task-detail-view', pageParam: { taskid } }), id);
     const view = win(page, 'taskdetail');
-    await expect.poll(() => view.locator('[data-role=name]').textContent()).toBe(await tab.locator('[data-task-id]').first().locator('[data-role=name]').textContent());
+    await expect.poll(() => view.locator('[data-role=name]').textContent()).toBe(await row.locator('[data-role=name]').textContent());
+    expect(await view.locator('[data-role=name]').textContent()).toBe('只读查看');
     expect(await view.locator('h1').textContent()).toBe(plot.landName);
     expect(await view.locator('[data-role=open]').textContent()).toBe('任务未完成');
   });

@@ -23,6 +23,8 @@ export interface LimitedInputProps {
   /** Shown when the text goes past the limit. */
   over?: string;
   placeholder?: string;
+  /** The field's name for a screen reader, where no label beside it gives one. */
+  label?: string;
   name?: string;
   inputRef?: Ref<HTMLInputElement>;
   /** Without it the field is the bare input, styled by `class`, and has no clear button. Default true. */
@@ -34,7 +36,7 @@ export interface LimitedInputProps {
 }
 
 export function LimitedInput(props: LimitedInputProps) {
-  const { value, onValue, limit, over, placeholder, name, inputRef, clearButton = true, class: cls, onClear } = props;
+  const { value, onValue, limit, over, placeholder, label, name, inputRef, clearButton = true, class: cls, onClear } = props;
   const [focused, setFocused] = useState(false);
   const composing = useRef(false);
   const timer = useRef<number | undefined>(undefined);
@@ -72,6 +74,7 @@ export function LimitedInput(props: LimitedInputProps) {
       name={name}
       autoComplete="off"
       placeholder={placeholder}
+      aria-label={label}
       value={value}
       onInput={onInput}
       onCompositionStart={() => {

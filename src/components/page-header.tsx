@@ -68,9 +68,11 @@ export interface FormHeaderProps {
   insetTop?: number;
   /** The word of the right-hand button; "确定" when not given. */
   okText?: string;
+  /** "确定" in the accent green itself, where the design gives it that colour. */
+  accentOk?: boolean;
 }
 
-export function FormHeader({ title, onCancel, onOk, okRole, okDisabled, darkCancel = false, insetTop, okText = '确定' }: FormHeaderProps) {
+export function FormHeader({ title, onCancel, onOk, okRole, okDisabled, darkCancel = false, insetTop, okText = '确定', accentOk = false }: FormHeaderProps) {
   return (
     <header
       class={`${styles.bar} ${styles.ruled} ${styles.spread}`}
@@ -81,7 +83,7 @@ export function FormHeader({ title, onCancel, onOk, okRole, okDisabled, darkCanc
       </button>
       <h1 class={`${styles.title} ${styles.held}`}>{title}</h1>
       {onOk && (
-        <button type="button" class={`${styles.textButton} ${styles.ok}`} data-role={okRole} disabled={okDisabled} onClick={onOk}>
+        <button type="button" class={`${styles.textButton} ${accentOk ? styles.accent : styles.ok}`} data-role={okRole} disabled={okDisabled} onClick={onOk}>
           {okText}
         </button>
       )}

@@ -47,8 +47,22 @@ describe('the tappable row', () => {
     ['Enter on a button inside it', (row: HTMLElement) => key(row.querySelector('[data-role="inner"]')!, 'keydown', 'Enter'), 0],
   ])('acts on %s', (_what, press, taps) => {
     const onTap = vi.fn();
-    press(mount({ onTap }));
+    const row = mount({ onTap });
+    press(row);
     expect(onTap).toHaveBeenCalledTimes(taps);
+    // Pickers open at the row and read their starting value from it.
+    for (const call of onTap.mock.calls) expect(call).toEqual([row]);
+  });
+
+  it('a disabled row is a disabled button that does nothing on a tap, Enter or Space', () => {
+    const onTap = vi.fn();
+    const row = mount({ onTap, disabled: true });
+    row.click();
+    key(row, 'keydown', 'Enter');
+    key(row, 'keydown', ' ');
+    key(row, 'keyup', ' ');
+    expect(onTap).not.toHaveBeenCalled();
+    expect([row.getAttribute('role'), row.getAttribute('aria-disabled'), row.tabIndex]).toEqual(['button', 'true', -1]);
   });
 
   it('keeps Space from scrolling the page while it is held', () => {

@@ -16,8 +16,11 @@ type DataAttributes = { [key: `data-${string}`]: string | undefined };
 export const tapList = { role: 'none' } as const;
 
 export interface TapRowProps extends DataAttributes {
-  /** Without it the row does nothing and is a plain row (in a tap list, plain text). */
-  onTap?: () => void;
+  /**
+   * Without it the row does nothing and is a plain row (in a tap list, plain
+   * text). It is handed the row, for pickers that open at the row and read it.
+   */
+  onTap?: (row: HTMLElement) => void;
   children: ComponentChildren;
   /** The element: an item of a tap list, or a row of its own. Default `div`. */
   as?: 'div' | 'li';
@@ -30,11 +33,20 @@ export interface TapRowProps extends DataAttributes {
   current?: boolean;
   /** Fills the rest of the list item it stands in, beside buttons of that item. */
   fill?: boolean;
+  /** A row that would act but may not now: shown as a disabled button, it does nothing. */
+  disabled?: boolean;
 }
 
-export function TapRow({ onTap, children, as = 'div', class: cls, checked, pressed, current, fill, ...data }: TapRowProps) {
+export function TapRow({ onTap, children, as = 'div', class: cls, checked, pressed, current, fill, disabled, ...data }: TapRowProps) {
   const Tag = as;
   const classes = [styles.row, fill ? styles.fill : '', cls ?? ''].filter(Boolean).join(' ');
+  if (disabled) {
+    return (
+      <Tag {...data} class={classes} role="button" aria-disabled="true">
+        {children}
+      </Tag>
+    );
+  }
   if (!onTap) {
     return (
       <Tag {...data} class={classes} role={as === 'li' ? 'none' : undefined}>
@@ -46,7 +58,7 @@ export function TapRow({ onTap, children, as = 'div', class: cls, checked, press
     if (e.target !== e.currentTarget) return;
     if (e.key === 'Enter' && !e.repeat) {
       e.preventDefault();
-      onTap();
+      onTap(e.currentTarget);
     } else if (e.key === ' ') {
       // A button acts when Space is let go; held down it must not scroll the page.
       e.preventDefault();
@@ -55,7 +67,7 @@ export function TapRow({ onTap, children, as = 'div', class: cls, checked, press
   const onKeyUp = (e: TargetedKeyboardEvent<HTMLElement>): void => {
     if (e.target !== e.currentTarget || e.key !== ' ') return;
     e.preventDefault();
-    onTap();
+    onTap(e.currentTarget);
   };
   return (
     <Tag
@@ -66,7 +78,7 @@ export function TapRow({ onTap, children, as = 'div', class: cls, checked, press
       aria-checked={checked}
       aria-pressed={checked === undefined ? pressed : undefined}
       aria-current={current ? 'true' : undefined}
-      onClick={() => onTap()}
+      onClick={(e) => onTap(e.currentTarget)}
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}
     >

@@ -167,14 +167,16 @@ describe('the virtual list', () => {
       items: items(3),
       listProps: { 'data-role': 'members' },
       renderRow: (it) => (
-        <li data-id={it.id} onClick={() => tapped.push(it.id)}>
-          {it.id}
+        <li data-id={it.id}>
+          <button type="button" onClick={() => tapped.push(it.id)}>
+            {it.id}
+          </button>
         </li>
       ),
     });
     const rows = host.querySelectorAll<HTMLElement>('[data-role="members"] > li');
     expect(rows).toHaveLength(3);
-    rows[1].click();
+    rows[1].querySelector('button')!.click();
     expect(tapped).toStrictEqual([1]);
   });
 

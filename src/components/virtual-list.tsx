@@ -7,11 +7,11 @@
 //     ctx={ctx}
 //     class={styles.content}              // the frame: give it its room (flex: 1; min-height: 0)
 //     listClass={styles.list}             // the element holding the rows (a <ul> unless `as` says otherwise)
-//     listProps={{ 'data-role': 'members' }}
+//     listProps={{ 'data-role': 'members', ...tapList }}
 //     items={rows}
 //     itemKey={(row) => row.key}
 //     estimatedRowHeight={60}             // px; near the usual row makes the scroll bar honest early
-//     renderRow={(row, i) => <li class={styles.row} onClick={() => open(row)}>{row.name}</li>}
+//     renderRow={(row, i) => <TapRow as="li" class={styles.row} onTap={() => open(row)}>{row.name}</TapRow>}
 //     onRefresh={load}                    // pull-down; resolves true when the answer had code 0
 //     onLoadMore={nextPage} hasMore={rows.length < total}   // paged lists
 //     empty={<Empty text="暂无成员" />}

@@ -6,6 +6,7 @@ import type { PageContext } from '@/shell/types';
 import type { DatePickerResult } from '@/shell/modules/date-picker/interface';
 import { ADDRESS_DATA_URL } from '@/script/addressdata';
 import { actionselector, bottombtnfn, initdatepicker, type OptionNode, type SelectorResult } from '@/script/pickers';
+import { TapRow } from '@/components/tap-row';
 import styles from './pickers.module.css';
 
 const UNITS: OptionNode[] = [
@@ -43,6 +44,10 @@ const REGIONS: OptionNode[] = [
   },
 ];
 
+/** The date picker reads a field's kind from its attribute "type". */
+const DATE_FIELD: Record<string, string> = { type: 'date' };
+const DATETIME_FIELD: Record<string, string> = { type: 'datetime' };
+
 const pad = (n: number | undefined) => String(n ?? 0).padStart(2, '0');
 
 /** The text a date field keeps after a confirmed choice. */
@@ -64,8 +69,6 @@ function PickersPage({ ctx }: { ctx: PageContext }) {
   const [last, setLast] = useState('');
   // Counts the answers, so that a repeated answer still shows as a new one.
   const [answers, setAnswers] = useState(0);
-  const dayField = useRef<HTMLDivElement>(null);
-  const momentField = useRef<HTMLDivElement>(null);
   // The date-and-time wheel reaches from a week ago to now, as the harvest form's does.
   const bounds = useRef({ min: localText(new Date(Date.now() - 7 * 86_400_000)), max: localText(new Date()) });
 
@@ -158,38 +161,22 @@ function PickersPage({ ctx }: { ctx: PageContext }) {
         <span class={styles.label}>所在地区（全国）</span>
         <span class={region ? styles.value : styles.placeholder}>{regionText || '选择省/市/区'}</span>
       </button>
-      <div
-        ref={(el) => {
-          dayField.current = el;
-          el?.setAttribute('type', 'date');
-        }}
-        role="button"
-        tabIndex={0}
-        class={styles.row}
-        data-selected={day || undefined}
-        data-test="date"
-        onClick={() => pickDate(dayField.current, setDay)}
-      >
+      <TapRow class={styles.row} {...DATE_FIELD} data-selected={day || undefined} data-test="date" onTap={(row) => pickDate(row, setDay)}>
         <span class={styles.label}>种植日期</span>
         <span class={day ? styles.value : styles.placeholder}>{day ? day.slice(0, 10) : '请选择'}</span>
-      </div>
-      <div
-        ref={(el) => {
-          momentField.current = el;
-          el?.setAttribute('type', 'datetime');
-        }}
-        role="button"
-        tabIndex={0}
+      </TapRow>
+      <TapRow
         class={styles.row}
+        {...DATETIME_FIELD}
         data-selected={moment || undefined}
         data-test="datetime"
         data-min={bounds.current.min}
         data-max={bounds.current.max}
-        onClick={() => pickDate(momentField.current, setMoment, bounds.current.min, bounds.current.max)}
+        onTap={(row) => pickDate(row, setMoment, bounds.current.min, bounds.current.max)}
       >
         <span class={styles.label}>采摘时间</span>
         <span class={moment ? styles.value : styles.placeholder}>{moment ? moment.slice(0, 16) : '最近七天内'}</span>
-      </div>
+      </TapRow>
       <button type="button" class={styles.row} onClick={openSheet} data-test="sheet">
         <span class={styles.label}>更多操作</span>
         <span class={sheetAnswer === null ? styles.placeholder : styles.value}>

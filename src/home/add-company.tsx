@@ -25,6 +25,7 @@ function AddCompany({ ctx }: { ctx: PageContext }) {
         insetTop={top}
         onCancel={() => closeWin(ctx)}
         okRole="submit"
+        accentOk
         okDisabled={form.busy}
         onOk={form.submit}
       />

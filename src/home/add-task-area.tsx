@@ -46,8 +46,10 @@ function AddTaskArea({ ctx }: { ctx: PageContext }) {
   const homeBar = shell.device().safeArea.bottom || 0;
 
   return (
+    // A tap beside the entries closes the overlay; the keyboard has "关闭" and Escape.
     <div
       class={styles.layer}
+      role="presentation"
       onClick={() => {
         if (!taken.current) close();
       }}

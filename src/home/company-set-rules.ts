@@ -71,6 +71,8 @@ export function firstCompanyId(obj: unknown): string {
 
 export interface OneValueEditor {
   title: string;
+  /** What the field holds, for a screen reader. */
+  label: string;
   limit: number;
   over: string;
   empty: string;
@@ -79,6 +81,7 @@ export interface OneValueEditor {
 
 export const NAME_EDITOR: OneValueEditor = {
   title: '修改企业名称',
+  label: '企业名称',
   limit: 20,
   over: '企业名称最多20个字',
   empty: '请输入企业名称',
@@ -87,6 +90,7 @@ export const NAME_EDITOR: OneValueEditor = {
 
 export const TEL_EDITOR: OneValueEditor = {
   title: '客户服务电话',
+  label: '客户服务电话',
   limit: 8,
   over: '客户服务电话最多8个字',
   empty: '请输入客服电话',

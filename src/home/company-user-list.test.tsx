@@ -94,7 +94,7 @@ describe('the member list', () => {
     tap($(root(), '[data-role="overlay"] [class*="box"]'));
     await flush();
     expect($(root(), '[data-role="overlay"]')).not.toBeNull();
-    tap($(root(), '[data-role="overlay"]'));
+    tap($(root(), '[data-role="overlay"] [data-role="shade"]'));
     await flush();
     expect($(root(), '[data-role="overlay"]')).toBeNull();
   });

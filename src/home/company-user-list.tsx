@@ -215,9 +215,10 @@ function CompanyUserList({ ctx }: { ctx: PageContext }) {
           role="dialog"
           aria-modal="true"
           aria-label="人员权限"
-          onClick={() => setOverlay(false)}
         >
-          <div class={styles.box} onClick={(e) => e.stopPropagation()}>
+          {/* A tap on the shade around the box closes it; the keyboard has "关闭". */}
+          <div class={styles.shade} data-role="shade" aria-hidden="true" onClick={() => setOverlay(false)} />
+          <div class={styles.box}>
             <IntroBox intro={intro} />
           </div>
           <button type="button" class={styles.close} aria-label="关闭" onClick={() => setOverlay(false)}>

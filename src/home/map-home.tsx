@@ -1,7 +1,7 @@
 // The farm map window "maphome": the current farm's plots as outlines with crop icons
 // on a satellite map, the crop and plot strips, the plot card and, for a farm with IoT
 // points, the camera, sensor and weather panels of the IoT layer.
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
@@ -87,6 +87,7 @@ function MapHome({ ctx }: { ctx: PageContext }) {
 
   const mapEl = useRef<HTMLDivElement>(null);
   const cameraBox = useRef<HTMLDivElement>(null);
+  const panelsEl = useRef<HTMLDivElement>(null);
   // The window's own state (`maphome`): all of it ends with the page.
   const m = useRef({
     view: null as FarmMapView | null,
@@ -100,9 +101,20 @@ function MapHome({ ctx }: { ctx: PageContext }) {
     sensoreffect: null as Sensoreffect | null,
     panel: 0,
     statusHidden: true,
+    /** What had the focus when a panel over the strips opened: it takes the focus back when they show again. */
+    opener: null as HTMLElement | null,
+    /** The focus is to follow the panel shown by the next drawing. */
+    moveFocus: false,
   }).current;
 
   const toggleModule = (n: number): void => {
+    // The first showing of the strips comes with the window, whose title has the focus.
+    if (m.panel !== 0 && (n !== PANEL_STRIPS || m.panel !== PANEL_STRIPS)) {
+      m.moveFocus = true;
+      const active = document.activeElement;
+      const inPanel = active instanceof HTMLElement && !!panelsEl.current?.contains(active) && !active.closest('[data-panel="strips"]');
+      if (n !== PANEL_STRIPS && !inPanel) m.opener = active instanceof HTMLElement && active !== document.body ? active : null;
+    }
     if (m.panel !== 0) {
       if (m.panel >= PANEL_CAMERA && m.panel <= PANEL_WEATHER) m.sensoreffect?.backmarkericon();
       setCropLit(null);
@@ -320,6 +332,26 @@ function MapHome({ ctx }: { ctx: PageContext }) {
     };
   }, []);
 
+  // A panel that opens takes the focus, on its title; back on the strips, the focus
+  // returns to what opened the panel (a plot of the strip, a marker), or to the strips.
+  useLayoutEffect(() => {
+    if (!m.moveFocus) return;
+    m.moveFocus = false;
+    const host = panelsEl.current;
+    const shown = host?.querySelector<HTMLElement>(`[data-panel="${PANEL_NAMES[panel]}"]`);
+    if (!host || !shown) return;
+    if (panel !== PANEL_STRIPS) {
+      (shown.querySelector<HTMLElement>('[data-panel-title]') ?? shown).focus({ preventScroll: true });
+      return;
+    }
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body && !host.contains(active)) return;
+    const opener = m.opener;
+    m.opener = null;
+    if (opener?.isConnected && !opener.closest('[aria-hidden="true"]')) opener.focus({ preventScroll: true });
+    else shown.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]')?.focus({ preventScroll: true });
+  }, [panel, shown]);
+
   const card = useMemo(() => (cardId === null ? null : (data?.plots.find((p) => p.id === cardId) ?? null)), [cardId, data]);
   const toggleSensor = (i: number) => setSensors((s) => ({ ...s, expanded: s.expanded === i ? null : i }));
   const sensorCount = sensors.rows?.length ?? 0;
@@ -340,7 +372,7 @@ function MapHome({ ctx }: { ctx: PageContext }) {
       <div ref={mapEl} class={`${styles.map}${loading ? ` ${styles.blurred}` : ''}`} data-role="map" />
       {loading && <div class={styles.spinner} role="status" aria-label="地图加载中" data-role="spinner" />}
 
-      <div class={styles.panels} style={{ paddingBottom: `${insets.bottom}px` }}>
+      <div ref={panelsEl} class={styles.panels} style={{ paddingBottom: `${insets.bottom}px` }}>
         <section class={panelClass(panel === PANEL_STRIPS, shown)} data-panel="strips" aria-hidden={panel !== PANEL_STRIPS}>
           <div class={styles.tabs} role="tablist">
             <button type="button" role="tab" aria-selected={tab === 0} class={tab === 0 ? styles.tabOn : styles.tab} onClick={() => chooseTab(0)}>
@@ -404,7 +436,7 @@ function MapHome({ ctx }: { ctx: PageContext }) {
             <button type="button" class={styles.close} aria-label="关闭" onClick={closePanel}>
               <img src={closeIcon} alt="" />
             </button>
-            <span class={styles.cameraTitle} data-role="camera-title">
+            <span class={styles.cameraTitle} data-role="camera-title" data-panel-title tabIndex={-1}>
               {cameraTitle}
             </span>
           </div>
@@ -417,12 +449,16 @@ function MapHome({ ctx }: { ctx: PageContext }) {
               <img src={closeIcon} alt="" />
             </button>
             {!sensorSubtitle && (
-              <span class={styles.panelTitle} data-role="sensor-title">
+              <span class={styles.panelTitle} data-role="sensor-title" data-panel-title tabIndex={-1}>
                 传感器<span class={styles.dot} aria-hidden="true" />
                 {sensorCount}个
               </span>
             )}
-            {sensorSubtitle && <span class={styles.panelTitle}>历史数据</span>}
+            {sensorSubtitle && (
+              <span class={styles.panelTitle} data-panel-title tabIndex={-1}>
+                历史数据
+              </span>
+            )}
           </div>
           {iot ? <iot.SensorList state={sensors} onToggle={toggleSensor} /> : <div class={styles.listSpinner} role="status" aria-label="加载中" />}
         </section>
@@ -432,7 +468,9 @@ function MapHome({ ctx }: { ctx: PageContext }) {
             <button type="button" class={styles.close} aria-label="关闭" onClick={closePanel}>
               <img src={closeIcon} alt="" />
             </button>
-            <span class={styles.panelTitle}>气象站</span>
+            <span class={styles.panelTitle} data-panel-title tabIndex={-1}>
+              气象站
+            </span>
           </div>
           {iot && <iot.WeatherCard />}
         </section>
@@ -440,6 +478,15 @@ function MapHome({ ctx }: { ctx: PageContext }) {
     </div>
   );
 }
+
+/** The bottom panels' `data-panel` names, by number. */
+const PANEL_NAMES: Record<number, string> = {
+  [PANEL_STRIPS]: 'strips',
+  [PANEL_CARD]: 'card',
+  [PANEL_CAMERA]: 'camera',
+  [PANEL_SENSOR]: 'sensor',
+  [PANEL_WEATHER]: 'weather',
+};
 
 function panelClass(on: boolean, shown: number, extra = ''): string {
   // The shown count alternates the slide's name, so that a panel shown again slides in again.
@@ -528,7 +575,7 @@ function PlotCard({ plot, onEnter }: { plot: MapPlot; onEnter(): void }) {
   return (
     <div class={styles.card} data-role="card">
       <div class={styles.cardHead}>
-        <span class={styles.cardName} data-role="card-name">
+        <span class={styles.cardName} data-role="card-name" data-panel-title tabIndex={-1}>
           {plot.name}
         </span>
         <span class={styles.cardAcre}>占地面积：{acreText(plot.acre, plot.unit)}</span>

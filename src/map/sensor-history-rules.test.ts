@@ -15,7 +15,7 @@ describe('readSensorHistory', () => {
         { time: 'later', close: 5 },
       ],
     });
-    expect(h).toEqual({ deviceName: '空气温度', unitLine: '单位：℃', labels: ['03.03 21:00', '03.03 09:05'], values: [23.456, -1] });
+    expect(h).toEqual({ deviceName: '空气温度', unit: '℃', unitLine: '单位：℃', labels: ['03.03 21:00', '03.03 09:05'], values: [23.456, -1] });
   });
 
   it.each([

@@ -27,6 +27,7 @@ export const MAP_HISTORY_CHART: LineChartSettings = {
 
 export interface SensorHistory {
   deviceName: string;
+  unit: string;
   unitLine: string;
   labels: string[];
   values: number[];
@@ -44,7 +45,7 @@ export function readSensorHistory(obj: unknown): SensorHistory {
     labels.push(format(t, 'MM.dd hh:mm'));
     values.push(v);
   }
-  return { deviceName: text(o?.deviceName), unitLine: unitLine(o?.unit), labels, values };
+  return { deviceName: text(o?.deviceName), unit: text(o?.unit), unitLine: unitLine(o?.unit), labels, values };
 }
 
 /** "单位：" and the unit, or "无" when it has none. */

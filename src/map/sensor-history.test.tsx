@@ -33,6 +33,12 @@ describe('sensor history window', () => {
     expect(unit()).toBe('单位：℃');
     expect($(win(), '[data-role=chart]')).not.toBeNull();
     expect($(win(), '[data-role=empty]')).toBeNull();
+    // The canvas told as text: the sensor, its unit, and a row per reading.
+    const times = [...win()!.querySelectorAll('[data-role=chart-text] tbody th')].map((th) => th.textContent);
+    expect(times.length).toBeGreaterThan(10);
+    expect($(win(), '[data-role=chart-text] p')?.textContent).toMatch(
+      new RegExp(`^空气温度，${times[0]} 至 ${times[times.length - 1]}，单位：℃。最低 .+，最高 .+，最新 .+（${times[times.length - 1]}）。$`),
+    );
   });
 
   it('shows the empty box and no unit line for a sensor without readings', async () => {

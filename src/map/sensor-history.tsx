@@ -48,7 +48,13 @@ function SensorHistoryWin({ ctx }: { ctx: PageContext }) {
         {!empty && (
           <div class={styles.area}>
             {history ? (
-              <LineChart class={styles.chart} settings={WINDOW_HISTORY_CHART} labels={history.labels} values={history.values} />
+              <LineChart
+                class={styles.chart}
+                settings={WINDOW_HISTORY_CHART}
+                text={{ title: history.deviceName, unit: history.unit }}
+                labels={history.labels}
+                values={history.values}
+              />
             ) : (
               <div class={styles.loading} role="status">
                 <span class={styles.spinner} />

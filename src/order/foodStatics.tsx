@@ -29,8 +29,9 @@ function FoodStatics({ ctx }: { ctx: PageContext }) {
   }, []);
 
   return (
-    <div class={styles.layer} data-page="order/foodStatics" onClick={close}>
-      <div class={styles.box} role="dialog" aria-label="菜品统计" onClick={(e) => e.stopPropagation()}>
+    // A tap outside the box closes it; the keyboard has "关闭" and Escape.
+    <div class={styles.layer} data-page="order/foodStatics" role="presentation" onClick={(e) => e.target === e.currentTarget && close()}>
+      <div class={styles.box} role="dialog" aria-label="菜品统计">
         <h1 class={styles.title}>{text(ctx.pageParam.title)} - 菜品统计</h1>
         <ul class={styles.list} data-role="totals">
           {lines.map((l, i) => (

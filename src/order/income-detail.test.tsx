@@ -88,21 +88,22 @@ describe('the income detail', () => {
 
     tap($(root(), '[data-role=type]'));
     await flush();
-    expect($$(root(), '[role=option]').map((o) => o.textContent)).toStrictEqual(['全部收支类型', '套餐销售', '套餐续费', '套餐退款', '普通订单收入', '普通订单退款']);
-    tap(byText(root(), '[role=option]', '全部收支类型'));
+    expect($$(root(), '[data-role=types] [role=button]').map((o) => o.textContent)).toStrictEqual(['全部收支类型', '套餐销售', '套餐续费', '套餐退款', '普通订单收入', '普通订单退款']);
+    expect($(root(), '[data-role=types] [aria-current=true]')?.textContent).toBe('全部收支类型');
+    tap(byText(root(), '[data-role=types] [role=button]', '全部收支类型'));
     await flush();
     expect(kit.bodies(RECORDS)).toHaveLength(1);
-    expect($(root(), '[role=listbox]')).toBeNull();
+    expect($(root(), '[data-role=types]')).toBeNull();
     tap($(root(), '[data-role=type]'));
     await flush();
-    tap(byText(root(), '[role=option]', '套餐退款'));
+    tap(byText(root(), '[data-role=types] [role=button]', '套餐退款'));
     await until(() => rows().length === 1);
     expect(kit.bodies(RECORDS)[1]).toMatchObject({ type: 3, startDate: '2024-05-06', endDate: '2024-05-06', pageSize: 10000 });
     expect($(root(), '[data-role=total]')?.textContent).toBe('收入总额：-50元');
 
     tap($(root(), '[data-role=type]'));
     await flush();
-    tap(byText(root(), '[role=option]', '普通订单退款'));
+    tap(byText(root(), '[data-role=types] [role=button]', '普通订单退款'));
     await until(() => $(root(), '[data-role=empty]') !== null);
     expect($(root(), '[data-role=empty]')?.textContent).toBe('无收支记录');
     expect($(root(), '[data-role=total]')?.textContent).toBe('收入总额：0元');

@@ -10,6 +10,7 @@ import { closeWin } from '@/script/win';
 import { initdatepicker } from '@/script/pickers';
 import { urlIncomeConsumeAmountRecord } from '@/script/api/endpoints';
 import { BackButton, PageHeader } from '@/components/page-header';
+import { TapRow, tapList } from '@/components/tap-row';
 import { VirtualList } from '@/components/virtual-list';
 import caretUrl from '@/assets/order/caret.svg';
 import checkUrl from '@/assets/order/check.svg';
@@ -124,7 +125,8 @@ function IncomeDetail({ ctx }: { ctx: PageContext }) {
 
   return (
     <div class={styles.page} style={{ paddingTop: `${top}px` }} data-page="order/income-detail">
-      <div onClick={close}>
+      {/* Taps beside the type list close it, as its own button does. */}
+      <div role="presentation" onClick={close}>
         <PageHeader title="收支明细" start={<BackButton onClick={backToWin} />} />
       </div>
       <div class={styles.dayBar}>
@@ -156,7 +158,7 @@ function IncomeDetail({ ctx }: { ctx: PageContext }) {
           {INCOME_TYPES[view.typeIndex]}
           <img src={caretUrl} alt="" class={view.listOpen ? styles.up : undefined} />
         </button>
-        <span class={styles.total} onClick={close} data-role="total">
+        <span class={styles.total} role="presentation" onClick={close} data-role="total">
           收入总额：{view.total}元
         </span>
       </div>
@@ -198,19 +200,19 @@ function IncomeDetail({ ctx }: { ctx: PageContext }) {
           />
         </div>
         {view.listOpen && (
-          <div class={styles.backdrop} data-role="backdrop" onClick={close}>
-            <ul class={styles.types} role="listbox" onClick={(e) => e.stopPropagation()}>
+          <div class={styles.backdrop} data-role="backdrop" role="presentation" onClick={(e) => e.target === e.currentTarget && close()}>
+            <ul class={styles.types} data-role="types" {...tapList}>
               {INCOME_TYPES.map((t, i) => (
-                <li
+                <TapRow
+                  as="li"
                   key={t}
-                  role="option"
-                  aria-selected={i === view.typeIndex}
+                  current={i === view.typeIndex}
                   class={i === view.typeIndex ? `${styles.typeItem} ${styles.chosen}` : styles.typeItem}
-                  onClick={() => switchType(i)}
+                  onTap={() => switchType(i)}
                 >
                   {t}
                   {i === view.typeIndex && <img src={checkUrl} alt="" />}
-                </li>
+                </TapRow>
               ))}
             </ul>
           </div>

@@ -60,6 +60,12 @@ describe('the income tab', () => {
     expect(last.labels).toStrictEqual([-7, -6, -5, -4, -3, -2, -1].map((d) => dayText(d, 'MM.dd')));
     expect(last.values).toStrictEqual([-7, -6, -5, -4, -3, -2, -1].map((d) => daySum(kit, d)));
     expect($(root(), '[data-role=unit]')?.textContent).toBe('单位：元');
+    // What a screen reader reads for the canvas: the range asked for, the unit, and each point.
+    const said = $(root(), '[data-role=chart-text] p')?.textContent ?? '';
+    expect(said).toMatch(new RegExp(`^收入，${dayText(-7)} 至 ${dayText(-1)}，单位：元。最低 .+，最高 .+，最新 ${daySum(kit, -1)}（${dayText(-1, 'MM.dd')}）。$`));
+    expect($$(root(), '[data-role=chart-text] tbody tr').map((tr) => tr.textContent)).toStrictEqual(
+      [-7, -6, -5, -4, -3, -2, -1].map((d) => `${dayText(d, 'MM.dd')}${daySum(kit, d)}`),
+    );
   });
 
   it('offers the groupings the range allows, and a range chip goes back to by day', async () => {

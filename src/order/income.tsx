@@ -45,6 +45,8 @@ interface View {
   timeIndex: number;
   groupings: number[];
   chart: ChartData;
+  /** The range the chart's points are of, as a screen reader is told it. */
+  chartRange: string;
   isHasDate: boolean;
 }
 
@@ -62,6 +64,7 @@ function Income({ ctx }: { ctx: PageContext }) {
     timeIndex: 0,
     groupings: [],
     chart: { labels: [], values: [] },
+    chartRange: '',
     isHasDate: true,
   });
   const patch = (p: Partial<View>) => setView((v) => ({ ...v, ...p }));
@@ -109,7 +112,7 @@ function Income({ ctx }: { ctx: PageContext }) {
           return;
         }
         const chart = chartData(env.obj, grouping);
-        patch({ offline: false, chart, isHasDate: chart.labels.length > 0 });
+        patch({ offline: false, chart, chartRange: `${range.start} 至 ${range.end}`, isHasDate: chart.labels.length > 0 });
       },
       () => {
         if (ctx.alive && seq === l.chartSeq) patch({ offline: true });
@@ -250,7 +253,13 @@ function Income({ ctx }: { ctx: PageContext }) {
             </span>
           </div>
           {view.isHasDate ? (
-            <LineChart class={styles.chart} settings={CHART} labels={view.chart.labels} values={view.chart.values} />
+            <LineChart
+              class={styles.chart}
+              settings={CHART}
+              text={{ title: CHART.seriesName, unit: '元', range: view.chartRange }}
+              labels={view.chart.labels}
+              values={view.chart.values}
+            />
           ) : (
             <div class={styles.noData} data-role="no-data">
               <img src={emptyChartUrl} alt="" />

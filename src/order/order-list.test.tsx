@@ -63,7 +63,7 @@ describe('the order list', () => {
     shell.execScript({ name: 'main', frameName: 'orderlist', fn: 'reflush' });
     await until(() => block(id)?.textContent?.includes('李四') ?? false);
     const b = block(id);
-    expect($(b, 'span')?.textContent).toBe('<b>李四</b>(13911112222)');
+    expect($(b, '[data-role=open]')?.textContent).toBe('<b>李四</b>(13911112222)');
     expect($(b, '[data-role=status]')?.textContent).toBe('已发货');
     expect($$(b, 'li').map((li) => li.textContent)).toStrictEqual(['番茄500gx3', '黄瓜1.5斤赠']);
     expect($(b, '[data-role=remark]')?.textContent).toBe('备注：放门口');
@@ -204,7 +204,7 @@ describe('shipping from the list', () => {
     await until(() => blocks().length > 0);
     await flush();
     expect($$(root(), '[data-role=ship]')).toHaveLength(0);
-    tap(blocks()[2]);
+    tap($(blocks()[2], '[data-role=open]'));
     await until(() => windowNames().includes('orderDetail'));
     const detail = shell.windows().find((w) => w.name === 'orderDetail');
     expect(detail).toBeDefined();
@@ -232,7 +232,10 @@ describe('shipping from the list', () => {
   it('opens the order with its id, the day and its position', async () => {
     const kit = await openList();
     const third = ordersOf(kit, 1)[2];
-    tap(block(third.id));
+    // The receiver is the card's button: what a keyboard reaches and a screen reader names.
+    const opener = $(block(third.id), '[data-role=open]');
+    expect([opener?.tagName, opener?.textContent?.startsWith(third.rec_name)]).toEqual(['BUTTON', true]);
+    tap(opener);
     await until(() => windowNames().includes('orderDetail'));
     await until(() => (pageRoot('orderDetail')?.textContent ?? '').includes(third.rec_name));
     expect(kit.bodies('/api/customer/order/get')).toStrictEqual([{ companyId: String(kit.ids.company), orderId: String(third.id) }]);

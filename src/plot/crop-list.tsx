@@ -14,6 +14,7 @@ import { text } from '@/script/read';
 import { BackButton } from '@/components/page-header';
 import { VirtualList } from '@/components/virtual-list';
 import { SearchField } from '@/components/search-bar';
+import { visuallyHidden } from '@/components/visually-hidden';
 import emptyIcon from '@/assets/staff/empty.svg';
 import {
   HISTORY_KEY,
@@ -119,6 +120,10 @@ function CropList({ ctx }: { ctx: PageContext }) {
         {!searching && <BackButton onClick={() => ctx.closeWin()} />}
         <SearchField keyword={keyword} searching={searching} onFocus={() => setSearching(true)} onInput={typeKeyword} onCancel={leaveSearch} />
       </header>
+      {/* The window's title, between the search bar and the list: the focus starts here
+          as the window opens, so Tab goes down the list, and only Shift+Tab up to the
+          search field, whose focus turns the list into the search view. */}
+      <h1 class={visuallyHidden}>{goods ? '农产品' : '作物种类'}</h1>
       {loading && <Loading />}
       {searching ? (
         <section ref={view} class={styles.search} data-role="search">

@@ -163,7 +163,8 @@ function HistoryCrop({ ctx }: { ctx: PageContext }) {
   };
 
   return (
-    <div class={styles.page} data-page="plot/history-crop" onClick={() => setMenu('')}>
+    // A tap anywhere closes an open card menu; the keyboard closes it by its "更多" button.
+    <div class={styles.page} data-page="plot/history-crop" role="presentation" onClick={() => setMenu('')}>
       <PageHeader title="历史种植品种" start={<BackButton onClick={() => ctx.closeWin()} />} />
       {loading && <Loading />}
       <VirtualList

@@ -110,6 +110,19 @@ describe('the plot detail', () => {
     expect(kit.posts.length).toBe(posts);
   });
 
+  it('is named by its plot: the name is the window\'s title, the switcher inside it, and it follows a switch', async () => {
+    const root = await openDetail(DEMO.owner);
+    await until(() => $(root, '[data-role=name]')?.textContent === '南三号田');
+    const title = () => document.getElementById(document.querySelector('[data-win="plotdetail"]')?.getAttribute('aria-labelledby') ?? '');
+    await until(() => title()?.textContent === '南三号田');
+    expect(title()?.tagName).toBe('H1');
+    expect(title()?.querySelector('[data-role=switch]')).not.toBeNull();
+    const other = plotId('西洼地');
+    shell.storage.set('LANDID', other);
+    shell.sendEvent('replotlist', { key1: other });
+    await until(() => title()?.textContent === '西洼地');
+  });
+
   it('replotlist switches to the chosen plot and reopens the group at its first frame; the frames hear it', async () => {
     const root = await openDetail(DEMO.owner);
     await until(() => shownFrame() === 'plot_plan');

@@ -185,16 +185,19 @@ function PlotDetail({ ctx }: { ctx: PageContext }) {
   useBackLayer(ctx, menuOpen && allowed.any, () => setMenuOpen(false));
   const loaded = land !== null;
   return (
-    <div class={styles.page} data-page="plot/plot-detail">
-      <header ref={header} class={styles.header} style={{ paddingTop: `${insetTop}px` }} onClick={onHeaderTap}>
+    <div class={styles.page} data-page="plot/plot-detail" role="presentation" onClick={onHeaderTap}>
+      <header ref={header} class={styles.header} style={{ paddingTop: `${insetTop}px` }}>
         <div class={styles.titleRow}>
           <button type="button" class={styles.icon} aria-label="返回" data-role="back" onClick={reback}>
             <img src={backIcon} alt="" />
           </button>
-          <button type="button" class={styles.title} data-role="switch" onClick={openSwitcher}>
-            <span class={styles.titleText}>{land?.name ?? ''}</span>
-            <img src={downIcon} alt="" />
-          </button>
+          {/* The plot's name is the window's title, and a tap on it opens the switcher. */}
+          <h1 class={styles.heading}>
+            <button type="button" class={styles.title} data-role="switch" onClick={openSwitcher}>
+              <span class={styles.titleText}>{land?.name ?? ''}</span>
+              <img src={downIcon} alt="" />
+            </button>
+          </h1>
           <button
             type="button"
             class={styles.icon}

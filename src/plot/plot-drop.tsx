@@ -88,7 +88,7 @@ function PlotDrop({ ctx }: { ctx: PageContext }) {
           )}
         </div>
       </div>
-      <div class={styles.mask} data-role="mask" onClick={close} />
+      <div class={styles.mask} data-role="mask" aria-hidden="true" onClick={close} />
     </div>
   );
 }

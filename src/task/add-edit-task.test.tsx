@@ -132,7 +132,7 @@ describe('adding a task', () => {
     expect(desc.value).toBe(' 用"滴灌"\n ');
     tap(byText(pageRoot('taskdesc'), 'button', '完成'));
     await until(() => !windowNames().includes('taskdesc'));
-    expect(row('desc')?.textContent).toBe('用"滴灌"');
+    expect(row('desc')?.textContent).toBe('任务描述用"滴灌"');
 
     tap(row('switch'));
     await flush();
@@ -183,6 +183,28 @@ describe('adding a task', () => {
     tap(row('plot'));
     await flush();
     expect(windowNames()).not.toContain('plotpick');
+    // Nor is it offered to the keyboard as something to press.
+    expect([row('plot')?.getAttribute('role'), row('plot')?.getAttribute('tabindex')]).toEqual([null, null]);
+  });
+
+  it.each([
+    { role: 'plot', name: '所属地块必填', opens: 'plotpick' },
+    { role: 'person', name: '负责人', opens: 'stafflist' },
+    { role: 'start', name: '开始时间', opens: 'a date wheel' },
+    { role: 'end', name: '截止时间', opens: 'a date wheel' },
+    { role: 'desc', name: '任务描述', opens: 'taskdesc' },
+  ])('opens $opens from the row $name with Enter, as a button', async ({ role, name, opens }) => {
+    await openAdd();
+    const dates = recordDates();
+    const el = row(role)!;
+    expect([el.getAttribute('role'), el.tabIndex, el.textContent]).toEqual(['button', 0, name]);
+    el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    if (opens === 'a date wheel') {
+      expect(dates).toHaveLength(1);
+      expect(dates[0].opts.type).toBe('dateHourMinute');
+    } else {
+      await until(() => windowNames().at(-1) === opens);
+    }
   });
 
   it.each([
@@ -202,7 +224,7 @@ describe('inputs of a new task', () => {
     const addFromChooser = async (name: string, dose: string) => {
       tap(row('add-input'));
       await until(() => $$(pageRoot('resourcelist'), 'li').length > 0);
-      tap($(pageRoot('resourcelist'), `li[data-res-id="${resIdOf(s, name)}"]`));
+      tap($(pageRoot('resourcelist'), `li[data-res-id="${resIdOf(s, name)}"] > :first-child`));
       await until(() => $(pageRoot('editinput'), 'input') !== null);
       expect($(pageRoot('editinput'), 'h1')?.textContent).toBe('填写农资用量');
       type($(pageRoot('editinput'), 'input') as HTMLInputElement, dose);
@@ -221,7 +243,7 @@ describe('inputs of a new task', () => {
     await until(() => $$(pageRoot('resourcelist'), 'li').length > 0);
     const used = $(pageRoot('resourcelist'), `li[data-res-id="${resIdOf(s, '尿素')}"]`);
     expect(used?.dataset.used).toBe('1');
-    tap(used);
+    tap($(used, ':scope > :first-child'));
     await flush();
     expect(windowNames().at(-1)).toBe('resourcelist');
     tap(byText(pageRoot('resourcelist'), 'button', '取消'));
@@ -366,6 +388,28 @@ describe('editing a task', () => {
     await until(() => s.postsTo(P.urlEditTaskCTime).length === 1);
     expect(s.bodies(P.urlEditTaskCTime)[0].completeTime).toBe('2024-05-17T16:00:00.000Z');
     await until(() => row('done-day')?.textContent?.includes('5月18日') === true);
+  });
+
+  it('keeps the photo block as it is, in photo-edit mode, while the name is edited and saved', async () => {
+    vi.spyOn(shell, 'hasPermission').mockReturnValue(true);
+    const picks: unknown[] = [];
+    const real = shell.require.bind(shell);
+    vi.spyOn(shell, 'require').mockImplementation(((name: Parameters<typeof shell.require>[0]) =>
+      name === 'UIAlbumBrowser' ? { open: (_o: unknown, cb: unknown) => picks.push(cb), transPath: () => undefined } : real(name)) as typeof shell.require);
+    const s = await openEdit('采收前拍照记录');
+    tap(row('photo-feedback'));
+    await tapDialogButton('从相册中选择');
+    await until(() => picks.length === 1);
+    const block = row('photo-block');
+    expect(block?.dataset.editing).toBe('true');
+    // Passing through the name field, as the keyboard does on its way down the form.
+    nameField().dispatchEvent(new FocusEvent('focus'));
+    await flush();
+    nameField().dispatchEvent(new FocusEvent('blur'));
+    await until(() => s.postsTo(P.urlEditTaskTitle).length === 1);
+    await until(() => row('name-done') === null);
+    expect(row('photo-block')).toBe(block);
+    expect(block?.dataset.editing).toBe('true');
   });
 
   it('asks before redoing a done photo task; "我再想想" sends nothing', async () => {

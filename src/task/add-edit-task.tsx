@@ -27,6 +27,8 @@ import { getCompanyId, getFarmId, getUserId } from '@/script/session';
 import { openwinparam } from '@/script/win';
 import { BackButton, FormHeader, HeaderIcon, PageHeader } from '@/components/page-header';
 import { PersonBadge } from '@/components/person-badge';
+import { TapRow } from '@/components/tap-row';
+import { VisuallyHidden } from '@/components/visually-hidden';
 import arrowIcon from '@/assets/main/arrow.svg';
 import moreIcon from '@/assets/task/more.svg';
 import doneIcon from '@/assets/task/done.svg';
@@ -96,9 +98,7 @@ function AddEditTask({ ctx }: { ctx: PageContext }) {
   const nameField = useRef<HTMLTextAreaElement | null>(null);
   const saving = useRef(false);
   const loadSeq = useRef(0);
-  const startRow = useRef<HTMLDivElement | null>(null);
-  const endRow = useRef<HTMLDivElement | null>(null);
-  const doneDay = useRef<HTMLSpanElement | null>(null);
+  const doneDay = useRef<HTMLButtonElement | null>(null);
   const device = shell.device();
   const insetTop = device.statusBarAppearance ? device.statusBarHeight : 0;
   const insetBottom = device.safeArea.bottom || 0;
@@ -338,11 +338,11 @@ function AddEditTask({ ctx }: { ctx: PageContext }) {
 
   // ---- times
 
-  const pickTime = (which: 'start' | 'end'): void => {
+  const pickTime = (which: 'start' | 'end', row: HTMLElement): void => {
     const r = recRef.current;
     initdatepicker({
       module: shell.require('UIDatePicker'),
-      domobj: which === 'start' ? startRow.current : endRow.current,
+      domobj: row,
       maxDate: which === 'start' ? shiftMinute(r.endTime, -1) || undefined : undefined,
       minDate: which === 'end' ? shiftMinute(r.startTime, 1) || undefined : undefined,
       selectedcallback: (ret) => {
@@ -479,9 +479,16 @@ function AddEditTask({ ctx }: { ctx: PageContext }) {
   const now = Date.now();
   const doneLine = task && done && (
     <div class={styles.doneLine}>
-      <span ref={doneDay} class={styles.doneDay} data-role="done-day" data-selected={task.completeTime ? localText(timeTotime(task.completeTime)) : undefined} onClick={pickCompleteDay}>
+      <button
+        type="button"
+        ref={doneDay}
+        class={styles.doneDay}
+        data-role="done-day"
+        data-selected={task.completeTime ? localText(timeTotime(task.completeTime)) : undefined}
+        onClick={pickCompleteDay}
+      >
         {task.completeTime ? ifDate(task.completeTime, '年月日', now) : ''}
-      </span>
+      </button>
       <span> 完成</span>
     </div>
   );
@@ -505,7 +512,9 @@ function AddEditTask({ ctx }: { ctx: PageContext }) {
   return (
     <div class={styles.page} data-page="task/add-edit-task" data-mode={edit ? 'edit' : 'add'}>
       {header}
-      <div class={styles.form}>
+      {/* Keyed: the header changes kind while the name is edited, and the form and the bar,
+          with the photo block and its uploads, must stay the elements they are. */}
+      <div key="form" class={styles.form}>
         <div class={styles.group}>
           <textarea
             ref={nameField}
@@ -521,7 +530,7 @@ function AddEditTask({ ctx }: { ctx: PageContext }) {
         </div>
         <div class={styles.group}>
           {!edit && (
-            <div class={styles.row} data-role="plot" onClick={() => !fixedPlot && openChild('plotpick', 'task/choose-plot', true)}>
+            <TapRow class={styles.row} data-role="plot" onTap={fixedPlot ? undefined : () => openChild('plotpick', 'task/choose-plot', true)}>
               <span class={styles.label}>所属地块</span>
               {plotNames !== '' ? (
                 <span class={styles.value}>{plotNames}</span>
@@ -529,11 +538,12 @@ function AddEditTask({ ctx }: { ctx: PageContext }) {
                 <span class={styles.required}>必填</span>
               )}
               {!fixedPlot && <img class={styles.arrow} src={arrowIcon} alt="" />}
-            </div>
+            </TapRow>
           )}
-          <div class={styles.row} data-role="person" onClick={() => openChild('stafflist', 'home/staff-list', true)}>
+          <TapRow class={styles.row} data-role="person" onTap={() => openChild('stafflist', 'home/staff-list', true)}>
             {rec.chargeUserId !== '' ? (
               <>
+                <VisuallyHidden>负责人</VisuallyHidden>
                 <PersonBadge name={personName} superBadge class={styles.badge} />
                 <span class={styles.value}>{personName}</span>
               </>
@@ -541,37 +551,26 @@ function AddEditTask({ ctx }: { ctx: PageContext }) {
               <span class={styles.placeholder}>负责人</span>
             )}
             <img class={styles.arrow} src={arrowIcon} alt="" />
-          </div>
-          <div
-            ref={startRow}
-            class={styles.row}
-            data-role="start"
-            {...DATETIME}
-            data-selected={rec.startTime || undefined}
-            onClick={() => pickTime('start')}
-          >
+          </TapRow>
+          <TapRow class={styles.row} data-role="start" {...DATETIME} data-selected={rec.startTime || undefined} onTap={(row) => pickTime('start', row)}>
             {startText ? <span class={styles.value}>{startText}</span> : <span class={styles.placeholder}>开始时间</span>}
             <img class={styles.arrow} src={arrowIcon} alt="" />
-          </div>
-          <div
-            ref={endRow}
-            class={styles.row}
-            data-role="end"
-            {...DATETIME}
-            data-selected={rec.endTime || undefined}
-            onClick={() => pickTime('end')}
-          >
+          </TapRow>
+          <TapRow class={styles.row} data-role="end" {...DATETIME} data-selected={rec.endTime || undefined} onTap={(row) => pickTime('end', row)}>
             {endText ? <span class={styles.value}>{endText}</span> : <span class={styles.placeholder}>截止时间</span>}
             <img class={styles.arrow} src={arrowIcon} alt="" />
-          </div>
-          <div class={styles.row} data-role="desc" onClick={() => openChild('taskdesc', 'task/task-describe', false)}>
+          </TapRow>
+          <TapRow class={styles.row} data-role="desc" onTap={() => openChild('taskdesc', 'task/task-describe', false)}>
             {rec.missionDesc !== '' ? (
-              <span class={`${styles.value} ${styles.desc}`}>{rec.missionDesc}</span>
+              <>
+                <VisuallyHidden>任务描述</VisuallyHidden>
+                <span class={`${styles.value} ${styles.desc}`}>{rec.missionDesc}</span>
+              </>
             ) : (
               <span class={styles.placeholder}>任务描述</span>
             )}
             <img class={styles.arrow} src={arrowIcon} alt="" />
-          </div>
+          </TapRow>
         </div>
         <div class={styles.group}>
           <div class={styles.row} data-role="feedback">
@@ -608,7 +607,7 @@ function AddEditTask({ ctx }: { ctx: PageContext }) {
         </div>
       </div>
       {edit && task && (
-        <div class={styles.bar} style={{ paddingBottom: `${insetBottom}px` }} data-role="bar">
+        <div key="bar" class={styles.bar} style={{ paddingBottom: `${insetBottom}px` }} data-role="bar">
           {!done && rec.feedbackType === 1 && (
             <button type="button" class={styles.barButton} data-role="complete" onClick={() => completeOrRedo(task.feedbackType)}>
               完成任务

@@ -144,8 +144,8 @@ describe('the resource form', () => {
     tap($(chooser(), `li[data-res-id="${resIdOf(t, '吡虫啉')}"] [data-role="edit"]`));
     await until(() => field('agriResName')?.value === '吡虫啉');
     expect($(form(), 'h1')?.textContent).toBe('编辑农资');
-    await until(() => ($(form(), '[data-role="category"] input') as HTMLInputElement).value === '农药');
-    expect(($(form(), '[data-role="unit"] input') as HTMLInputElement).value).toBe('g');
+    await until(() => $(form(), '[data-role="category"]')?.textContent === '类型农药');
+    expect($(form(), '[data-role="unit"]')?.textContent).toBe('单位g');
     tap($(form(), '[data-role="unit"]'));
     expect(t.wheels.at(-1)?.opts.actives).toStrictEqual([1]);
     t.wheels.at(-1)!.answer({ eventType: 'cancel', level1: '', level2: '', level3: '', selectedInfo: [] });

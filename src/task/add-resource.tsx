@@ -17,6 +17,7 @@ import { idText, num, record, text } from '@/script/read';
 import { getCompanyId, getFarmId } from '@/script/session';
 import { openwinparam } from '@/script/win';
 import { FormHeader } from '@/components/page-header';
+import { TapRow } from '@/components/tap-row';
 import { cleanAmount } from './parts/amount-rules';
 import { NumberInput } from '@/components/number-input';
 
@@ -42,6 +43,11 @@ const CLOSE_AFTER_MS = 100;
 
 function toast(msg: string): void {
   shell.toast({ msg, duration: 3000, location: 'middle' });
+}
+
+/** The chosen name on a row that opens a wheel, or the placeholder grey until one is chosen. */
+function Choice({ value, placeholder }: { value: string; placeholder: string }) {
+  return <span class={value !== '' ? styles.choice : `${styles.choice} ${styles.unset}`}>{value !== '' ? value : placeholder}</span>;
 }
 
 function AddResource({ ctx }: { ctx: PageContext }) {
@@ -209,10 +215,10 @@ function AddResource({ ctx }: { ctx: PageContext }) {
               onInput={(e) => typeLimited('agriResName', e.currentTarget.value, e.currentTarget)}
             />
           </label>
-          <div class={styles.row} data-role="category" onClick={() => wheel(categories, form.categoryName, (c) => change({ agriCategoryId: c.id, categoryName: c.name }))}>
+          <TapRow class={styles.row} data-role="category" onTap={() => wheel(categories, form.categoryName, (c) => change({ agriCategoryId: c.id, categoryName: c.name }))}>
             <span class={styles.label}>类型</span>
-            <input class={styles.input} readOnly placeholder="请选择农资类型" value={form.categoryName} tabIndex={-1} />
-          </div>
+            <Choice value={form.categoryName} placeholder="请选择农资类型" />
+          </TapRow>
         </div>
         <div class={styles.group}>
           <div class={styles.row}>
@@ -237,10 +243,10 @@ function AddResource({ ctx }: { ctx: PageContext }) {
               onValue={(v) => change({ netWeight: v })}
             />
           </label>
-          <div class={styles.row} data-role="unit" onClick={() => wheel(units, form.specUnit, (u) => change({ specUnit: u.name }))}>
+          <TapRow class={styles.row} data-role="unit" onTap={() => wheel(units, form.specUnit, (u) => change({ specUnit: u.name }))}>
             <span class={styles.label}>单位</span>
-            <input class={styles.input} readOnly placeholder="请选择农资单位" value={form.specUnit} tabIndex={-1} />
-          </div>
+            <Choice value={form.specUnit} placeholder="请选择农资单位" />
+          </TapRow>
           <label class={styles.row}>
             <span class={styles.label}>包装规格</span>
             <input

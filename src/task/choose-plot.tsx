@@ -8,6 +8,7 @@ import { urlGetPlotsSelect } from '@/script/api/endpoints';
 import { getCompanyId, getFarmId } from '@/script/session';
 import { FormHeader } from '@/components/page-header';
 import { PullRefresh } from '@/components/pull-refresh';
+import { TapRow, tapList } from '@/components/tap-row';
 import boxIcon from '@/assets/staff/box.svg';
 import boxCheckedIcon from '@/assets/staff/box-checked.svg';
 import { answerOf, markedOf, readPlots, type PlotRow } from './choose-plot-rules';
@@ -72,15 +73,23 @@ function ChoosePlot({ ctx }: { ctx: PageContext }) {
       <PullRefresh ctx={ctx} onPull={pull} class={styles.content}>
         {rows && rows.length === 0 && <p class={styles.none}>暂无地块</p>}
         {rows && rows.length > 0 && (
-          <ul class={styles.list} data-role="plots">
+          <ul class={styles.list} data-role="plots" {...tapList}>
             {rows.map((row) => {
               const on = marked.has(String(row.landId));
               return (
-                <li key={row.landId} class={styles.row} data-land-id={row.landId} data-marked={on ? '1' : '0'} onClick={() => toggle(row)}>
+                <TapRow
+                  as="li"
+                  key={row.landId}
+                  class={styles.row}
+                  data-land-id={String(row.landId)}
+                  data-marked={on ? '1' : '0'}
+                  checked={on}
+                  onTap={() => toggle(row)}
+                >
                   <img class={styles.box} src={on ? boxCheckedIcon : boxIcon} alt="" />
                   <span class={styles.name}>{row.landName}</span>
                   <span class={styles.crop}>{row.crop}</span>
-                </li>
+                </TapRow>
               );
             })}
           </ul>

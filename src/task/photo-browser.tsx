@@ -12,6 +12,8 @@ import { pictureAddress } from '@/components/picture';
 import { isStorePhoto } from './parts/photo-rules';
 import styles from './photo-browser.module.css';
 
+const TITLE = '反馈照片';
+
 function PhotoView({ ctx }: { ctx: PageContext }) {
   const root = useRef<HTMLDivElement>(null);
   // A photo of another host keeps its place in the count and shows as broken; an empty entry is an upload not done yet.
@@ -28,6 +30,8 @@ function PhotoView({ ctx }: { ctx: PageContext }) {
     pager.open({ images, activeIndex, bgColor: '#000', container: root.current ?? undefined }, (ret) => {
       if (!ctx.alive) return;
       if (ret.eventType === 'show') {
+        // The pager the shell draws into this page is a dialog of its own: it takes the page's title.
+        root.current?.querySelector('[role="dialog"]')?.setAttribute('aria-label', TITLE);
         openPageFrame(ctx, {
           name: 'photohead',
           url: 'task/photo-browser-head',
@@ -52,7 +56,7 @@ function PhotoView({ ctx }: { ctx: PageContext }) {
   return (
     <div ref={root} class={styles.page} data-page="task/photo-browser">
       <h1 class={styles.title}>
-        <VisuallyHidden>反馈照片</VisuallyHidden>
+        <VisuallyHidden>{TITLE}</VisuallyHidden>
       </h1>
     </div>
   );

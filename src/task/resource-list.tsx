@@ -11,6 +11,7 @@ import { getCompanyId, getFarmId } from '@/script/session';
 import { openwinparam } from '@/script/win';
 import { FormHeader } from '@/components/page-header';
 import { PullRefresh } from '@/components/pull-refresh';
+import { TapRow } from '@/components/tap-row';
 import boxIcon from '@/assets/staff/box.svg';
 import boxCheckedIcon from '@/assets/staff/box-checked.svg';
 import emptyIcon from '@/assets/staff/empty.svg';
@@ -53,8 +54,7 @@ function ResourceList({ ctx }: { ctx: PageContext }) {
     openwinparam(0, 0, 'auto', 'auto', 'editinput', 'task/edit-inputs', newInputParams(r), false);
   };
 
-  const openForm = (r: ResourceRow, e: Event): void => {
-    e.stopPropagation();
+  const openForm = (r: ResourceRow): void => {
     openwinparam(0, 0, 'auto', 'auto', 'addresource', 'task/add-resource', { ...ctx.pageParam, resourceId: r.id }, false);
   };
 
@@ -78,16 +78,18 @@ function ResourceList({ ctx }: { ctx: PageContext }) {
                   class={taken ? `${styles.row} ${styles.used}` : styles.row}
                   data-res-id={r.id}
                   data-used={taken ? '1' : '0'}
-                  onClick={() => openDose(r)}
                 >
-                  <img class={styles.box} src={taken ? boxCheckedIcon : boxIcon} alt="" />
-                  <Picture class={styles.icon} src={r.agriCategoryImgUrl} fallback={<span class={styles.icon} />} />
-                  <div class={styles.text}>
-                    <p class={styles.name}>{r.agriResName}</p>
-                    <p class={styles.spec}>{`规格：${r.netWeight}${r.specUnit}/${r.packUnit}`}</p>
-                  </div>
+                  {/* A resource the task uses already is greyed and does nothing when tapped. */}
+                  <TapRow fill disabled={taken} onTap={() => openDose(r)}>
+                    <img class={styles.box} src={taken ? boxCheckedIcon : boxIcon} alt="" />
+                    <Picture class={styles.icon} src={r.agriCategoryImgUrl} fallback={<span class={styles.icon} />} />
+                    <div class={styles.text}>
+                      <p class={styles.name}>{r.agriResName}</p>
+                      <p class={styles.spec}>{`规格：${r.netWeight}${r.specUnit}/${r.packUnit}`}</p>
+                    </div>
+                  </TapRow>
                   {!taken && (
-                    <button type="button" class={styles.pencil} aria-label="编辑农资" data-role="edit" onClick={(e) => openForm(r, e)}>
+                    <button type="button" class={styles.pencil} aria-label="编辑农资" data-role="edit" onClick={() => openForm(r)}>
                       <img src={pencilIcon} alt="" />
                     </button>
                   )}

@@ -79,6 +79,9 @@ describe('the recent kind', () => {
     });
     const overdue = new Date(now - HOUR).getDate() === new Date(now).getDate();
     expect(titles()).toEqual(overdue ? ['今天的任务·1', '未来7天的任务·1'] : ['未来7天的任务·1']);
+    // A list holds list items only: the titles are items of it, as the rows are.
+    const items = [...$(page(), '[data-role=tasks]')!.children];
+    expect(items.map((el) => [el.tagName, el.getAttribute('role')])).toEqual(items.map(() => ['LI', null]));
     const later = rows().find((r) => r.textContent?.includes('later'))!;
     expect($(later, '[data-role=time]')!.dataset.class).toBe('future');
     expect($(later, '[data-role=land]')!.textContent).toBe('试验田');

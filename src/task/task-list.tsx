@@ -220,7 +220,7 @@ function TaskList({ ctx }: { ctx: PageContext }) {
   const renderItem = (item: ListItem) => {
     if (item.type === 'title') {
       return (
-        <li class={styles.title} data-role="group-title" role="none">
+        <li class={styles.title} data-role="group-title">
           {item.text}·{item.count}
         </li>
       );
@@ -316,7 +316,7 @@ function TaskList({ ctx }: { ctx: PageContext }) {
                   </TapRow>
                 ))}
               </ul>
-              <div class={styles.backdrop} data-role="backdrop" onClick={() => toggleshadow(false)} />
+              <div class={styles.backdrop} data-role="backdrop" aria-hidden="true" onClick={() => toggleshadow(false)} />
             </div>
           )}
         </div>

@@ -80,6 +80,7 @@ export function OneValueEditorPage({ ctx, edits }: { ctx: PageContext; edits: Ed
           limit={editor.limit}
           over={editor.over}
           placeholder={editor.placeholder}
+          label={editor.label}
           onClear={focusSoon}
         />
       </div>

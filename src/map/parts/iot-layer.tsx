@@ -46,6 +46,9 @@ const PICTURES: Record<MarkerKind, { normal: string; selected: string }> = {
   weather: { normal: weatherNormal, selected: weatherSelected },
 };
 
+/** What a marker is called when its point has no name. */
+const KIND_NAMES: Record<MarkerKind, string> = { video: '摄像头', sensor: '传感器', weather: '气象站' };
+
 const SENSOR_PICTURES: Record<string, string> = Object.fromEntries(
   Object.entries(import.meta.glob<string>('../../assets/map/sensor/*.svg', { eager: true, query: '?url', import: 'default' })).map(
     ([path, url]) => [path.slice(path.lastIndexOf('/') + 1, -'.svg'.length), url],
@@ -158,17 +161,23 @@ export function createSensoreffect(host: IotHost): Sensoreffect {
   const addmark = (kind: MarkerKind, index: number, point: IotPoint): void => {
     if (point.lat === null || point.lng === null) return;
     const pos: LatLng = [point.lat, point.lng];
+    // A button, so that the keyboard reaches it and a screen reader names it by its
+    // device; its picture says nothing more.
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = viewStyles.iot;
+    button.setAttribute('aria-label', point.pointName.trim() || KIND_NAMES[kind]);
+    button.dataset.iot = kind;
+    button.dataset.index = String(index);
     const img = document.createElement('img');
-    img.className = viewStyles.iot;
-    img.alt = point.pointName;
+    img.alt = '';
     img.draggable = false;
     img.src = PICTURES[kind].normal;
-    img.dataset.iot = kind;
-    img.dataset.index = String(index);
+    button.append(img);
     const marker: Marker = { kind, img };
     markers.push(marker);
     L.marker(pos, {
-      icon: L.divIcon({ html: img, className: viewStyles.iconHost, iconSize: null as unknown as L.PointExpression }),
+      icon: L.divIcon({ html: button, className: viewStyles.iconHost, iconSize: null as unknown as L.PointExpression }),
       keyboard: false,
       bubblingMouseEvents: false,
       zIndexOffset: 1000,
@@ -218,6 +227,7 @@ function SensorHistory({ row }: HistoryProps) {
     <LineChart
       class={styles.chart}
       settings={MAP_HISTORY_CHART}
+      text={{ title: row.name, unit: row.unit }}
       labels={points.labels}
       values={points.values}
     />

@@ -1,5 +1,7 @@
 // One order of the delivery day as the list shows it: receiver and status, the
 // goods lines, the remark, the order type and, for those allowed, the ship button.
+// The receiver is the button that opens the order, and a tap anywhere on the card
+// but the ship button lands on it.
 import { isShipped, orderView, statusText, typeText, type OrderRow } from './order-read';
 import styles from './order-block.module.css';
 
@@ -15,11 +17,11 @@ export function OrderBlock({ row, index, canShip, onOpen, onShip }: OrderBlockPr
   const shipped = isShipped(row.status);
   const v = orderView(row);
   return (
-    <article class={styles.block} data-order-id={row.id} onClick={() => onOpen(row, index)}>
+    <article class={styles.block} data-order-id={row.id}>
       <div class={styles.head}>
-        <span class={styles.receiver}>
+        <button type="button" class={styles.receiver} data-role="open" onClick={() => onOpen(row, index)}>
           {v.recName}({v.recPhone})
-        </span>
+        </button>
         <span class={shipped ? styles.shipped : styles.waiting} data-role="status">
           {statusText(row.status)}
         </span>
@@ -46,10 +48,7 @@ export function OrderBlock({ row, index, canShip, onOpen, onShip }: OrderBlockPr
             class={shipped ? styles.undo : styles.ship}
             data-role="ship"
             disabled={row.id === ''}
-            onClick={(e) => {
-              e.stopPropagation();
-              onShip(row, index);
-            }}
+            onClick={() => onShip(row, index)}
           >
             {shipped ? '取消发货' : '发货'}
           </button>

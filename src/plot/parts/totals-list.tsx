@@ -51,6 +51,7 @@ export interface TotalsListProps<Page extends TotalsPage<unknown>> {
   emptyText: string;
   /** Drawn over the list (a floating button), from the rows shown. */
   over?(rows: readonly RowOf<Page>[]): ComponentChildren;
+  /** Any tap inside the frame, such as one that closes a menu of the window around it. */
   onTap?(): void;
 }
 
@@ -146,7 +147,7 @@ export function TotalsList<Page extends TotalsPage<unknown>>(props: TotalsListPr
   );
 
   return (
-    <div class={styles.page} data-page={props.page} onClick={props.onTap}>
+    <div class={styles.page} data-page={props.page} role="presentation" onClick={props.onTap}>
       {loading && <Loading />}
       <VirtualList
         ctx={ctx}

@@ -4,6 +4,7 @@ import type { TaskInput } from '../add-edit-task-rules';
 import { inputLines } from '../add-edit-task-rules';
 import pencilIcon from '@/assets/task/pencil.svg';
 import { Picture } from '@/components/picture';
+import { TapRow, tapList } from '@/components/tap-row';
 import styles from './input-rows.module.css';
 
 export interface InputRowsProps {
@@ -15,15 +16,16 @@ export interface InputRowsProps {
 export function InputRows({ inputs, editable, onTap }: InputRowsProps) {
   if (inputs.length === 0) return null;
   return (
-    <ul class={styles.list} data-role="input-rows">
+    <ul class={styles.list} data-role="input-rows" {...tapList}>
       {inputs.map((input) => {
         const lines = inputLines(input);
         return (
-          <li
+          <TapRow
+            as="li"
             key={input.agriResId}
             class={styles.row}
-            data-res-id={input.agriResId}
-            onClick={() => editable && onTap?.(input)}
+            data-res-id={String(input.agriResId)}
+            onTap={editable && onTap ? () => onTap(input) : undefined}
           >
             <Picture class={styles.icon} src={input.agriCategoryImgUrl} fallback={<span class={styles.icon} />} />
             <div class={styles.text}>
@@ -32,7 +34,7 @@ export function InputRows({ inputs, editable, onTap }: InputRowsProps) {
             </div>
             <span class={styles.dose}>{lines.dose}</span>
             {editable && <img class={styles.pencil} src={pencilIcon} alt="" data-role="pencil" />}
-          </li>
+          </TapRow>
         );
       })}
     </ul>

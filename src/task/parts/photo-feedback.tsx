@@ -4,7 +4,7 @@
 // cloud store as soon as they are taken or picked; each upload settles its own
 // placeholder, wherever it stands by then.
 import type { ComponentChildren, RefObject } from 'preact';
-import { useEffect, useImperativeHandle, useRef, useState } from 'preact/hooks';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import type { OssInfo } from '@/script/api/foundation-file';
@@ -53,6 +53,16 @@ export function PhotoFeedback(p: PhotoFeedbackProps) {
   const listNow = useRef(list);
   const host = useRef('');
   const sending = useRef(false);
+  const send = useRef<HTMLButtonElement>(null);
+
+  // What had the keyboard's focus may go with the choice made on it: "上传反馈照片" as
+  // photo-edit mode turns on, the add tile once the list is full. The keyboard goes on
+  // from the bar's "上传" then, never from the top of the page.
+  const regainFocus = (): void => {
+    const at = document.activeElement;
+    if (p.ctx.alive && (at === null || at === document.body)) send.current?.focus();
+  };
+  useLayoutEffect(regainFocus, [editPhoto, list.length]);
 
   const put = (next: PhotoEntry[]): void => {
     listNow.current = next;
@@ -108,29 +118,33 @@ export function PhotoFeedback(p: PhotoFeedbackProps) {
     shell.hasPermission(name) || (await shell.requestPermission(name, 1));
 
   const camera = async (): Promise<void> => {
-    if (!(await granted('camera'))) return;
-    if (shell.device().systemType === 'android' && !(await granted('storage'))) return;
+    if (!(await granted('camera'))) return regainFocus();
+    if (shell.device().systemType === 'android' && !(await granted('storage'))) return regainFocus();
     shell.getPicture(
       { encodingType: 'jpg', mediaValue: 'pic', destinationType: 'url', allowEdit: true, quality: 100, saveToPhotoAlbum: true },
       (ret) => {
         // The list may have filled while the camera was open.
         if (ret && p.ctx.alive && freePlaces(listNow.current.length) > 0) upload(ret.data, '.jpg', placeholder());
+        else regainFocus();
       },
     );
   };
 
   const album = async (): Promise<void> => {
-    if (!(await granted('photos'))) return;
+    if (!(await granted('photos'))) return regainFocus();
     const max = freePlaces(listNow.current.length);
     if (max === 0) return;
     const picker = shell.require('UIAlbumBrowser');
     picker.open({ max, type: 'image', rotation: true }, (ret) => {
-      if (!p.ctx.alive || ret.eventType !== 'confirm') return;
+      if (!p.ctx.alive) return;
+      if (ret.eventType !== 'confirm') return regainFocus();
       // The store signs only the pictures of its list: others are named, not uploaded.
       const picked = ret.list.map((item) => ({ item, suffix: photoSuffix(item.thumbPath) }));
       const refused = picked.filter((x) => !storeTakes(x.suffix)).map((x) => x.suffix);
       if (refused.length > 0) shell.toast({ msg: refusedPicturesText(refused), duration: TOAST_MS, location: 'middle' });
       const taken = picked.filter((x) => storeTakes(x.suffix));
+      // Nothing to add: the list does not change, so the focus is brought back here.
+      if (taken.length === 0) regainFocus();
       for (const { item, suffix } of taken.slice(0, freePlaces(listNow.current.length))) {
         const pending = placeholder();
         picker.transPath({ path: item.path }, (readable) => {
@@ -206,7 +220,7 @@ export function PhotoFeedback(p: PhotoFeedbackProps) {
             取消
           </button>
           <span class={styles.barTitle}>上传反馈照片</span>
-          <button type="button" class={styles.barSend} data-role="photo-send" onClick={submit}>
+          <button type="button" ref={send} class={styles.barSend} data-role="photo-send" onClick={submit}>
             上传
           </button>
         </div>
