@@ -64,6 +64,13 @@ export function spread(xs: readonly number[], unit = 'ms', digits = 0): string {
 export const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
 /**
+ * In-page script: a function that runs `cb` in a task of the highest priority.
+ * Posted from a frame's animation callback, that task runs as soon as the frame
+ * is done, before the timers and answers the page queued for later.
+ */
+export const SOONEST = `(cb) => (globalThis.scheduler && scheduler.postTask ? scheduler.postTask(cb, { priority: 'user-blocking' }) : setTimeout(cb, 0))`;
+
+/**
  * Installed before any page script. Times are the page's own
  * (performance.now(), from navigation start), taken at the frame after the
  * change, so they include the paint: `watch(name, selector)` records when a
@@ -97,9 +104,7 @@ export const IN_PAGE = `
     new PerformanceObserver((list) => { for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration }); })
       .observe({ type: 'longtask', buffered: true });
   } catch {}
-  // A task of the highest priority posted from a frame's animation callback runs as soon
-  // as that frame is done, before the timers and answers the page queued for later.
-  const soonest = (cb) => (globalThis.scheduler && scheduler.postTask ? scheduler.postTask(cb, { priority: 'user-blocking' }) : setTimeout(cb, 0));
+  const soonest = ${SOONEST};
   // Whether a mark holds in the frame being made: its element is in the page and, for a
   // mark that asks it to be on screen, its box reaches into the screen. Read from the
   // frame's animation callback, the box is where the frame paints it.

@@ -6,6 +6,7 @@
 // contexts of a browser no driver is attached to (raw-page.ts), signed in as the
 // demo owner; prints nothing itself, the runner prints the rows it answers.
 import { readFileSync } from 'node:fs';
+import { SOONEST } from './kit';
 import type { RawBrowser, RawPageOptions } from './raw-page';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
@@ -44,11 +45,7 @@ async function session(baseUrl: string): Promise<{ token: string; id: number }> 
 const PHONE: Omit<RawPageOptions, 'cpuSlowdown'> = { width: 390, height: 844, deviceScaleFactor: 2, timezoneId: 'Asia/Shanghai' };
 
 /** The end of the frame that paints what is in the page now, as the page's time: set on `window.__bench.rowsAt`. */
-const MARK_AFTER_FRAME = `requestAnimationFrame(() => {
-  const done = () => (window.__bench.rowsAt = performance.now());
-  if (window.scheduler && scheduler.postTask) scheduler.postTask(done, { priority: 'user-blocking' });
-  else setTimeout(done, 0);
-})`;
+const MARK_AFTER_FRAME = `requestAnimationFrame(() => (${SOONEST})(() => (window.__bench.rowsAt = performance.now())))`;
 
 /** The ms from the day's answer (its last byte) to the bare page's 25 rows painted. */
 async function bareRun(raw: RawBrowser, baseUrl: string, who: { token: string }, ids: { companyId: string; farmId: string }): Promise<number> {
