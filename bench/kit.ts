@@ -64,10 +64,18 @@ export function spread(xs: readonly number[], unit = 'ms', digits = 0): string {
 export const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
 /**
+ * In-page script: a function that runs `cb` in a task of the highest priority.
+ * Posted from a frame's animation callback, that task runs as soon as the frame
+ * is done, before the timers and answers the page queued for later.
+ */
+export const SOONEST = `(cb) => (globalThis.scheduler && scheduler.postTask ? scheduler.postTask(cb, { priority: 'user-blocking' }) : setTimeout(cb, 0))`;
+
+/**
  * Installed before any page script. Times are the page's own
  * (performance.now(), from navigation start), taken at the frame after the
  * change, so they include the paint: `watch(name, selector)` records when a
- * selector first matches, `when(selector)` resolves at the next match, and
+ * selector first matches, `when(selector)` resolves at the next match,
+ * `tapFrames` follows the frames after a tap (see `tapFrames` below), and
  * `longTasks` collects every task over 50 ms.
  */
 export const IN_PAGE = `
@@ -96,7 +104,40 @@ export const IN_PAGE = `
     new PerformanceObserver((list) => { for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration }); })
       .observe({ type: 'longtask', buffered: true });
   } catch {}
-  window.__bench = { afterPaint, when, longTasks, seen, watch(name, selector) { watching[name] = selector; check(); } };
+  const soonest = ${SOONEST};
+  // Whether a mark holds in the frame being made: its element is in the page and, for a
+  // mark that asks it to be on screen, its box reaches into the screen. Read from the
+  // frame's animation callback, the box is where the frame paints it.
+  const holds = (mark) => {
+    const el = document.querySelector(mark.selector);
+    if (!el) return false;
+    if (!mark.onScreen) return true;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.left < innerWidth - 0.5 && r.right > 0.5 && r.top < innerHeight && r.bottom > 0;
+  };
+  const tapFrames = (target, text, marks, timeout) => new Promise((resolve, reject) => {
+    const el = [...document.querySelectorAll(target)].find((e) => !text || (e.textContent || '').includes(text));
+    if (!el) return reject(new Error('nothing to tap: ' + target + ' ' + text));
+    const names = Object.keys(marks);
+    const got = {};
+    const start = performance.now();
+    let frame = 0;
+    const tick = () => {
+      frame += 1;
+      const now = names.filter((n) => !(n in got) && holds(marks[n]));
+      const n = frame;
+      soonest(() => {
+        const end = performance.now();
+        for (const name of now) got[name] = { ms: end - start, frame: n };
+        if (names.every((name) => name in got)) resolve({ start, marks: got });
+        else if (end - start > timeout) reject(new Error('not seen after the tap: ' + names.filter((name) => !(name in got)).join(', ')));
+        else requestAnimationFrame(tick);
+      });
+    };
+    el.click();
+    requestAnimationFrame(tick);
+  });
+  window.__bench = { afterPaint, tapFrames, when, longTasks, seen, watch(name, selector) { watching[name] = selector; check(); } };
 })();
 `;
 
@@ -156,5 +197,42 @@ export function tapToPaint(page: Page, target: string, painted: string): Promise
       return shown.then((end) => end - start);
     },
     [target, painted] as const,
+  );
+}
+
+/** What a frame after a tap may show: an element in the page, and, with `onScreen`, its box reaching into the screen. */
+export interface Mark {
+  selector: string;
+  onScreen?: boolean;
+}
+
+/** When a mark first held: ms from the tap to the end of that frame, and which frame after the tap it was (from 1). */
+export interface Seen {
+  ms: number;
+  frame: number;
+}
+
+/**
+ * Taps the first `target.selector` (holding `target.text`, when given) inside
+ * the page, and follows the frames after it: for each mark, the first frame in
+ * which it holds, tested in that frame's animation callback, and the end of
+ * that frame, taken by a task of the highest priority posted from it (it runs
+ * before the timers and answers the page queued for later, which come after
+ * the paint and are not part of it). `start` is the page's time of the tap.
+ */
+export function tapFrames<K extends string>(
+  page: Page,
+  target: { selector: string; text?: string },
+  marks: Record<K, Mark>,
+  timeout = 15_000,
+): Promise<{ start: number; marks: Record<K, Seen> }> {
+  return page.evaluate(
+    ([sel, text, m, t]) =>
+      (
+        window as unknown as {
+          __bench: { tapFrames(s: string, x: string, m: Record<string, Mark>, t: number): Promise<{ start: number; marks: Record<K, Seen> }> };
+        }
+      ).__bench.tapFrames(sel, text, m, t),
+    [target.selector, target.text ?? '', marks as Record<string, Mark>, timeout] as const,
   );
 }

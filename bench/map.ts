@@ -1,7 +1,8 @@
 // Farm map benchmark: a farm of a thousand outlined plots, opened cold under the CPU
 // slowdown. Measured inside the page: from the farm-map answer's arrival to the first
-// moment the page could take a tap with everything drawn (outlines, icons, strips), and
-// the frame times while the map is dragged about. Prints figures; asserts nothing.
+// moment the page could take a tap with everything drawn (outlines, icons, strips), the
+// longest task from the opening until the first fit has come to rest, and the frame
+// times while the map is dragged about. Prints figures; asserts nothing.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 const RUNS = 5;
@@ -13,12 +14,16 @@ interface MapRun {
   interactiveMs: number;
   /** Frame intervals while dragging, ms. */
   frames: number[];
+  /** The longest task from the window's opening until the first fit came to rest, and how many took over 50 ms. */
+  longestOpeningTask: number;
+  longTasks: number;
 }
 
 declare global {
   interface Window {
     __mapReadyAt?: number;
     __frames?: number[];
+    __longTasks?: { start: number; duration: number }[];
   }
 }
 
@@ -33,12 +38,17 @@ async function signedIn(page: Page, base: string): Promise<void> {
     ([token, id]) => {
       localStorage.setItem('app:ACCESSTOKEN', token);
       localStorage.setItem('app:USERID', JSON.stringify(id));
-      // The first moment after the map window says it is drawn at which a tap could be handled.
+      const tasks: { start: number; duration: number }[] = (window.__longTasks = []);
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+      // The first moment at which a tap could be handled after the map window has its
+      // strips in and its outlines on screen (the map counts the drawings it has shown).
       new MutationObserver((_list, observer) => {
-        if (!document.querySelector('[data-ready="maphome"]')) return;
+        if (!document.querySelector('[data-ready="maphome"] [data-role=map][data-drawn]')) return;
         observer.disconnect();
         requestAnimationFrame(() => setTimeout(() => (window.__mapReadyAt = performance.now()), 0));
-      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-ready'] });
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-ready', 'data-drawn'] });
     },
     [s.obj.accessToken, s.obj.user.id] as const,
   );
@@ -54,7 +64,11 @@ async function oneRun(browser: Browser, base: string): Promise<MapRun> {
   await page.waitForFunction(() => localStorage.getItem('app:FARMID') !== null, null, { timeout: 30_000 });
   await page.locator('[data-ready="workbench"]').first().waitFor({ state: 'attached', timeout: 30_000 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.evaluate(() => window.__shell?.openWin({ name: 'maphome', url: 'home/map-home', animation: { type: 'none' } }));
+  const openedAt = await page.evaluate(() => {
+    const t = performance.now();
+    window.__shell?.openWin({ name: 'maphome', url: 'home/map-home', animation: { type: 'none' } });
+    return t;
+  });
   await page.waitForFunction(() => window.__mapReadyAt !== undefined, null, { timeout: 60_000 });
   const interactiveMs = await page.evaluate(() => {
     const answer = performance
@@ -65,6 +79,7 @@ async function oneRun(browser: Browser, base: string): Promise<MapRun> {
   // Let the first fit and its pan end, then drag the map about.
   await page.locator('[data-win="maphome"] [data-role=spinner]').waitFor({ state: 'detached', timeout: 30_000 });
   await page.waitForTimeout(1000);
+  const opening = await page.evaluate((from) => window.__longTasks!.filter((t) => t.start >= from - 1).map((t) => t.duration), openedAt);
   // As text: the runner's transpiler would wrap a named function in a helper the page lacks.
   await page.evaluate(`(() => {
     window.__frames = [];
@@ -93,7 +108,7 @@ async function oneRun(browser: Browser, base: string): Promise<MapRun> {
   }
   const frames = await page.evaluate(() => window.__frames!.slice(1));
   await context.close();
-  return { interactiveMs, frames };
+  return { interactiveMs, frames, longestOpeningTask: Math.max(0, ...opening), longTasks: opening.length };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -108,9 +123,17 @@ export async function benchMap(browser: Browser, base: string): Promise<[string,
   const worst = runs.map((r) => Math.max(...r.frames));
   const p95 = runs.map((r) => quantile(r.frames, 0.95));
   const spread = (xs: number[]) => `${ms(Math.min(...xs))}–${ms(Math.max(...xs))}`;
+  const longest = runs.map((r) => r.longestOpeningTask);
+  const counts = runs.map((r) => r.longTasks);
   return [
     [`farm map, 1,000 plots: interactive after answer (median of ${RUNS})`, ms(median(ready)), 'budget 500 ms'],
     ['  spread over the runs', spread(ready), ''],
+    [
+      'farm map opening: longest task (median of runs)',
+      median(longest) === 0 ? 'none over 50 ms' : ms(median(longest)),
+      'budget 50 ms (none over 50)',
+    ],
+    ['  longest task, spread; tasks over 50 ms per run', `${spread(longest)}; ${Math.min(...counts)}–${Math.max(...counts)}`, ''],
     ['farm map panning: longest frame (median of runs)', ms(median(worst)), 'budget 50 ms'],
     ['  longest frame, spread over the runs', spread(worst), ''],
     ['farm map panning: 95th-percentile frame (median)', ms(median(p95)), ''],

@@ -1,6 +1,7 @@
 // Plot tab figures, under the 4x CPU slowdown:
 // 1. the time from the plot list's answer to the last of 50 outline thumbnails drawn,
-//    with the longest frame in between (timed inside the page);
+//    whole and without the list's own wait of 300 ms before it draws them, with the
+//    longest frame in between (timed inside the page);
 // 2. the JavaScript loaded until the plot tab shows its rows, and whether the map
 //    library is loaded at all while the tab draws its thumbnails (it must not be:
 //    they are still pictures; it comes only with a full-size map).
@@ -12,6 +13,8 @@ import type { Browser, Page } from 'playwright-core';
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
 const PLOTS = 50;
+/** The plot list waits this long after its answer before it draws the thumbnails. */
+const THUMB_WAIT_MS = 300;
 
 /** 50 fallow plots of a few hectares each, in a grid near Shouguang. */
 function fiftyPlots(): unknown[] {
@@ -179,11 +182,13 @@ export async function benchPlots(browser: Browser, base: string): Promise<string
   const bundles: { bytes: number; leafletBytes: number }[] = [];
   for (let i = 0; i < RUNS; i++) bundles.push(await bundleRun(browser, base));
   const ms = thumbs.map((t) => t.ms);
+  const drawing = ms.map((t) => t - THUMB_WAIT_MS);
   const frames = thumbs.map((t) => t.longestFrame);
   const kb = (b: number) => (b / 1024).toFixed(1);
   const lines = [
-    `Plot list of ${PLOTS} plots, answer → last thumbnail drawn (${median(thumbs.map((t) => t.drawn))} slots in and near the view): median ${median(ms).toFixed(0)} ms (spread ${spread(ms)}), ` +
-      `longest frame median ${median(frames).toFixed(0)} ms (spread ${spread(frames)}) [budget 500 ms, frames ≤ 50 ms]`,
+    `Plot list of ${PLOTS} plots, answer → last thumbnail drawn (${median(thumbs.map((t) => t.drawn))} slots in and near the view): median ${median(ms).toFixed(0)} ms (spread ${spread(ms)}) [budget 500 ms]`,
+    `  the same without the list's own ${THUMB_WAIT_MS} ms wait before drawing: median ${median(drawing).toFixed(0)} ms (spread ${spread(drawing)})`,
+    `  longest frame meanwhile: median ${median(frames).toFixed(0)} ms (spread ${spread(frames)}) [frames ≤ 50 ms]`,
     `Plot tab JS until rows show: median ${kb(median(bundles.map((b) => b.bytes)))} KB gzip; ` +
       `map library loaded by the time every thumbnail is drawn: ` +
       (bundles.some((b) => b.leafletBytes > 0) ? `YES, ${kb(Math.max(...bundles.map((b) => b.leafletBytes)))} KB gzip` : 'no'),

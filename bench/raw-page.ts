@@ -21,6 +21,12 @@ export interface RawPageOptions {
   cpuSlowdown: number;
   /** Scripts run in every document before its own. */
   initScripts?: string[];
+  /**
+   * Pages the bench serves itself, by address: the browser is handed this
+   * markup for them. Serving ends once the page has loaded one document, so no
+   * request of the page's own passes through the debugger.
+   */
+  serve?: Record<string, string>;
 }
 
 export interface RawPage {
@@ -41,6 +47,10 @@ interface Reply {
   id?: number;
   result?: Record<string, unknown>;
   error?: { message: string };
+  /** An event's name, its details and the page it comes from. */
+  method?: string;
+  params?: Record<string, unknown>;
+  sessionId?: string;
 }
 
 const FLAGS = [
@@ -62,6 +72,7 @@ export function launchRaw(executablePath: string): RawBrowser {
   const incoming = child.stdio[4] as Readable;
   let nextId = 0;
   const waiting = new Map<number, (r: Reply) => void>();
+  const listening = new Map<string, (event: Reply) => void>();
   let buffered = '';
   incoming.setEncoding('utf8');
   incoming.on('data', (chunk: string) => {
@@ -72,7 +83,7 @@ export function launchRaw(executablePath: string): RawBrowser {
       if (msg.id !== undefined) {
         waiting.get(msg.id)?.(msg);
         waiting.delete(msg.id);
-      }
+      } else if (msg.sessionId !== undefined) listening.get(msg.sessionId)?.(msg);
     }
   });
   // A browser that could not start counts as gone, so nothing waits on it for ever.
@@ -117,6 +128,24 @@ export function launchRaw(executablePath: string): RawBrowser {
       if (opts.timezoneId) await page('Emulation.setTimezoneOverride', { timezoneId: opts.timezoneId });
       for (const source of opts.initScripts ?? []) await page('Page.addScriptToEvaluateOnNewDocument', { source });
       await page('Emulation.setCPUThrottlingRate', { rate: opts.cpuSlowdown });
+      const served = Object.entries(opts.serve ?? {});
+      if (served.length > 0) {
+        listening.set(sessionId, (event) => {
+          if (event.method !== 'Fetch.requestPaused') return;
+          const { requestId, request } = event.params as { requestId: string; request: { url: string } };
+          const html = opts.serve?.[request.url];
+          if (html === undefined) void page('Fetch.continueRequest', { requestId }).catch(() => undefined);
+          else
+            void page('Fetch.fulfillRequest', {
+              requestId,
+              responseCode: 200,
+              responseHeaders: [{ name: 'Content-Type', value: 'text/html; charset=utf-8' }],
+              body: Buffer.from(html).toString('base64'),
+            }).catch(() => undefined);
+        });
+        await page('Fetch.enable', { patterns: served.map(([url]) => ({ urlPattern: url, requestStage: 'Request' })) });
+      }
+      let serving = served.length > 0;
       const evaluate = async <T>(expression: string): Promise<T> => {
         const r = await page<{ result: { value?: unknown }; exceptionDetails?: { exception?: { description?: string }; text: string } }>(
           'Runtime.evaluate',
@@ -129,6 +158,11 @@ export function launchRaw(executablePath: string): RawBrowser {
         async goto(url) {
           await page('Page.navigate', { url });
           await self.waitFor(`document.readyState === 'complete' && location.href === ${JSON.stringify(url)}`);
+          if (serving) {
+            serving = false;
+            listening.delete(sessionId);
+            await page('Fetch.disable');
+          }
         },
         evaluate,
         async waitFor(expression, timeoutMs = 60_000) {
@@ -155,6 +189,7 @@ export function launchRaw(executablePath: string): RawBrowser {
           }
         },
         async close() {
+          listening.delete(sessionId);
           await send('Target.disposeBrowserContext', { browserContextId }).catch(() => undefined);
         },
       };

@@ -48,7 +48,7 @@ interface GivenColour {
 }
 
 /** The workbench: the main window with one of its tabs in front. */
-const WORKBENCH = ['home/main', 'order/income', 'order/order-list', 'task/task-list', 'map/iot'];
+const WORKBENCH = ['home/main', 'order/income', 'order/order-list', 'task/task-list', 'task/iot'];
 /** Where a person is shown by the badge of their name. */
 const BADGED = ['home/company-user-list', 'home/company-edit-user', 'home/staff-list', 'task/add-edit-task', 'task/task-detail-view', 'plot/productask'];
 
@@ -132,6 +132,14 @@ const GIVEN_COLOURS: readonly GivenColour[] = [
     screens: ['plot/harvest'],
     within: '[data-win="harvest"] :is([data-role="time"], [data-role="person"], [data-role="goods"], [data-role="level"], [data-role="type"])',
     where: 'the harvest form’s rows still empty: "选择等级", "请选择处理方式", …',
+  },
+  {
+    named: 'placeholder grey',
+    colours: ['#b2b2b2'],
+    as: 'text',
+    screens: ['task/add-resource'],
+    within: '[data-win="addresource"] :is([data-role="category"], [data-role="unit"])',
+    where: 'the resource form’s wheel rows still empty: "请选择农资类型", "请选择农资单位"',
   },
   {
     named: 'the badge colours #648EC3, #8364C3, #C36468, #64B0C3, #C38664',
@@ -327,14 +335,14 @@ describe('axe on every screen', () => {
 
     // Orders: a day, an order and the day's goods.
     await reach(main.locator('[role=tab]', { hasText: '订单' }), frame('orderlist').locator('article').first(), 'order/order-list');
-    await frame('orderlist').locator('article').first().locator('span').first().click();
+    await frame('orderlist').locator('article').first().locator('[data-role=open]').click();
     await expect.poll(() => win(page, 'orderDetail').locator('[data-role=ship]').isEnabled()).toBe(true);
     await check('order/order-detail');
     await back(page);
     await reach(
       frame('orderlist').getByRole('button', { name: '查看菜品统计' }),
       frame('foodStatics').locator('li').first(),
-      'order/food-statics',
+      'order/foodStatics',
     );
     await frame('foodStatics').getByRole('button', { name: '关闭' }).click();
     await frame('foodStatics').waitFor({ state: 'detached' });
@@ -383,7 +391,7 @@ describe('axe on every screen', () => {
     await main.locator('[role=tab]', { hasText: '物联网' }).click();
     const iot = frame('iot');
     await iot.locator('[data-role=sensor]').first().waitFor();
-    await check('map/iot');
+    await check('task/iot');
     await reach(
       iot.locator('[data-role=sensor]').first().locator('[data-role=history]'),
       win(page, 'sensorhistory').locator('[data-role=chart][data-drawn]'),
@@ -516,6 +524,9 @@ describe('axe on the plots, their plans, harvests and inputs, and the farm map',
       'home/map-home',
       'the weather',
     );
+    // The back key closes the open panel first, then the map.
+    await pressBack(page);
+    await map.locator('[data-panel=weather] [data-role=weather]').waitFor({ state: 'hidden' });
     await back(page);
 
     // The search, and the plot it finds: the one with the most harvests and inputs.

@@ -7,7 +7,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, onTestFaile
 import type { ResponseEnvelope } from '../src/script/api/envelope';
 import type { LoginReply } from '../src/script/api/user-login';
 import type { FaultBody } from '../server/testing';
-import { openDb, type Db } from '../server/db';
+import { openDb } from '../server/db';
+import type { Db } from '../server/core/db-type';
 import { seed } from '../server/seed';
 import { listen, type Listening } from '../server/serve';
 import { QUIET_FLAGS, chromiumPath } from '../scripts/chromium';

@@ -6,7 +6,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { compressAnswers } from './core/compress';
 import { endpointPaths } from '../src/script/api/endpoints';
-import type { Db } from './db';
+import type { Db } from './core/db-type';
 import {
   BODY_LIMITS,
   CODE,
@@ -16,9 +16,7 @@ import {
   checkBody,
   envelope,
   parseJsonObject,
-  requireCompany,
-  requireFarm,
-  requireMark,
+  runRoute,
   type Answer,
   type AppServices,
   type Logger,
@@ -121,15 +119,9 @@ export function createApp(options: AppOptions): Hono {
       if (!user) throw new Fail(CODE.SESSION, DESC.SESSION);
     }
     const raw = route.method === 'POST' ? parseJsonObject(await hc.req.arrayBuffer()) : hc.req.query();
-    const body = checkBody(route.body, raw) as Record<string, unknown>;
+    const body = checkBody(route.body, raw);
     const c = { db, body, user, now, log, app: services, clientAddress: clientAddress(hc), origin: new URL(hc.req.url).origin } as RouteContext<unknown>;
-    return db.transaction(() => {
-      const companyId = body.companyId as number;
-      if (route.scope === 'farm') requireFarm(c, companyId, body.farmId as number);
-      else if (route.scope === 'company') requireCompany(c, companyId);
-      if (route.mark) requireMark(c, companyId, route.mark);
-      return route.handler(c);
-    })();
+    return db.transaction(() => runRoute(route, c))();
   };
 
   const served = new Set<string>();

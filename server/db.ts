@@ -3,10 +3,9 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import type { Db } from './core/db-type';
 import { syncRoles } from './roles';
 import { migrate } from './schema';
-
-export type Db = Database.Database;
 
 /**
  * Opens `file` (or ':memory:'), takes it through the schema steps it has not taken yet

@@ -1,7 +1,7 @@
 // The server-defined roles and the permission marks they grant. Companies do not define
 // roles of their own; every company uses this table.
 import { MARKS, type Mark } from '../src/script/api/marks';
-import type { Db } from './db';
+import type { Db } from './core/db-type';
 
 export const ROLE_SUPER_ADMIN = 1;
 export const ROLE_ADMIN = 2;

@@ -22,11 +22,6 @@ export const SMS_LIMITS = {
   requestsPerAddress: 20,
 } as const;
 
-export const SMS_DESC = {
-  TOO_MANY_CODES: '该手机号今日获取验证码次数已达上限，请明天再试',
-  TOO_MANY_FAILURES: '该手机号今日验证码错误次数过多，请明天再试',
-  TOO_MANY_REQUESTS: '获取验证码的请求过多，请一小时后再试',
-} as const;
 
 const HOUR_MS = 3600 * 1000;
 /** Expired codes are swept out at most this often. */
@@ -39,10 +34,13 @@ interface Issued {
   triesLeft: number;
 }
 
+/** The limit that refused a code: the phone's codes or wrong tries of the day, or the address's requests of the hour. */
+export type SmsLimit = 'codesPerPhone' | 'failedTriesPerPhone' | 'requestsPerAddress';
+
 export type IssueResult =
   | { ok: true; code: string }
   | { ok: false; waitSeconds: number }
-  | { ok: false; refused: string };
+  | { ok: false; refused: SmsLimit };
 export type CheckResult = 'ok' | 'wrong' | 'dead' | 'barred';
 
 /** Counts per key within one period (a day, an hour); a new period starts from zero. */
@@ -91,15 +89,15 @@ export class SmsCodes {
     this.sweep(now);
     if (!this.testMode) {
       if (this.requestsThisHour.get(from, now) >= SMS_LIMITS.requestsPerAddress) {
-        return { ok: false, refused: SMS_DESC.TOO_MANY_REQUESTS };
+        return { ok: false, refused: 'requestsPerAddress' };
       }
       this.requestsThisHour.add(from, now);
     }
     if (this.failuresToday.get(phone, now) >= SMS_LIMITS.failedTriesPerPhone) {
-      return { ok: false, refused: SMS_DESC.TOO_MANY_FAILURES };
+      return { ok: false, refused: 'failedTriesPerPhone' };
     }
     if (this.codesToday.get(phone, now) >= SMS_LIMITS.codesPerPhone) {
-      return { ok: false, refused: SMS_DESC.TOO_MANY_CODES };
+      return { ok: false, refused: 'codesPerPhone' };
     }
     const old = this.issued.get(phone);
     if (!this.testMode && old && now - old.issuedAt < SMS_RESEND_MS) {

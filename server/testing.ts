@@ -2,7 +2,7 @@
 import type { Hono, MiddlewareHandler } from 'hono';
 import { z } from 'zod';
 import { phone } from '../src/script/api/common';
-import type { Db } from './db';
+import type { Db } from './core/db-type';
 import { CODE, checkBody, envelope, ok, parseJsonObject, type Answer, type AppServices } from './core';
 import { activateMemberships, createSession, ensureUser } from './model/users';
 import { seedLargeCompany } from './seed/large-company';

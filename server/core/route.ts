@@ -1,14 +1,14 @@
-// Route definitions and the membership checks routes share.
+// Route definitions: a route declares its body, scope, mark and guards; the checks run
+// here, in that order, before its handler.
 import type { z } from 'zod';
 import type { Mark } from '../../src/script/api/marks';
-import type { Db } from '../db';
+import type { Db } from './db-type';
 import type { SmsCodes } from '../sms';
 import type { ObjectStoreSettings } from '../objects';
 import type { SessionUser } from '../model/users';
-import { getMember, memberHasMark, type MemberRow } from '../model/companies';
-import { memberMayUseFarm, getFarm, type FarmRow } from '../model/farms';
-import { getLandRow, type LandDbRow } from '../model/lands';
-import { CODE, DESC, Fail, type Answer } from './answer';
+import { requireMark, requireMember } from '../model/companies';
+import { requireFarm } from '../model/farms';
+import type { Answer } from './answer';
 
 export interface Logger {
   info(line: string): void;
@@ -46,6 +46,21 @@ export interface RouteContext<B> extends PublicContext<B> {
 /** Checked before the handler runs; "farm" implies "company". */
 export type Scope = 'company' | 'farm';
 
+/**
+ * A check a route declares: it finds the row the request names and checks that the
+ * caller may reach it, throwing the model's refusal otherwise, and hands the row back.
+ */
+export type Guard<B, R> = (c: RouteContext<B>) => R;
+
+/** Names a guard may not take: they are the context's own. */
+type Reserved = { readonly [K in keyof RouteContext<unknown>]?: never };
+
+/** A route's guards by the names their rows take on the handler's context. */
+export type Guards<B> = Readonly<Record<string, Guard<B, unknown>>> & Reserved;
+
+/** The rows a route's guards handed back, by the guards' names. */
+export type Checked<G> = { readonly [K in keyof G]: G[K] extends (c: never) => infer R ? R : never };
+
 interface RouteBase<S extends z.ZodType> {
   path: string;
   /** Default 'POST'. */
@@ -57,9 +72,14 @@ interface RouteBase<S extends z.ZodType> {
   scope?: Scope;
 }
 
-export interface AuthedRouteDef<S extends z.ZodType> extends RouteBase<S> {
+export interface AuthedRouteDef<S extends z.ZodType, G extends Guards<z.output<S>>> extends RouteBase<S> {
   auth?: true;
-  handler: (c: RouteContext<z.output<S>>) => Answer;
+  /**
+   * Run in the order written, after the scope and mark checks; the first refusal ends
+   * the request, and each row reaches the handler under its guard's name.
+   */
+  guards?: G;
+  handler: (c: RouteContext<z.output<S>> & Checked<G>) => Answer;
 }
 
 export interface PublicRouteDef<S extends z.ZodType> extends RouteBase<S> {
@@ -74,6 +94,7 @@ export interface Route {
   auth: boolean;
   mark?: Mark;
   scope?: Scope;
+  guards: readonly (readonly [string, Guard<unknown, unknown>])[];
   body: z.ZodType;
   handler: (c: RouteContext<unknown>) => Answer;
 }
@@ -83,9 +104,15 @@ function keysOf(schema: z.ZodType): string[] | undefined {
   return shape && typeof shape === 'object' ? Object.keys(shape) : undefined;
 }
 
-export function defineRoute<S extends z.ZodType>(def: AuthedRouteDef<S>): Route;
+const RESERVED: readonly string[] = ['db', 'body', 'now', 'log', 'app', 'clientAddress', 'origin', 'user'];
+
+export function defineRoute<S extends z.ZodType, G extends Guards<z.output<S>> = Record<never, never>>(
+  def: AuthedRouteDef<S, G>,
+): Route;
 export function defineRoute<S extends z.ZodType>(def: PublicRouteDef<S>): Route;
-export function defineRoute<S extends z.ZodType>(def: AuthedRouteDef<S> | PublicRouteDef<S>): Route {
+export function defineRoute<S extends z.ZodType, G extends Guards<z.output<S>>>(
+  def: AuthedRouteDef<S, G> | PublicRouteDef<S>,
+): Route {
   const auth = def.auth !== false;
   const scope: Scope | undefined = def.scope ?? (def.mark ? 'company' : undefined);
   if (scope && !auth) throw new Error(`${def.path}: a scoped route needs a signed-in caller`);
@@ -94,57 +121,33 @@ export function defineRoute<S extends z.ZodType>(def: AuthedRouteDef<S> | Public
   for (const k of needed) {
     if (keys && !keys.includes(k)) throw new Error(`${def.path}: body schema lacks ${k}`);
   }
+  const guards = Object.entries('guards' in def && def.guards ? def.guards : {}) as [string, Guard<unknown, unknown>][];
+  for (const [name] of guards) {
+    if (RESERVED.includes(name)) throw new Error(`${def.path}: a guard may not be named ${name}`);
+  }
   return {
     path: def.path,
     method: def.method ?? 'POST',
     auth,
     mark: def.mark,
     scope,
+    guards,
     body: def.body,
     handler: def.handler as (c: RouteContext<unknown>) => Answer,
   };
 }
 
-type AnyContext = PublicContext<unknown> & { user?: SessionUser };
-
-function callerOf(c: AnyContext): SessionUser {
-  if (!c.user) throw new Fail(CODE.SESSION, DESC.SESSION);
-  return c.user;
-}
-
-/** The caller's membership of the company; 404 when the caller is not a member (or it is gone). */
-export function requireCompany(c: AnyContext, companyId: number): MemberRow {
-  const member = getMember(c.db, companyId, callerOf(c).id);
-  if (!member) throw new Fail(CODE.DENIED, DESC.DENIED);
-  return member;
-}
-
-/** The farm, when it belongs to the company and the caller works on it; 404 otherwise. */
-export function requireFarm(c: AnyContext, companyId: number, farmId: number): FarmRow {
-  requireCompany(c, companyId);
-  if (!memberMayUseFarm(c.db, companyId, callerOf(c).id, farmId)) throw new Fail(CODE.DENIED, DESC.DENIED);
-  return getFarm(c.db, farmId)!;
-}
-
-/** Whether the caller holds `mark` in the company (false when not a member). */
-export function hasMark(c: AnyContext, companyId: number, mark: Mark): boolean {
-  return memberHasMark(c.db, companyId, callerOf(c).id, mark);
-}
-
-/** 404 unless the caller is a member holding `mark`. */
-export function requireMark(c: AnyContext, companyId: number, mark: Mark): void {
-  requireCompany(c, companyId);
-  if (!hasMark(c, companyId, mark)) throw new Fail(CODE.DENIED, DESC.DENIED);
-}
-
 /**
- * The plot, when it lies on a farm of the company that the caller works on; 404 otherwise,
- * so that no id guessed or kept from another company reaches a plot of it.
+ * The route's checks, then its handler: the scope, the mark, and the guards in their
+ * order, each refusing with the model's code and text before anything after it runs.
  */
-export function requireLand(c: AnyContext, companyId: number, landId: number): LandDbRow {
-  const land = getLandRow(c.db, landId);
-  if (!land || land.company_id !== companyId || !memberMayUseFarm(c.db, companyId, callerOf(c).id, land.farm_id)) {
-    throw new Fail(CODE.DENIED, DESC.DENIED);
-  }
-  return land;
+export function runRoute(route: Route, c: RouteContext<unknown>): Answer {
+  const body = c.body as { companyId?: number; farmId?: number };
+  const companyId = body.companyId as number;
+  if (route.scope === 'farm') requireFarm(c.db, companyId, c.user.id, body.farmId as number);
+  else if (route.scope === 'company') requireMember(c.db, companyId, c.user.id);
+  if (route.mark) requireMark(c.db, companyId, c.user.id, route.mark);
+  const checked = c as RouteContext<unknown> & Record<string, unknown>;
+  for (const [name, guard] of route.guards) checked[name] = guard(c);
+  return route.handler(c);
 }

@@ -1,5 +1,5 @@
 // Agricultural resources of a farm, and the server's lists of their categories and units.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import type { AgriCategory, AgriResDetail, AgriResItem, AgriUnit } from '../../src/script/api/produce-agri';
 import { CODE, Fail } from '../core/answer';
 

@@ -1,8 +1,9 @@
 // Companies, membership and what a member may do.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import type { Mark } from '../../src/script/api/marks';
 import type { Company } from '../../src/script/api/user-company';
 import type { RoleRef } from '../../src/script/api/user-role';
+import { CODE, DESC, Fail } from '../core/answer';
 
 export interface MemberRow {
   company_id: number;
@@ -29,6 +30,13 @@ export function getMember(db: Db, companyId: number, userId: number): MemberRow 
   return db.prepare('SELECT * FROM company_member WHERE company_id = ? AND user_id = ?').get(companyId, userId) as
     | MemberRow
     | undefined;
+}
+
+/** The caller's membership of the company; 404 when the caller is not a member (or it is gone). */
+export function requireMember(db: Db, companyId: number, userId: number): MemberRow {
+  const member = getMember(db, companyId, userId);
+  if (!member) throw new Fail(CODE.DENIED, DESC.DENIED);
+  return member;
 }
 
 /** Takes the user out of the company, roles and farms with them; their company list no longer flags it. */
@@ -115,6 +123,12 @@ export function memberHasMark(db: Db, companyId: number, userId: number, mark: M
       )
       .get(companyId, userId, mark) !== undefined
   );
+}
+
+/** 404 unless the caller is a member holding `mark`. */
+export function requireMark(db: Db, companyId: number, userId: number, mark: Mark): void {
+  requireMember(db, companyId, userId);
+  if (!memberHasMark(db, companyId, userId, mark)) throw new Fail(CODE.DENIED, DESC.DENIED);
 }
 
 /** True when the owner, or when one of the member's roles covers every farm. */

@@ -1,7 +1,7 @@
 // Creating a company with its first farm, renaming it, its service phone, and the
 // two ways out of it: the owner deletes it, anyone else quits.
 import type { CompanyAddReply } from '../../src/script/api/user-company';
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import { CODE, DESC, Fail } from '../core/answer';
 import { ROLE_SUPER_ADMIN } from '../roles';
 import { chooseCompany, companyOf, getCompany, removeMember } from './companies';

@@ -1,6 +1,8 @@
 // Crop kinds, planting standards and users' proposals of new crop kinds.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
+import type { CropInfo } from '../../src/script/api/produce-crop';
 import type { CropKind, PlantStandard } from '../../src/script/api/produce-plant';
+import { CODE, Fail, answer } from '../core/answer';
 
 /** Every crop kind the server knows, in its own order. */
 export function listCrops(db: Db): CropKind[] {
@@ -25,6 +27,9 @@ export function standardExists(db: Db, standardId: number): boolean {
   return db.prepare('SELECT 1 FROM plant_standard WHERE id = ?').get(standardId) !== undefined;
 }
 
+/** The answer to a proposal of a crop kind the server knows: the form says so and keeps its text. */
+export const CROP_KNOWN = Object.freeze(answer(CODE.EMPTY, '该作物种类已存在'));
+
 export interface CropProposal {
   companyId: number;
   farmId: number;
@@ -42,9 +47,10 @@ export function proposeCrop(db: Db, p: CropProposal, now: number): number {
 }
 
 /** A crop kind with its picture, as the goods form shows it. */
-export function getCrop(db: Db, cropId: number): { id: number; cropName: string; imgUrl: string } | undefined {
+export function cropInfo(db: Db, cropId: number): CropInfo {
   const row = db.prepare('SELECT id, name, img_url FROM crop WHERE id = ?').get(cropId) as
     | { id: number; name: string; img_url: string }
     | undefined;
-  return row && { id: row.id, cropName: row.name, imgUrl: row.img_url };
+  if (!row) throw new Fail(CODE.FAIL, '作物不存在');
+  return { id: row.id, cropName: row.name, imgUrl: row.img_url };
 }

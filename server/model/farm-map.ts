@@ -1,7 +1,7 @@
 // The farm map: every plot of a farm with its outline and current plans, the crops
 // growing on it with their plots, and the farm's detail. Two queries whatever the
 // number of plots.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import type { FarmMap, FarmMapCrop, FarmMapLand, FarmMapPlan } from '../../src/script/api/produce-farm';
 import { farmDetailView, type FarmRow } from './farms';
 

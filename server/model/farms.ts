@@ -1,7 +1,9 @@
 // Farms, which of them a member works on, and adding, editing and deleting them.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import type { Farm, FarmAddReply, FarmDetail } from '../../src/script/api/produce-farm';
-import { coversAllFarms, getMember } from './companies';
+import { CODE, DESC, Fail } from '../core/answer';
+import { coversAllFarms, getMember, requireMember } from './companies';
+import { getLandRow, type LandDbRow } from './lands';
 import { resolvePlace, type Place, type PlaceIds } from './regions';
 
 export interface FarmRow {
@@ -57,6 +59,38 @@ export function memberMayUseFarm(db: Db, companyId: number, userId: number, farm
       .prepare('SELECT 1 FROM member_farm WHERE company_id = ? AND user_id = ? AND farm_id = ?')
       .get(companyId, userId, farmId) !== undefined
   );
+}
+
+/** The farm, when it belongs to the company and the caller works on it; 404 otherwise. */
+export function requireFarm(db: Db, companyId: number, userId: number, farmId: number): FarmRow {
+  requireMember(db, companyId, userId);
+  if (!memberMayUseFarm(db, companyId, userId, farmId)) throw new Fail(CODE.DENIED, DESC.DENIED);
+  return getFarm(db, farmId)!;
+}
+
+/** The farm named without its company, which is then the farm's own; 404 as `requireFarm`. */
+export function requireFarmAlone(db: Db, userId: number, farmId: number): FarmRow {
+  const farm = getFarm(db, farmId);
+  if (!farm) throw new Fail(CODE.DENIED, DESC.DENIED);
+  return requireFarm(db, farm.company_id, userId, farmId);
+}
+
+/**
+ * The plot, when it lies on a farm of the company that the caller works on, and on
+ * `farmId` when one is named; 404 otherwise, so that no id guessed or kept from another
+ * company or farm reaches a plot of it.
+ */
+export function requireLand(db: Db, companyId: number, userId: number, landId: number, farmId?: number): LandDbRow {
+  const land = getLandRow(db, landId);
+  if (
+    !land ||
+    land.company_id !== companyId ||
+    !memberMayUseFarm(db, companyId, userId, land.farm_id) ||
+    (farmId !== undefined && land.farm_id !== farmId)
+  ) {
+    throw new Fail(CODE.DENIED, DESC.DENIED);
+  }
+  return land;
 }
 
 export function listFarmsOf(db: Db, companyId: number, userId: number): Farm[] {

@@ -1,14 +1,14 @@
 // Goods of crop kinds and the harvests of planting plans: adding a harvest with its items,
 // a plot's records page by page with their totals, deleting an item, and the statistics of
 // one goods over a range of days.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import type { Goods } from '../../src/script/api/produce-goods';
 import type { PickListReply, PickRow, PickStatisticsReply, PickedGoods } from '../../src/script/api/produce-plant';
-import { CODE, DESC, Fail } from '../core/answer';
+import { CODE, Fail } from '../core/answer';
 import type { StoreView } from '../objects';
 import { candidates } from './members';
 import { isOwnPicture } from './picture-urls';
-import { getPlanRow } from './plans';
+import { requirePlan } from './plans';
 
 const DAY_MS = 86_400_000;
 
@@ -72,12 +72,14 @@ export interface PickPlace {
   landId: number;
 }
 
+/** Where a plot's harvests are kept: the plot, its farm and its company. */
+export function pickPlaceOf(land: { id: number; company_id: number; farm_id: number }): PickPlace {
+  return { companyId: land.company_id, farmId: land.farm_id, landId: land.id };
+}
+
 /** The open plan of the plot; a plan of another plot, or one already finished, is refused. */
 function openPlanOf(db: Db, place: PickPlace, planId: number) {
-  const plan = getPlanRow(db, planId);
-  if (!plan || plan.land_id !== place.landId || plan.company_id !== place.companyId) {
-    throw new Fail(CODE.DENIED, DESC.DENIED);
-  }
+  const plan = requirePlan(db, place.companyId, place.landId, planId);
   if (plan.close_time !== null) throw new Fail(CODE.FAIL, '该种植计划已结束，不能再采收');
   return plan;
 }

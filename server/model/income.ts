@@ -1,14 +1,16 @@
 // A farm's income: the totals of today and yesterday, chart points by day, week or
 // month, and the records of a range of days. Amounts are kept in fen and sent in yuan.
-import type { Db } from '../db';
-import type {
-  IncomeDayTotals,
-  IncomeRecord,
-  IncomeRecordReply,
-  IncomeTrendPoint,
-  IncomeType,
+import type { Db } from '../core/db-type';
+import {
+  MAX_RANGE_DAYS,
+  type IncomeDayTotals,
+  type IncomeRecord,
+  type IncomeRecordReply,
+  type IncomeTrendPoint,
+  type IncomeType,
 } from '../../src/script/api/customer-customer';
-import { addDays, dayNoon, dayStart, farmDay, weekStart } from './farm-day';
+import { CODE, Fail } from '../core/answer';
+import { addDays, dayNoon, dayStart, daysBetween, farmDay, weekStart } from './farm-day';
 
 const yuan = (fen: number | null) => (fen ?? 0) / 100;
 
@@ -22,6 +24,19 @@ function daySum(db: Db, farmId: number, day: string): number {
 export function incomeDayTotals(db: Db, farmId: number, now: number): IncomeDayTotals {
   const today = farmDay(now);
   return { todayTotalAmount: daySum(db, farmId, today), tomorrowTotalAmount: daySum(db, farmId, addDays(today, -1)) };
+}
+
+export interface DayRange {
+  start: string;
+  end: string;
+}
+
+/** The range of days a form asked for, in order and no longer than the charts show. */
+export function incomeRange(body: { startDate: string; endDate: string }): DayRange {
+  const span = daysBetween(body.startDate, body.endDate);
+  if (span < 0) throw new Fail(CODE.FAIL, '开始时间不能晚于结束时间');
+  if (span + 1 > MAX_RANGE_DAYS) throw new Fail(CODE.FAIL, `时间范围最多${MAX_RANGE_DAYS}天`);
+  return { start: body.startDate, end: body.endDate };
 }
 
 export type Grouping = 'day' | 'week' | 'month';

@@ -1,6 +1,6 @@
 // The agricultural inputs used on a plot: every input of the plot's completed tasks, with
 // the amount the dose comes to over the plot's area and what that amount cost.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import type { InputUseListReply, InputUseRow } from '../../src/script/api/produce-mission';
 import { MISSION_DONE } from '../../src/script/api/produce-mission';
 

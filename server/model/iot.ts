@@ -1,7 +1,8 @@
 // The IoT points of a farm, the latest reading of each of its sensors, and one sensor's
 // history.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import type { IotConfig, IotType, SensorDevice, SensorHistoryReply } from '../../src/script/api/produce-iot';
+import { CODE, Fail } from '../core/answer';
 
 /** How far back a sensor's history reaches. */
 export const HISTORY_SPAN_MS = 24 * 3600 * 1000;
@@ -79,11 +80,11 @@ export function sensorHistory(
   deviceId: number,
   slotId: number,
   now: number,
-): SensorHistoryReply | null {
+): SensorHistoryReply {
   const sensor = db
     .prepare('SELECT id, device_name, unit FROM sensor WHERE farm_id = ? AND device_id = ? AND slot_id = ?')
     .get(farmId, deviceId, slotId) as { id: number; device_name: string; unit: string } | undefined;
-  if (!sensor) return null;
+  if (!sensor) throw new Fail(CODE.FAIL, '该传感器不存在');
   const points = db
     .prepare(
       `SELECT time, value AS close FROM (

@@ -1,5 +1,5 @@
 // Plots (lands) of a farm.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import type {
   LandAcreUnit,
   LandRow,
@@ -9,6 +9,7 @@ import type {
   LandType,
 } from '../../src/script/api/produce-land';
 import { LAND_SORT_RECENT_CREATE } from '../../src/script/api/produce-land';
+import { CODE, Fail, answer } from '../core/answer';
 
 export interface LandDbRow {
   id: number;
@@ -39,6 +40,9 @@ interface ListedLand extends LandDbRow {
   min_pick_start: number | null;
   max_pick_end: number | null;
 }
+
+/** The answer for a farm without plots: not a fault, the list shows its empty state. */
+export const NO_LANDS = Object.freeze(answer(CODE.EMPTY, '该农场暂无地块'));
 
 export function countLands(db: Db, farmId: number): number {
   return (db.prepare('SELECT COUNT(*) AS n FROM land WHERE farm_id = ?').get(farmId) as { n: number }).n;
@@ -161,6 +165,12 @@ export interface LandInput {
   landAcre: number;
   landAcreUnit: LandAcreUnit;
   landTypeId: number;
+}
+
+/** The fields of a plot as a form sent them, once its type is a known one. */
+export function landInput(db: Db, f: LandInput): LandInput {
+  if (!landTypeExists(db, f.landTypeId)) throw new Fail(CODE.FAIL, '地块类型不存在');
+  return { landName: f.landName, landAcre: f.landAcre, landAcreUnit: f.landAcreUnit, landTypeId: f.landTypeId };
 }
 
 /** Adds a plot without outline (outlines are drawn elsewhere); its id, never one used before. */

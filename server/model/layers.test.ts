@@ -1,25 +1,25 @@
 // The model is layered downward: a file imports only files of lower layers, so no two
 // model files import each other and a change to an operation never reaches the rows.
-// A new model file goes in the layer of what it imports, plus one.
+// A new model file goes in a layer above every model file it imports.
 import { readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
 const LAYERS: readonly (readonly string[])[] = [
-  // rows: one kind of record each, over the tables alone
-  ['users', 'regions', 'companies', 'lands', 'farm-day', 'orders', 'agri-res', 'iot', 'input-uses', 'picture-urls'],
-  // memberships: which farms a member works on
-  ['farms', 'income'],
-  // operations: what several routes do with members and companies
+  // 0 rows: one kind of record each, over the tables (or the picture store) alone
+  ['users', 'regions', 'companies', 'lands', 'farm-day', 'orders', 'agri-res', 'iot', 'input-uses', 'picture-urls', 'uploads'],
+  // 1 over the rows: the farms and plots a member works on, a farm's income, signing in
+  ['farms', 'income', 'sign-in'],
+  // 2 operations: what several routes do with members, companies and a farm's map
   ['members', 'company-setup', 'farm-map'],
-  // work over tasks, which name members in charge
+  // 3 work over tasks, which name members in charge
   ['missions'],
-  // crop kinds and standards; what a plan's harvests add up to
+  // 4 crop kinds and standards; what a plan's harvests add up to
   ['crops', 'plan-harvests'],
-  // planting plans, finished with their harvested output
+  // 5 planting plans, finished with their harvested output
   ['plans'],
-  // harvests of open plans, with their goods
+  // 6 harvests of open plans, with their goods
   ['harvests'],
-  // the task lists, over the tasks
+  // 7 the task lists and the photos of a finished task, over the tasks
   ['mission-lists', 'mission-feedback'],
 ];
 

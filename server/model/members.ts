@@ -8,7 +8,7 @@
 import type { Mark } from '../../src/script/api/marks';
 import type { ManageRole } from '../../src/script/api/user-role';
 import type { CompanyUser, FarmRef, Person, UserCompanyDetail } from '../../src/script/api/user-user';
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import { CODE, DESC, Fail } from '../core/answer';
 import { coversAllFarms, getCompany, getMember, membersCoveringAllFarms, removeMember, rolesByMember } from './companies';
 import { getFarm } from './farms';

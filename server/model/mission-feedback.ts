@@ -1,7 +1,7 @@
 // Photo feedback: a photo task is completed by the addresses of its photos in the
 // cloud store. Only addresses of this server's own store, of objects stored there
 // under valid keys, are taken, and at most five of them.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import { FEEDBACK_PHOTO, FEEDBACK_PHOTOS_MAX, MISSION_DONE } from '../../src/script/api/produce-mission';
 import { CODE, Fail } from '../core/answer';
 import type { StoreView } from '../objects';

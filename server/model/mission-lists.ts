@@ -1,6 +1,6 @@
 // The task lists of a farm: the recent days, every task of one status, and one plot's,
 // each row carrying whether the caller may complete it.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import type { LatelyReply, MissionItem, MissionPage } from '../../src/script/api/produce-mission';
 import { FEEDBACK_PHOTO, MISSION_DONE } from '../../src/script/api/produce-mission';
 import { memberHasMark } from './companies';

@@ -1,6 +1,6 @@
 // Production tasks (missions): one per plot, their fields, status and inputs, and who
 // may do what with them.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import type { Mark } from '../../src/script/api/marks';
 import {
   FEEDBACK_PHOTO,

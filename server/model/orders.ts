@@ -1,7 +1,7 @@
 // Orders of delivery days: the day's list with the goods lines, one order's detail,
 // shipping and undoing it, and the day's goods totals. Orders are written outside
 // the client; these functions only read them and change their status.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import {
   ORDER_NOT_SHIPPED,
   ORDER_SHIPPED,
@@ -12,6 +12,9 @@ import {
   type OrderListReply,
   type OrderStatus,
 } from '../../src/script/api/customer-order';
+import { CODE, Fail } from '../core/answer';
+
+const NO_ORDER = '订单不存在';
 
 interface OrderRow {
   id: number;
@@ -118,12 +121,16 @@ export interface OrderPlace {
   farmId: number;
 }
 
-/** Where an order belongs, or undefined when there is no such order. */
-export function orderPlace(db: Db, orderId: number): OrderPlace | undefined {
+/**
+ * Where the company's order belongs. An order of another company is refused as one that
+ * does not exist: its id says nothing to this company.
+ */
+export function requireOrder(db: Db, companyId: number, orderId: number): OrderPlace {
   const row = db.prepare('SELECT company_id, farm_id FROM customer_order WHERE id = ?').get(orderId) as
     | { company_id: number; farm_id: number }
     | undefined;
-  return row && { companyId: row.company_id, farmId: row.farm_id };
+  if (!row || row.company_id !== companyId) throw new Fail(CODE.FAIL, NO_ORDER);
+  return { companyId: row.company_id, farmId: row.farm_id };
 }
 
 export function getOrder(db: Db, orderId: number): OrderDetail | undefined {
@@ -152,12 +159,12 @@ export function getOrder(db: Db, orderId: number): OrderDetail | undefined {
   };
 }
 
-export type StatusChange = 'changed' | 'unchanged' | 'missing';
+export type StatusChange = 'changed' | 'unchanged';
 
 /**
  * Sets the status of the one order with this id on this farm. Asking for the status it
  * already has changes nothing (a repeated or late request keeps the first shipping
- * time), and no other order is ever touched.
+ * time), and no other order is ever touched; an order that is not the farm's is refused.
  */
 export function setOrderStatus(db: Db, farmId: number, orderId: number, status: OrderStatus, now: number): StatusChange {
   const shippedAt = status === ORDER_SHIPPED ? now : null;
@@ -166,7 +173,8 @@ export function setOrderStatus(db: Db, farmId: number, orderId: number, status: 
     .run(status, shippedAt, orderId, farmId, status);
   if (res.changes === 1) return 'changed';
   const exists = db.prepare('SELECT 1 FROM customer_order WHERE id = ? AND farm_id = ?').get(orderId, farmId);
-  return exists ? 'unchanged' : 'missing';
+  if (!exists) throw new Fail(CODE.FAIL, NO_ORDER);
+  return 'unchanged';
 }
 
 /** The day's goods summed by weight (weight of the line's unit × quantity), gifts included: they leave the farm too. */

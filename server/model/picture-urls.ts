@@ -2,7 +2,7 @@
 // the crop pictures it draws and the objects of its own cloud store. The screens put a
 // stored address straight into a picture, so anything else (another site, a script or
 // data address) is refused before it is stored.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import { storeKeyOf } from '../../src/script/api/foundation-file';
 import type { StoreView } from '../objects';
 

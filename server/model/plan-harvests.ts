@@ -1,5 +1,5 @@
 // What the harvests of a plan add up to; finishing a plan and the history read it.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 
 /** The plan's harvested output in kg: the sum of its harvests' items. */
 export function harvestedOutputOfPlan(db: Db, planId: number): number {

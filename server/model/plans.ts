@@ -1,6 +1,6 @@
 // Planting plans of a plot: the open ones with their monthly forecasts, finishing them
 // into the history, and the history itself.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import type {
   ForecastView,
   HistoryPage,
@@ -10,7 +10,8 @@ import type {
   PlantStatus,
 } from '../../src/script/api/produce-plant';
 import { PICK_SPAN_DAYS, PLANT_STATUS_CURRENT, PLANT_STATUS_PLANNED } from '../../src/script/api/produce-plant';
-import { CODE, Fail } from '../core/answer';
+import { CODE, DESC, Fail } from '../core/answer';
+import { cropExists, standardExists } from './crops';
 import { harvestedOutputOfPlan } from './plan-harvests';
 
 const DAY_MS = 86_400_000;
@@ -73,6 +74,20 @@ export function getPlanRow(db: Db, planId: number): PlanDbRow | undefined {
   return db.prepare('SELECT * FROM plant_plan WHERE id = ?').get(planId) as PlanDbRow | undefined;
 }
 
+/** The plan, when it is a plan of the company's plot; 404 otherwise. */
+export function requirePlan(db: Db, companyId: number, landId: number, planId: number): PlanDbRow {
+  const plan = getPlanRow(db, planId);
+  if (!plan || plan.land_id !== landId || plan.company_id !== companyId) throw new Fail(CODE.DENIED, DESC.DENIED);
+  return plan;
+}
+
+/** The plan as `requirePlan` finds it, while it is open: a finished plan is history. */
+export function requireOpenPlan(db: Db, companyId: number, landId: number, planId: number): PlanDbRow {
+  const plan = requirePlan(db, companyId, landId, planId);
+  if (plan.close_time !== null) throw new Fail(CODE.FAIL, '该种植计划已结束');
+  return plan;
+}
+
 /** The open plans of a plot, oldest planting first. */
 export function listOpenPlans(db: Db, landId: number, now: number): PlanRow[] {
   const rows = db
@@ -99,6 +114,33 @@ export interface PlanInput {
   pickStartDate: number;
   pickEndDate: number | null;
   forecast: ForecastView[];
+}
+
+/** A plan as the add and edit forms send it, days already read as ms. */
+export interface PlanFields {
+  cropId: number;
+  cropBreed: string;
+  plantStandardId: number | '';
+  plantStartDate: number;
+  pickStartDate: number;
+  pickEndDate: number | '';
+  outputForecastList: ForecastView[];
+}
+
+/** The plan a form sent, once its crop kind and standard are known ones. */
+export function planInput(db: Db, f: PlanFields): PlanInput {
+  if (!cropExists(db, f.cropId)) throw new Fail(CODE.FAIL, '作物种类不存在');
+  const standard = f.plantStandardId === '' ? null : f.plantStandardId;
+  if (standard !== null && !standardExists(db, standard)) throw new Fail(CODE.FAIL, '种植标准不存在');
+  return {
+    cropId: f.cropId,
+    cropBreed: f.cropBreed,
+    plantStandardId: standard,
+    plantStartDate: f.plantStartDate,
+    pickStartDate: f.pickStartDate,
+    pickEndDate: f.pickEndDate === '' ? null : f.pickEndDate,
+    forecast: f.outputForecastList.map((r) => ({ monthStr: r.monthStr, output: r.output })),
+  };
 }
 
 /**

@@ -1,6 +1,7 @@
 // Accounts and sessions.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
+import { CODE, DESC, Fail } from '../core/answer';
 import type { LoginReply } from '../../src/script/api/user-login';
 import type { User } from '../../src/script/api/user-user';
 
@@ -28,6 +29,13 @@ export function userView(row: UserRow): User {
 
 export function getUser(db: Db, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM user WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+/** The caller's account; a session whose account is gone is a lost session. */
+export function requireUser(db: Db, id: number): UserRow {
+  const row = getUser(db, id);
+  if (!row) throw new Fail(CODE.SESSION, DESC.SESSION);
+  return row;
 }
 
 export function findUserByPhone(db: Db, phone: string): UserRow | undefined {

@@ -1,22 +1,9 @@
 // A farm's income: today's and yesterday's totals, chart points, and the records of a day.
 import { endpointPaths } from '../../src/script/api/endpoints';
-import {
-  MAX_RANGE_DAYS,
-  incomeRangeBody,
-  incomeRecordBody,
-  incomeStaticsBody,
-} from '../../src/script/api/customer-customer';
+import { incomeRangeBody, incomeRecordBody, incomeStaticsBody } from '../../src/script/api/customer-customer';
 import { MAX_PAGE_SIZE } from '../../src/script/api/customer-order';
-import { CODE, Fail, defineRoute, ok } from '../core';
-import { daysBetween } from '../model/farm-day';
-import { incomeDayTotals, incomeRecords, incomeTrend, type Grouping } from '../model/income';
-
-function checkedRange(body: { startDate: string; endDate: string }): { start: string; end: string } {
-  const span = daysBetween(body.startDate, body.endDate);
-  if (span < 0) throw new Fail(CODE.FAIL, '开始时间不能晚于结束时间');
-  if (span + 1 > MAX_RANGE_DAYS) throw new Fail(CODE.FAIL, `时间范围最多${MAX_RANGE_DAYS}天`);
-  return { start: body.startDate, end: body.endDate };
-}
+import { defineRoute, ok } from '../core';
+import { incomeDayTotals, incomeRange, incomeRecords, incomeTrend, type Grouping } from '../model/income';
 
 const trendRoute = (path: string, grouping: Grouping) =>
   defineRoute({
@@ -25,7 +12,7 @@ const trendRoute = (path: string, grouping: Grouping) =>
     scope: 'farm',
     mark: 'customer:statics',
     handler: (c) => {
-      const { start, end } = checkedRange(c.body);
+      const { start, end } = incomeRange(c.body);
       const list = incomeTrend(c.db, c.body.farmId, start, end, grouping).slice(0, c.body.pageSize ?? MAX_PAGE_SIZE);
       return ok({ list, totalCount: list.length });
     },
@@ -48,6 +35,6 @@ export default [
     scope: 'farm',
     mark: 'customer:statics',
     handler: (c) =>
-      ok(incomeRecords(c.db, c.body.farmId, checkedRange(c.body), c.body.type ?? 0, c.body.pageSize ?? MAX_PAGE_SIZE)),
+      ok(incomeRecords(c.db, c.body.farmId, incomeRange(c.body), c.body.type ?? 0, c.body.pageSize ?? MAX_PAGE_SIZE)),
   }),
 ];

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import { DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY } from '../seed';
 import { BIG_DAY_ROWS, BIG_ORDER_DAY_OFFSET } from '../seed/orders';
 import { addDays, farmDay } from '../model/farm-day';

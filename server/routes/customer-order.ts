@@ -10,13 +10,11 @@ import {
   orderStaticsBody,
   type OrderStatus,
 } from '../../src/script/api/customer-order';
-import { CODE, Fail, defineRoute, ok, requireFarm, type RouteContext } from '../core';
-import { dayGoodsTotals, getOrder, listDayOrders, orderPlace, setOrderStatus } from '../model/orders';
-
-const NO_ORDER = '订单不存在';
+import { defineRoute, ok, orderOfCompany, type RouteContext } from '../core';
+import { dayGoodsTotals, getOrder, listDayOrders, setOrderStatus } from '../model/orders';
 
 function changeStatus(c: RouteContext<{ farmId: number; orderId: number }>, status: OrderStatus, done: string) {
-  if (setOrderStatus(c.db, c.body.farmId, c.body.orderId, status, c.now) === 'missing') throw new Fail(CODE.FAIL, NO_ORDER);
+  setOrderStatus(c.db, c.body.farmId, c.body.orderId, status, c.now);
   return ok(null, done);
 }
 
@@ -35,13 +33,9 @@ export default [
     path: endpointPaths.urlComOrderGet,
     body: orderGetBody,
     scope: 'company',
-    handler: (c) => {
-      const place = orderPlace(c.db, c.body.orderId);
-      if (!place || place.companyId !== c.body.companyId) throw new Fail(CODE.FAIL, NO_ORDER);
-      // The order's farm must be one the caller works on, as for the day's list.
-      requireFarm(c, place.companyId, place.farmId);
-      return ok(getOrder(c.db, c.body.orderId));
-    },
+    // The order's farm must be one the caller works on, as for the day's list.
+    guards: { order: orderOfCompany },
+    handler: (c) => ok(getOrder(c.db, c.body.orderId)),
   }),
 
   defineRoute({

@@ -2,8 +2,9 @@
 import { endpointPaths } from '../../src/script/api/endpoints';
 import { getSignBody, storeHost, type OssInfo, type SignReply } from '../../src/script/api/foundation-file';
 import { z } from 'zod';
-import { CODE, Fail, defineRoute, ok } from '../core';
-import { BUCKET, STORE_PATH, isObjectKey, signUpload } from '../objects';
+import { defineRoute, ok } from '../core';
+import { uploadGrant } from '../model/uploads';
+import { BUCKET, STORE_PATH } from '../objects';
 
 export default [
   defineRoute({
@@ -21,10 +22,6 @@ export default [
   defineRoute({
     path: endpointPaths.urlsignUrl,
     body: getSignBody,
-    handler: (c) => {
-      if (c.body.bucket !== BUCKET) throw new Fail(CODE.FAIL, '存储空间不存在');
-      if (!isObjectKey(c.body.key)) throw new Fail(CODE.FAIL, '文件名不合法：只能上传 vexo-app/ 下的图片');
-      return ok<SignReply>(signUpload(c.app.objects.secret, c.body.key, c.now));
-    },
+    handler: (c) => ok<SignReply>(uploadGrant(c.app.objects.secret, c.body.bucket, c.body.key, c.now)),
   }),
 ];

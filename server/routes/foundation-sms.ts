@@ -1,7 +1,8 @@
 // Sign-in codes.
 import { endpointPaths } from '../../src/script/api/endpoints';
 import { sendSmsBody } from '../../src/script/api/foundation-sms';
-import { CODE, Fail, defineRoute, ok } from '../core';
+import { defineRoute, ok } from '../core';
+import { sendCode } from '../model/sign-in';
 
 export default [
   defineRoute({
@@ -9,12 +10,9 @@ export default [
     auth: false,
     body: sendSmsBody,
     handler: (c) => {
-      const issued = c.app.sms.issue(c.body.phone, c.now, c.clientAddress);
-      if (!issued.ok) {
-        throw new Fail(CODE.FAIL, 'refused' in issued ? issued.refused : `发送太频繁，请${issued.waitSeconds}秒后再试`);
-      }
+      const code = sendCode(c.app.sms, c.body.phone, c.now, c.clientAddress);
       // Stands in for the SMS gateway; the one line that may carry a code.
-      c.log.info(`SMS code for ${c.body.phone}: ${issued.code}`);
+      c.log.info(`SMS code for ${c.body.phone}: ${code}`);
       return ok(null, '验证码已发送');
     },
   }),

@@ -6,7 +6,8 @@
 // src/script/api/produce-land.ts. So /api/user/user/company/quit belongs to user-user,
 // /api/customer/order/get to customer-order. A new path goes in the file of its
 // prefix; a new prefix is a new file here (one line below) and in src/script/api/.
-// The work of a route lives in server/model/, never in the route file.
+// The work of a route and its refusals live in server/model/, never in the route file;
+// the checks of the rows a body names are guards the route declares (server/core/guards.ts).
 import type { Route } from '../core';
 import userLogin from './user-login';
 import userUser from './user-user';

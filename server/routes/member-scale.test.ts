@@ -6,7 +6,7 @@ import { testServer, type TestServer } from '../test-server';
 import { seedLargeCompany, type LargeCompany } from '../seed/large-company';
 import { endpointPaths as P } from '../../src/script/api/endpoints';
 import type { CompanyUserListReply, Person } from '../../src/script/api/user-user';
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 
 const MEMBERS = 10_000;
 const BIG_OWNER = '13955550000';

@@ -2,7 +2,7 @@
 import { endpointPaths as P } from '../../src/script/api/endpoints';
 import { farmScope } from '../../src/script/api/common';
 import { agriResAddBody, agriResEditBody, agriResRef } from '../../src/script/api/produce-agri';
-import { defineRoute, ok } from '../core';
+import { agriResOfFarm, defineRoute, ok } from '../core';
 import {
   addAgriRes,
   agriResDetail,
@@ -11,7 +11,6 @@ import {
   listAgriRes,
   listCategories,
   listUnits,
-  requireAgriRes,
 } from '../model/agri-res';
 
 /** The answer of a write that hands nothing back; its argument is the write, already run. */
@@ -40,7 +39,8 @@ export default [
     path: P.urlAgriResGet,
     body: agriResRef,
     scope: 'farm',
-    handler: (c) => ok(agriResDetail(requireAgriRes(c.db, c.body.companyId, c.body.farmId, c.body.id))),
+    guards: { agriRes: agriResOfFarm },
+    handler: (c) => ok(agriResDetail(c.agriRes)),
   }),
   defineRoute({
     path: P.urlAddNewSource,
@@ -54,13 +54,15 @@ export default [
     body: agriResEditBody,
     scope: 'farm',
     mark: 'produce:argi:edit',
-    handler: (c) => ok(editAgriRes(c.db, requireAgriRes(c.db, c.body.companyId, c.body.farmId, c.body.id), c.body)),
+    guards: { agriRes: agriResOfFarm },
+    handler: (c) => ok(editAgriRes(c.db, c.agriRes, c.body)),
   }),
   defineRoute({
     path: P.urlAgriResDel,
     body: agriResRef,
     scope: 'farm',
     mark: 'produce:argi:del',
-    handler: (c) => wrote(deleteAgriRes(c.db, requireAgriRes(c.db, c.body.companyId, c.body.farmId, c.body.id))),
+    guards: { agriRes: agriResOfFarm },
+    handler: (c) => wrote(deleteAgriRes(c.db, c.agriRes)),
   }),
 ];

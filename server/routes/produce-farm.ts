@@ -9,7 +9,7 @@ import {
   farmMapBody,
   type FarmGetReply,
 } from '../../src/script/api/produce-farm';
-import { defineRoute, ok, requireFarm } from '../core';
+import { defineRoute, farmOfBody, ok } from '../core';
 import { addFarm, deleteFarm, editFarm, farmDetailView, listFarmsOf } from '../model/farms';
 import { farmMap } from '../model/farm-map';
 
@@ -25,10 +25,8 @@ export default [
     path: endpointPaths.urlGetFarmInfo,
     body: farmGetBody,
     scope: 'farm',
-    handler: (c) => {
-      const reply: FarmGetReply = { farmDetailVO: farmDetailView(requireFarm(c, c.body.companyId, c.body.farmId)) };
-      return ok(reply);
-    },
+    guards: { farm: farmOfBody },
+    handler: (c) => ok<FarmGetReply>({ farmDetailVO: farmDetailView(c.farm) }),
   }),
 
   defineRoute({
@@ -68,6 +66,7 @@ export default [
     path: endpointPaths.urlMapHome,
     body: farmMapBody,
     scope: 'farm',
-    handler: (c) => ok(farmMap(c.db, requireFarm(c, c.body.companyId, c.body.farmId))),
+    guards: { farm: farmOfBody },
+    handler: (c) => ok(farmMap(c.db, c.farm)),
   }),
 ];

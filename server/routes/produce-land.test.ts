@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import { DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY } from '../seed';
 import { chinaDay } from '../seed/plots';
 import { endpointPaths as P } from '../../src/script/api/endpoints';

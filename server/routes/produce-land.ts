@@ -9,26 +9,20 @@ import {
   landSelectBody,
   landTypeListBody,
 } from '../../src/script/api/produce-land';
-import { CODE, Fail, answer, defineRoute, ok, requireLand, type RouteContext } from '../core';
+import { defineRoute, landById, ok } from '../core';
 import {
+  NO_LANDS,
   countLands,
   deleteLand,
   getLandView,
   insertLand,
-  landTypeExists,
+  landInput,
   listLandTypes,
   listLands,
   selectLands,
   updateLand,
-  type LandInput,
 } from '../model/lands';
 import { chooseFarm } from '../model/farms';
-
-function landInput(c: RouteContext<LandInput>): LandInput {
-  const { landName, landAcre, landAcreUnit, landTypeId } = c.body;
-  if (!landTypeExists(c.db, landTypeId)) throw new Fail(CODE.FAIL, '地块类型不存在');
-  return { landName, landAcre, landAcreUnit, landTypeId };
-}
 
 export default [
   defineRoute({
@@ -39,7 +33,7 @@ export default [
       const { companyId, farmId } = c.body;
       // The farm whose plots the caller opens becomes their default in this company.
       chooseFarm(c.db, companyId, c.user.id, farmId);
-      if (countLands(c.db, farmId) === 0) return answer(CODE.EMPTY, '该农场暂无地块');
+      if (countLands(c.db, farmId) === 0) return NO_LANDS;
       return ok(listLands(c.db, farmId, { keyword: c.body.keyword?.trim(), sort: Number(c.body.landSort ?? 1) }));
     },
   }),
@@ -53,10 +47,8 @@ export default [
     path: endpointPaths.urlGetPlotDetail,
     body: landGetBody,
     scope: 'farm',
-    handler: (c) => {
-      requireLand(c, c.body.companyId, c.body.id);
-      return ok(getLandView(c.db, c.body.id));
-    },
+    guards: { land: landById },
+    handler: (c) => ok(getLandView(c.db, c.land.id)),
   }),
   defineRoute({
     path: endpointPaths.urlLandTypeList,
@@ -69,17 +61,17 @@ export default [
     body: landAddBody,
     scope: 'farm',
     mark: 'produce:land:add',
-    handler: (c) => ok({ id: insertLand(c.db, c.body.companyId, c.body.farmId, landInput(c), c.now) }),
+    handler: (c) => ok({ id: insertLand(c.db, c.body.companyId, c.body.farmId, landInput(c.db, c.body), c.now) }),
   }),
   defineRoute({
     path: endpointPaths.urlLandEdit,
     body: landEditBody,
     scope: 'farm',
     mark: 'produce:land:edit',
+    guards: { land: landById },
     handler: (c) => {
-      requireLand(c, c.body.companyId, c.body.id);
-      updateLand(c.db, c.body.id, landInput(c));
-      return ok({ id: c.body.id });
+      updateLand(c.db, c.land.id, landInput(c.db, c.body));
+      return ok({ id: c.land.id });
     },
   }),
   defineRoute({
@@ -87,10 +79,10 @@ export default [
     body: landDelBody,
     scope: 'farm',
     mark: 'produce:land:del',
+    guards: { land: landById },
     handler: (c) => {
-      requireLand(c, c.body.companyId, c.body.id);
-      deleteLand(c.db, c.body.id);
-      return ok({ id: c.body.id });
+      deleteLand(c.db, c.land.id);
+      return ok({ id: c.land.id });
     },
   }),
 ];

@@ -1,6 +1,6 @@
 // Production tasks: adding them on plots, their get, one edit call per field, the
-// status, deletion and the inputs. Every call on a task checks that it belongs to the
-// caller's farm and that the caller holds the right the operation needs.
+// status, deletion and the inputs. Every call on a task declares the right it needs: its
+// guard checks that the task belongs to the caller's farm and that the caller holds it.
 import { endpointPaths as P } from '../../src/script/api/endpoints';
 import {
   editChargeBody,
@@ -22,7 +22,7 @@ import {
   statusListBody,
   type MissionAddReply,
 } from '../../src/script/api/produce-mission';
-import { CODE, DESC, Fail, defineRoute, ok, requireLand, type RouteContext } from '../core';
+import { defineRoute, landOfFarm, missionFor, ok, type RouteContext } from '../core';
 import { inputUsePage } from '../model/input-uses';
 import {
   addInput,
@@ -30,7 +30,6 @@ import {
   deleteMission,
   editInput,
   missionDetail,
-  requireMission,
   setCharge,
   setCompleteTime,
   setDesc,
@@ -40,23 +39,16 @@ import {
   setStart,
   setStatus,
   type Caller,
-  type MissionRow,
-  type Need,
 } from '../model/missions';
 import { landList, latelyList, statusList } from '../model/mission-lists';
 import { feedbackPhotos, setFeedback } from '../model/mission-feedback';
 import { storeView } from '../objects';
 
-type RefBody = { companyId: number; farmId: number; id: number; landId?: number };
-
-const caller = (c: RouteContext<RefBody | { companyId: number; farmId: number }>): Caller => ({
+const caller = (c: RouteContext<{ companyId: number; farmId: number }>): Caller => ({
   companyId: c.body.companyId,
   farmId: c.body.farmId,
   userId: c.user.id,
 });
-
-const task = (c: RouteContext<RefBody>, need: Need): MissionRow =>
-  requireMission(c.db, caller(c), c.body.id, need, c.body.landId);
 
 /** The answer of a write that hands nothing back; its argument is the write, already run. */
 const wrote = (_done: void) => ok(null);
@@ -73,90 +65,98 @@ export default [
     path: P.urlTaskDetailGet,
     body: missionRef,
     scope: 'farm',
-    handler: (c) => ok(missionDetail(c.db, caller(c), task(c, 'view'))),
+    guards: { mission: missionFor('view') },
+    handler: (c) => ok(missionDetail(c.db, caller(c), c.mission)),
   }),
   defineRoute({
     path: P.urlEditTaskTitle,
     body: editNameBody,
     scope: 'farm',
-    handler: (c) => wrote(setName(c.db, task(c, 'edit'), c.body.missionName)),
+    guards: { mission: missionFor('edit') },
+    handler: (c) => wrote(setName(c.db, c.mission, c.body.missionName)),
   }),
   defineRoute({
     path: P.urlEditTaskcharger,
     body: editChargeBody,
     scope: 'farm',
-    handler: (c) => wrote(setCharge(c.db, caller(c), task(c, 'edit'), c.body.newChargeUserId)),
+    guards: { mission: missionFor('edit') },
+    handler: (c) => wrote(setCharge(c.db, caller(c), c.mission, c.body.newChargeUserId)),
   }),
   defineRoute({
     path: P.urlEditTaskDesc,
     body: editDescBody,
     scope: 'farm',
-    handler: (c) => wrote(setDesc(c.db, task(c, 'edit'), c.body.missionDesc)),
+    guards: { mission: missionFor('edit') },
+    handler: (c) => wrote(setDesc(c.db, c.mission, c.body.missionDesc)),
   }),
   defineRoute({
     path: P.urlEditTaskType,
     body: editFeedbackTypeBody,
     scope: 'farm',
-    handler: (c) => wrote(setFeedbackType(c.db, task(c, 'edit'), c.body.feedbackType)),
+    guards: { mission: missionFor('edit') },
+    handler: (c) => wrote(setFeedbackType(c.db, c.mission, c.body.feedbackType)),
   }),
   defineRoute({
     path: P.urlEditTaskSTime,
     body: editStartBody,
     scope: 'farm',
-    handler: (c) => wrote(setStart(c.db, task(c, 'edit'), c.body.startTime)),
+    guards: { mission: missionFor('edit') },
+    handler: (c) => wrote(setStart(c.db, c.mission, c.body.startTime)),
   }),
   defineRoute({
     path: P.urlEditTaskGTime,
     body: editEndBody,
     scope: 'farm',
-    handler: (c) => wrote(setEnd(c.db, task(c, 'edit'), c.body.endTime)),
+    guards: { mission: missionFor('edit') },
+    handler: (c) => wrote(setEnd(c.db, c.mission, c.body.endTime)),
   }),
   defineRoute({
     path: P.urlEditTaskCTime,
     body: editCompleteTimeBody,
     scope: 'farm',
-    handler: (c) => wrote(setCompleteTime(c.db, task(c, 'complete'), c.body.completeTime, c.now)),
+    guards: { mission: missionFor('complete') },
+    handler: (c) => wrote(setCompleteTime(c.db, c.mission, c.body.completeTime, c.now)),
   }),
   defineRoute({
     path: P.urlEditTaskStatus,
     body: editStatusBody,
     scope: 'farm',
+    guards: { mission: missionFor('complete') },
     handler: (c) => {
-      const m = task(c, 'complete');
-      setStatus(c.db, m, c.body.missionStatus, c.now);
-      return ok({ id: m.id });
+      setStatus(c.db, c.mission, c.body.missionStatus, c.now);
+      return ok({ id: c.mission.id });
     },
   }),
   defineRoute({
     path: P.urlDelTask,
     body: missionRef,
     scope: 'farm',
-    handler: (c) => wrote(deleteMission(c.db, task(c, 'del'))),
+    guards: { mission: missionFor('del') },
+    handler: (c) => wrote(deleteMission(c.db, c.mission)),
   }),
   defineRoute({
     path: P.urlAddNewGood,
     body: inputAddBody,
     scope: 'farm',
+    guards: { mission: missionFor('edit') },
     handler: (c) => {
       const { agriResId, dose, doseUnit } = c.body;
-      return ok({ id: addInput(c.db, caller(c), task(c, 'edit'), agriResId, dose, doseUnit ?? 1, c.now) });
+      return ok({ id: addInput(c.db, caller(c), c.mission, agriResId, dose, doseUnit ?? 1, c.now) });
     },
   }),
   defineRoute({
     path: P.urlEditTaskAgricul,
     body: inputEditBody,
     scope: 'farm',
-    handler: (c) => wrote(editInput(c.db, task(c, 'edit'), c.body.inputId, c.body.dose, c.body.doseUnit ?? 1)),
+    guards: { mission: missionFor('edit') },
+    handler: (c) => wrote(editInput(c.db, c.mission, c.body.inputId, c.body.dose, c.body.doseUnit ?? 1)),
   }),
   defineRoute({
     path: P.urlGetAgriculList,
     body: inputUseListBody,
     scope: 'farm',
-    handler: (c) => {
-      const land = requireLand(c, c.body.companyId, c.body.landId);
-      if (land.farm_id !== c.body.farmId) throw new Fail(CODE.DENIED, DESC.DENIED);
-      return ok(inputUsePage(c.db, land.id, c.body.pageNo, c.body.pageSize));
-    },
+    guards: { land: landOfFarm },
+    handler: (c) => ok(inputUsePage(c.db, c.land.id, c.body.pageNo, c.body.pageSize)),
   }),
   defineRoute({
     path: P.urlListLately,
@@ -182,9 +182,9 @@ export default [
     path: P.urlMissionFeedback,
     body: feedbackBody,
     scope: 'farm',
+    guards: { mission: missionFor('complete') },
     handler: (c) => {
-      const m = task(c, 'complete');
-      setFeedback(c.db, m, feedbackPhotos(c.body.feedbackImgUrls, storeView(c.origin, c.app.objects.store)), c.now);
+      setFeedback(c.db, c.mission, feedbackPhotos(c.body.feedbackImgUrls, storeView(c.origin, c.app.objects.store)), c.now);
       return ok(null);
     },
   }),

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import { DEMO, DEMO_COMPANY, DEMO_FARM, DEMO_SECOND_COMPANY } from '../seed';
 import { LONG_HISTORY_PLANS, LONG_HISTORY_PLOT } from '../seed/plans';
 import { endpointPaths as P } from '../../src/script/api/endpoints';

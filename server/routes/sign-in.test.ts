@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { LoginReply } from '../../src/script/api/user-login';
 import type { User } from '../../src/script/api/user-user';
 import { DEMO } from '../seed';
-import { SMS_CODE_TTL_MS, SMS_DESC, SMS_LIMITS, SMS_MAX_TRIES, SMS_RESEND_MS, SmsCodes } from '../sms';
+import { SMS_CODE_TTL_MS, SMS_LIMITS, SMS_MAX_TRIES, SMS_RESEND_MS, SmsCodes } from '../sms';
+import { SMS_DESC } from '../model/sign-in';
 import { SESSION_TTL_MS } from '../model/users';
 import { testServer, type TestServer } from '../test-server';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import { MARKS } from '../../src/script/api/marks';
 import { DEMO, DEMO_COMPANY, DEMO_SECOND_COMPANY } from '../seed';
 import { endpointPaths as P } from '../../src/script/api/endpoints';

@@ -23,7 +23,8 @@ import {
   type AddCompanyUserReply,
   type CompanyUserListReply,
 } from '../../src/script/api/user-user';
-import { CODE, DESC, Fail, defineRoute, hasMark, ok, type RouteContext } from '../core';
+import { account, defineRoute, ok, type RouteContext } from '../core';
+import { memberHasMark } from '../model/companies';
 import { quitCompany } from '../model/company-setup';
 import {
   MANAGE_MARK,
@@ -39,9 +40,9 @@ import {
   renameMember,
   type Charge,
 } from '../model/members';
-import { getUser, userView } from '../model/users';
+import { userView } from '../model/users';
 
-const managing = (c: RouteContext<{ companyId: number }>) => hasMark(c, c.body.companyId, MANAGE_MARK);
+const managing = (c: RouteContext<{ companyId: number }>) => memberHasMark(c.db, c.body.companyId, c.user.id, MANAGE_MARK);
 
 /** The people of one kind of work: those on the farm, those who could be, and the quick adds. */
 const chargeRoutes = (
@@ -90,11 +91,8 @@ export default [
   defineRoute({
     path: P.urlUserGet,
     body: emptyBody,
-    handler: (c) => {
-      const row = getUser(c.db, c.user.id);
-      if (!row) throw new Fail(CODE.SESSION, DESC.SESSION);
-      return ok(userView(row));
-    },
+    guards: { account },
+    handler: (c) => ok(userView(c.account)),
   }),
 
   defineRoute({

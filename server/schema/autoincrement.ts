@@ -2,7 +2,7 @@
 // SQLite gives a new row the highest id plus one, so after the newest company (or farm,
 // plot, account) is deleted the next one takes its id, and a client still holding the
 // old id reaches the new record instead of being refused.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import type { Step } from '.';
 
 interface SchemaRow {

@@ -3,15 +3,17 @@
 // together with the new version number, so a step either lands whole or not at all and
 // an existing data/dev.sqlite keeps its rows.
 //
-// To change the schema, append a step: write the next SQL file (say
-// `004-plot.sql`, with ALTER TABLE / CREATE TABLE / DROP VIEW + CREATE VIEW as needed)
-// and add one line at the end of STEPS, `sqlFile('004-plot.sql'),`. A step's position
-// is its version. Never edit or reorder a step once it has shipped: data files out there
-// have already taken it. A step runs with foreign keys on and inside a transaction.
+// A step's position in STEPS is its version, and the SQL files are numbered on their own:
+// step 1 runs 001 to 003, step 6 is code, and step 7 runs 008. To change the schema,
+// append a step: write the next SQL file, `009-<what>.sql` (ALTER TABLE / CREATE TABLE /
+// DROP VIEW + CREATE VIEW as needed), and add one line at the end of STEPS,
+// `sqlFile('009-<what>.sql'),`, which is step 8. Never edit or reorder a step once it has
+// shipped: data files out there have already taken it. A step runs with foreign keys on
+// and inside a transaction.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import { withAutoincrement } from './autoincrement';
 
 /**

@@ -1,7 +1,7 @@
 // The demo enterprise: its accounts, two companies with their members and roles, two
 // farms and the plots of one. The same on every start, so tests can name its accounts;
 // only the times follow the clock.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import {
   ROLE_ADMIN,
   ROLE_FARM_MANAGER,

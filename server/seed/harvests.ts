@@ -1,6 +1,6 @@
 // Harvests over the past months on the plots with open plans, the goods they name, and
 // the inputs used on the busiest plot, some resources with a price and some without.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import { DEMO, DEMO_COMPANY, DEMO_FARM } from './enterprise';
 
 /** The plot whose harvest records page: the first plot of the demo farm with an open plan. */

@@ -1,7 +1,7 @@
 // The demo data of a fresh database, area by area. An area's file adds its rows on top
 // of the areas before it (finding their rows by the names they export); to add an area,
 // write `server/seed/<area>.ts` exporting `seed<Area>(db, now)` and add one line to AREAS.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import { seedEnterprise } from './enterprise';
 import { seedOrders } from './orders';
 import { seedPlots } from './plots';

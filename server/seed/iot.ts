@@ -1,7 +1,7 @@
 // The demo farm's IoT points: two cameras (one live test stream, one frozen), sensor
 // points with sensors of several kinds and a day and a half of hourly readings, and a
 // weather station. The second farm has none.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import { IOT_CAMERA, IOT_SENSOR, IOT_WEATHER } from '../../src/script/api/produce-iot';
 import { DEMO_FARM } from './enterprise';
 

@@ -1,7 +1,7 @@
 // A company with many members, for the benchmark and for the tests of long
 // lists: not part of the demo data. Its owner is the account `ownerPhone`;
 // every member has one or two roles and works on one of the company's two farms.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import {
   ROLE_ADMIN,
   ROLE_FARM_MANAGER,

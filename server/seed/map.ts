@@ -1,6 +1,6 @@
 // A farm of a thousand outlined plots, for measuring the farm map: its own account,
 // enterprise and farm, so that the demo enterprise's lists stay as they are.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import { ROLE_SUPER_ADMIN } from '../roles';
 
 export const BIG_FARM_OWNER = '13800000010';

@@ -4,7 +4,7 @@
 // 10,000 income records the day before yesterday. The heavy days are written by one
 // INSERT ... SELECT each, inside the seed's transaction, so a fresh database stays
 // quick to make.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import { DEMO_FARM } from './enterprise';
 import { addDays, dayStart, farmDay } from '../model/farm-day';
 

@@ -1,6 +1,6 @@
 // Years of finished plans on one greenhouse, so that its planting history runs to
 // several pages. Plans follow one another: planted, picked for a few weeks, finished.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import { DEMO_COMPANY, DEMO_FARM } from './enterprise';
 import { chinaDay, forecastMonths } from './plots';
 

@@ -2,7 +2,7 @@
 // outlines of a few hectares each east of the greenhouses, some fallow, some growing one
 // to five crops, and a few finished plans for the planting history. Days are local
 // midnights in China (UTC+8), as the client sends them.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import { addDays, dayStart, farmDay } from '../model/farm-day';
 import { DEMO_COMPANY, DEMO_FARM } from './enterprise';
 

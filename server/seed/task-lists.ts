@@ -1,7 +1,7 @@
 // Enough tasks on the demo farm for its lists to page: some in each of the recent
 // days, open ones overdue, later or without times, and a long run of done ones, a few
 // of them photo tasks. Spread over the farm's plots, after the demo tasks.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import { DEMO, DEMO_COMPANY, DEMO_FARM } from './enterprise';
 
 const HOUR = 3600 * 1000;

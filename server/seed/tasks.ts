@@ -1,7 +1,7 @@
 // Demo tasks and agricultural resources of the demo farm. The plots are looked up when
 // this runs, so the tasks land on whatever plots the areas before it have made; it
 // must stay after every area that writes plots.
-import type { Db } from '../db';
+import type { Db } from '../core/db-type';
 import { DEMO, DEMO_COMPANY, DEMO_FARM } from './enterprise';
 
 const HOUR = 3600 * 1000;

@@ -12,7 +12,7 @@ import { closeWin, openWin } from '@/script/win';
 import { PlayerSlot, BACKDROP_URL } from '@/components/camera-player';
 import { useBackLayer } from '@/components/back-layer';
 import { Picture } from '@/components/picture';
-import { FarmMapView, type Outline } from '@/map/parts/farm-map-view';
+import type { FarmMapView, Outline } from '@/map/parts/farm-map-view';
 import { splitIotConfig } from '@/map/parts/iot-config';
 import {
   PANEL_CAMERA,
@@ -48,6 +48,7 @@ import {
 import styles from './map-home.module.css';
 
 type IotModule = typeof import('@/map/parts/iot-layer');
+type MapViewModule = typeof import('@/map/parts/farm-map-view');
 
 const FIT_DELAY_MS = 100;
 const OUTLINE_TAP_MS = 100;
@@ -57,6 +58,16 @@ const NO_PLOT_OUTLINE = '该地块未绘制轮廓，无法在地图中查看';
 
 function hint(msg: string): void {
   shell.toast({ msg, duration: HINT_MS, location: 'middle' });
+}
+
+/**
+ * The map library and the map view, a script of their own: run together with the
+ * page's, they would make one long task of the window's opening.
+ */
+let mapViewLoad: Promise<MapViewModule> | null = null;
+function loadMapView(): Promise<MapViewModule> {
+  mapViewLoad ??= import('@/map/parts/farm-map-view');
+  return mapViewLoad;
 }
 
 /** The IoT layer's script, fetched once per page life. */
@@ -263,8 +274,8 @@ function MapHome({ ctx }: { ctx: PageContext }) {
       .catch(() => {});
   };
 
-  const makeView = (el: HTMLElement): FarmMapView =>
-    new FarmMapView(
+  const makeView = (mod: MapViewModule, el: HTMLElement): FarmMapView =>
+    new mod.FarmMapView(
       el,
       {
         mapTap: () => {
@@ -282,21 +293,43 @@ function MapHome({ ctx }: { ctx: PageContext }) {
       ctx,
     );
 
-  const initmap = (d: FarmMapData): void => {
+  /**
+   * The loading order from the map's first view on. The answer's reading, the view
+   * with its outlines, and the strips are tasks of their own, and the map draws the
+   * outlines in slices: in one task a farm of a thousand plots would hold the page
+   * while the window opens.
+   */
+  const initmap = (mod: MapViewModule, d: FarmMapData): void => {
     const el = mapEl.current;
-    if (!el) return;
+    if (!el || !ctx.alive) return;
     const v = initialView(d.plots);
-    const view = m.premade ?? makeView(el);
+    const view = m.premade ?? makeView(mod, el);
     m.premade = null;
     view.show([v.lat, v.lng], v.zoom);
     m.view = view;
-    ctx.setTimeout(() => initCenterZoom(), FIT_DELAY_MS);
-    d.plots.forEach((plot, i) => {
-      if (!plot.path) return;
-      view.initPolygon(i, plot.id, plot.path, plot.fill, iconSet(plot, plot.path));
-    });
-    view.drawPlots();
-    el.dataset.outlines = String(view.allpolygon.length);
+    // The fit takes every outline in: should its time come before they are all added, it waits for them.
+    let outlined = false;
+    let fitDue = false;
+    ctx.setTimeout(() => {
+      if (outlined) initCenterZoom();
+      else fitDue = true;
+    }, FIT_DELAY_MS);
+    ctx.setTimeout(() => {
+      if (!ctx.alive) return;
+      d.plots.forEach((plot, i) => {
+        if (!plot.path) return;
+        view.initPolygon(i, plot.id, plot.path, plot.fill, iconSet(plot, plot.path));
+      });
+      view.drawPlots();
+      el.dataset.outlines = String(view.allpolygon.length);
+      outlined = true;
+      if (fitDue) initCenterZoom();
+      ctx.setTimeout(() => initList(d), 0);
+    }, 0);
+  };
+
+  const initList = (d: FarmMapData): void => {
+    if (!ctx.alive) return;
     // initList: the header and the strips.
     setTitle(d.farmName);
     const line = statusLine(d.plots);
@@ -310,7 +343,15 @@ function MapHome({ ctx }: { ctx: PageContext }) {
   useEffect(() => {
     shell.setStatusBarStyle('light');
     ctx.expose({ syncAreaSelectfn, toggleModule, initCenterZoom });
-    if (mapEl.current) m.premade = makeView(mapEl.current);
+    const mapView = loadMapView();
+    // The map is made while the answer is on its way, in a task after the one that ran its script.
+    mapView
+      .then((mod) =>
+        ctx.setTimeout(() => {
+          if (ctx.alive && mapEl.current && !m.premade && !m.view) m.premade = makeView(mod, mapEl.current);
+        }, 0),
+      )
+      .catch(() => {});
     getPost({
       url: urlMapHome,
       params: { companyId: shell.storage.get(COMPANYID) ?? '', farmId: shell.storage.get(FARMID) ?? '' },
@@ -318,9 +359,15 @@ function MapHome({ ctx }: { ctx: PageContext }) {
     })
       .then((env) => {
         if (env.respCode !== 0 || !ctx.alive) return;
-        const d = readFarmMap(env.obj);
-        m.mapData = d;
-        initmap(d);
+        return mapView.then((mod) => {
+          // Read in a task after the one that parsed the answer.
+          ctx.setTimeout(() => {
+            if (!ctx.alive) return;
+            const d = readFarmMap(env.obj);
+            m.mapData = d;
+            ctx.setTimeout(() => initmap(mod, d), 0);
+          }, 0);
+        });
       })
       .catch(() => {});
     return () => {

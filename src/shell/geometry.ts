@@ -65,7 +65,12 @@ export function duration(anim: Animation): number {
 export function play(el: HTMLElement, frames: Keyframe[] | null, ms: number, opening: boolean): void {
   if (!frames || ms <= 0 || typeof el.animate !== 'function') return;
   try {
-    el.animate(frames, { duration: ms, easing: opening ? 'ease-out' : 'ease-in', fill: opening ? 'none' : 'forwards' });
+    const played = el.animate(frames, { duration: ms, easing: opening ? 'ease-out' : 'ease-in', fill: opening ? 'none' : 'forwards' });
+    // A layer slides in from the frame that first draws it. Left to itself, the
+    // browser sets the start time only once its compositor has started the slide,
+    // a frame later, and that frame still draws the layer wholly off-screen.
+    const now = document.timeline?.currentTime;
+    if (opening && typeof now === 'number') played.startTime = now;
   } catch {
     // Without Web Animations the layer simply appears.
   }

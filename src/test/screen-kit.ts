@@ -20,7 +20,8 @@ import type { ActionSelectorOptions, OptionNode, SelectorResult } from '@/shell/
 import { loadPage as registry } from '@/pages';
 import { settle, startTestShell } from './shell-harness';
 import { createApp } from '../../server/app';
-import { openDb, type Db } from '../../server/db';
+import { openDb } from '../../server/db';
+import type { Db } from '../../server/core/db-type';
 import type { FaultBody } from '../../server/testing';
 import { DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY, seed } from '../../server/seed';
 

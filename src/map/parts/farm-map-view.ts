@@ -57,7 +57,9 @@ export interface MapViewTimers {
 }
 
 const NORMAL = { weight: 2, fillOpacity: 0.3 } as const;
-const TILES = { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, maxNativeZoom: 19 };
+// Tiles come at the end of a zoom, not at every level it passes: a fly of a few
+// levels would otherwise make and fetch a layer of tiles in each of its frames.
+const TILES = { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, maxNativeZoom: 19, updateWhenZooming: false };
 const FLY_S = 0.2;
 const PAN_DELAY_MS = 200;
 
@@ -98,7 +100,7 @@ export class FarmMapView {
     L.tileLayer(TILE_SATELLITE, TILES).addTo(this.map);
     const pane = this.map.getPane('markerPane')!;
     pane.classList.add(styles.icons);
-    this.plots = new PlotLayer(this.map, pane, this.allpolygon);
+    this.plots = new PlotLayer(this.map, pane, this.allpolygon, timers);
     // Until the first zoom change has ended, icons show as at the farthest zoom.
     this.setBand('z3');
     // Leaflet sends no click after a drag, nor for a tap on an IoT marker, which takes its own.
@@ -230,7 +232,11 @@ export class FarmMapView {
     this.mapMovePos(Math.max(MIN_ZOOM, this.boundsZoom(box) - 1), [c.lat, c.lng]);
   }
 
-  /** Draws the outlines and icons added so far; call once after adding them all. */
+  /**
+   * Draws the outlines and icons added so far; call once after adding them all.
+   * The drawing is made in slices of a few ms, each a task of its own, and shown
+   * once whole: a thousand outlines at once would hold the page while it opens.
+   */
   drawPlots(): void {
     this.allBox = this.boxOf(this.allpolygon);
     this.plots.flush();
@@ -302,6 +308,11 @@ interface Job {
  */
 const PER_FRAME = 250;
 
+/** ms of drawing per task for the first drawing, which has no frames to wait for. */
+const SLICE_MS = 25;
+/** Shapes drawn between looks at the clock. */
+const CLOCK_EVERY = 25;
+
 interface IconSizes {
   plot: number;
   small: number;
@@ -326,6 +337,8 @@ class PlotLayer {
   private readonly sheets: [Sheet, Sheet];
   private front = 0;
   private job: Job | null = null;
+  /** The first drawing while it is under way: nothing shows until it is whole, so moves wait for it. */
+  private first: Job | null = null;
   private readonly icons: Icon[] = [];
   /** The drawing order of the outlines, by position in `outlines`. */
   private order: number[] = [];
@@ -343,10 +356,14 @@ class PlotLayer {
   private frame = 0;
   private live = false;
 
+  /** Drawings shown so far, written on the map's element: a test or a bench knows by it that the outlines are on screen. */
+  private shown = 0;
+
   constructor(
     private readonly map: L.Map,
     private readonly markerPane: HTMLElement,
     private readonly outlines: readonly Outline[],
+    private readonly timers: MapViewTimers,
   ) {
     const animated = map.options.zoomAnimation && L.Browser.any3d;
     const sheet = (): Sheet => {
@@ -380,7 +397,7 @@ class PlotLayer {
     }
   }
 
-  /** Every outline and icon drawn at the view now shown, at once. */
+  /** Every outline and icon drawn at the view now shown, in slices of tasks one after the other. */
   flush(): void {
     this.live = true;
     this.sheets[this.front].canvas.dataset.icons = String(this.icons.length);
@@ -407,6 +424,7 @@ class PlotLayer {
   stop(): void {
     this.live = false;
     this.job = null;
+    this.first = null;
     if (this.frame) cancelAnimationFrame(this.frame);
     this.frame = 0;
   }
@@ -419,6 +437,7 @@ class PlotLayer {
     const covers = (a: Sheet['at']) =>
       zoom === a.zoom && view.min!.x >= a.x && view.min!.y >= a.y && view.max!.x <= a.x + a.w && view.max!.y <= a.y + a.h;
     this.place();
+    if (this.first) return;
     if (this.job && covers(this.job.at)) return;
     if (!this.stale && covers(this.sheets[this.front].at)) return;
     this.start(false);
@@ -430,8 +449,9 @@ class PlotLayer {
   }
 
   private zooming(centre: L.LatLng, zoom: number): void {
-    // A drawing for the zoom being left is of no more use.
-    this.job = null;
+    // A drawing for the zoom being left is of no more use, but for the first: until
+    // it is whole nothing shows, and scaled it shows until the zoom's own is drawn.
+    if (!this.first) this.job = null;
     this.fit(this.sheets[this.front], centre, zoom);
   }
 
@@ -524,21 +544,40 @@ class PlotLayer {
     return { zoom: this.map.getZoom(), x: view.min!.x - pad.x, y: view.min!.y - pad.y, w: size.x + 2 * pad.x, h: size.y + 2 * pad.y };
   }
 
-  /** Starts a drawing for the view now shown on the hidden sheet; `now` draws it whole at once. */
-  private start(now: boolean): void {
-    this.job = { at: this.target(), done: 0 };
+  /**
+   * Starts a drawing for the view now shown on the hidden sheet: a frame at a time,
+   * or, with `soon`, in slices of tasks that follow each other at once. A drawing
+   * started later (a move, a zoom) takes its place.
+   */
+  private start(soon: boolean): void {
+    const job: Job = { at: this.target(), done: 0 };
+    this.job = job;
     this.stale = false;
-    this.project(this.job.at.zoom);
-    if (now) {
-      while (this.job) this.paintSome(Infinity);
+    if (!soon) {
+      this.project(job.at.zoom);
+      this.schedule();
       return;
     }
-    this.schedule();
+    this.first = job;
+    const slice = () => {
+      if (!this.live || this.job !== job) return;
+      const until = performance.now() + SLICE_MS;
+      this.project(job.at.zoom);
+      if (performance.now() < until) this.paintSome(Infinity, until);
+      if (this.job === job) {
+        this.timers.setTimeout(slice, 0);
+        return;
+      }
+      // Shown: the view may have moved on meanwhile, or something it shows changed.
+      this.first = null;
+      this.update();
+    };
+    this.timers.setTimeout(slice, 0);
   }
 
   private step(): void {
     this.frame = 0;
-    if (!this.live) return;
+    if (!this.live || this.first) return;
     if (this.stale) this.start(false);
     if (!this.job) return;
     this.paintSome(PER_FRAME);
@@ -547,8 +586,11 @@ class PlotLayer {
     else this.update();
   }
 
-  /** Paints up to `budget` more of the job's outlines and icons on the hidden sheet, and shows that sheet once it is whole. */
-  private paintSome(budget: number): void {
+  /**
+   * Paints up to `budget` more of the job's outlines and icons on the hidden sheet,
+   * stopping at the page's time `until`, and shows that sheet once it is whole.
+   */
+  private paintSome(budget: number, until = Infinity): void {
     const job = this.job!;
     const sheet = this.sheets[1 - this.front];
     const c = sheet.canvas;
@@ -570,7 +612,7 @@ class PlotLayer {
       g.setTransform(dpr, 0, 0, dpr, 0, 0);
       g.clearRect(0, 0, w, h);
     }
-    job.done = this.paint(g, dpr, job.at, job.done, budget);
+    job.done = this.paint(g, dpr, job.at, job.done, budget, until);
     if (job.done < this.order.length + this.icons.length) return;
     this.job = null;
     const old = this.sheets[this.front];
@@ -580,13 +622,15 @@ class PlotLayer {
     old.canvas.style.display = 'none';
     delete old.canvas.dataset.icons;
     this.front = 1 - this.front;
+    this.map.getContainer().dataset.drawn = String(++this.shown);
   }
 
   /**
    * Draws the outlines and then the icons from position `from` of that sequence, as
-   * many as `budget` of those that fall on the sheet; answers the position reached.
+   * many as `budget` of those that fall on the sheet, until the page's time `until`;
+   * answers the position reached.
    */
-  private paint(g: CanvasRenderingContext2D, dpr: number, at: Sheet['at'], from: number, budget: number): number {
+  private paint(g: CanvasRenderingContext2D, dpr: number, at: Sheet['at'], from: number, budget: number, until: number): number {
     const { x, y, w, h } = at;
     const [x1, y1] = [x + w, y + h];
     const outlines = this.order.length;
@@ -596,7 +640,9 @@ class PlotLayer {
     g.setTransform(dpr, 0, 0, dpr, 0, 0);
     g.lineCap = 'round';
     g.lineJoin = 'round';
+    const timed = until !== Infinity;
     for (; k < outlines && left > 0; k++) {
+      if (timed && (k - from) % CLOCK_EVERY === CLOCK_EVERY - 1 && performance.now() >= until) return k;
       const i = this.order[k];
       const o = this.outlines[i];
       const b = this.outlineBox;
@@ -619,6 +665,7 @@ class PlotLayer {
     const sizes = this.iconSizes();
     const box: [number, number, number] = [0, 0, 0];
     for (; k < end && left > 0; k++) {
+      if (timed && (k - from) % CLOCK_EVERY === CLOCK_EVERY - 1 && performance.now() >= until) return k;
       const i = k - outlines;
       const [l, t, s] = this.iconBox(i, sizes, box);
       if (l + s < x || t + s < y || l > x1 || t > y1) continue;

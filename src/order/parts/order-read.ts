@@ -1,6 +1,6 @@
 // Orders as the order list and the order detail read them: every text of a row
 // and a goods line is worked out here, so both screens say the same thing.
-import { count, idText, listOrNull, num, record, records, text } from '@/script/read';
+import { count, idText, list, listOrNull, num, record, records, text } from '@/script/read';
 
 export const NOT_SHIPPED = 10;
 export const SHIPPED = 20;
@@ -85,7 +85,15 @@ export const nextStatus = (status: number) => (isShipped(status) ? NOT_SHIPPED :
 export function readOrderList(obj: unknown): { total: string; rows: OrderRow[] } | null {
   const o = record(obj);
   if (!o) return null;
-  return { total: text(count(o.totalCount)), rows: records(o.orderVOList).map(readOrderRow) };
+  // One pass over a day that may hold 10,000 orders, with no list in between: this
+  // runs in the task that puts the first rows on screen.
+  const sent = list(o.orderVOList);
+  const rows: OrderRow[] = [];
+  for (const v of sent) {
+    const r = record(v);
+    if (r) rows.push(readOrderRow(r));
+  }
+  return { total: text(count(o.totalCount)), rows };
 }
 
 /** One line of the day's goods totals. */
