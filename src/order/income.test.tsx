@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConnection, shell } from '@/shell';
 import { pageRoot, resetTestShell } from '@/test/shell-harness';
 import { $, $$, byText, flush, pullDown, tap, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
-import { bootFarm, dayText, openInMain } from './parts/screen-support';
+import { bootFarm, dayText, openInMain } from '@/test/order-kit';
 
 const drawn = vi.hoisted(() => [] as { labels: string[]; values: number[] }[]);
 vi.mock('@/components/chart', () => ({

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import { $, $$, DEMO, flush, open, pageRoot, resetTestShell, tap, until, windowNames } from '@/test/screen-kit';
-import { bootPlans, dayAnswer, type PlanKit } from './plan-kit';
-import { typeKeys } from '@/test/screen-kit';
+import { bootPlans, type PlanKit } from '@/test/plot-kit';
+import { dayAnswer, typeKeys } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();

@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import { $, $$, DEMO, flush, open, pageRoot, resetTestShell, tap, until, windowNames } from '@/test/screen-kit';
-import { bootHarvests, type HarvestPlot } from './harvest-kit';
-import type { PlanKit } from './plan-kit';
+import { bootHarvests, type HarvestPlot, type PlanKit } from '@/test/plot-kit';
 
 afterEach(() => {
   resetTestShell();

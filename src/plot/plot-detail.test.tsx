@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
-import { $, $$, blankRoot, boot, flush, open, pageRoot, server, stubPage, tap, until, windowNames, DEMO, type Kit } from '@/test/screen-kit';
+import { $, $$, blankRoot, boot, flush, open, pageRoot, server, stubPage, tap, until, windowNames, DEMO, DEMO_COMPANY, DEMO_FARM, type Kit } from '@/test/screen-kit';
 import { dialog, resetTestShell, tapDialogButton } from '@/test/shell-harness';
 
 afterEach(() => {
@@ -17,10 +17,7 @@ const plotId = (name: string) =>
 
 /** The detail of `plot` opened over a stand-in main window, as the plot list leaves it. */
 async function openDetail(phone: string, plot = '南三号田', before?: () => Promise<void>): Promise<HTMLElement> {
-  kit = await server(phone, { VERTICALFZ: '52' });
-  shell.storage.set('COMPANYID', String(kit.ids.company));
-  shell.storage.set('FARMID', String(kit.ids.mainFarm));
-  shell.storage.set('LANDID', plotId(plot));
+  kit = await server(phone, { company: DEMO_COMPANY, farm: DEMO_FARM, plot, store: { VERTICALFZ: '52' } });
   await before?.();
   await boot(kit, {
     pages: {

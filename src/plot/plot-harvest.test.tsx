@@ -4,8 +4,7 @@ import { endpointPaths as P } from '@/script/api/endpoints';
 import { dialog, tapDialogButton } from '@/test/shell-harness';
 import { $, $$, DEMO, flush, open, pageRoot, pullDown, resetTestShell, tap, until, windowNames } from '@/test/screen-kit';
 import { MANY_HARVESTS } from '../../server/seed/harvests';
-import { bootHarvests, type HarvestPlot } from './harvest-kit';
-import type { PlanKit } from './plan-kit';
+import { bootHarvests, type HarvestPlot, type PlanKit } from '@/test/plot-kit';
 
 afterEach(() => {
   resetTestShell();

@@ -3,7 +3,7 @@ import { definePage, shell } from '@/shell';
 import type { PageParam } from '@/shell/types';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import { dialog, tapDialogButton } from '@/test/shell-harness';
-import { $, $$, DEMO, blankRoot, boot, flush, open, pageRoot, resetTestShell, server, tap, toastText, until, type Kit } from '@/test/screen-kit';
+import { $, $$, DEMO, DEMO_COMPANY, DEMO_FARM, blankRoot, boot, flush, open, pageRoot, resetTestShell, server, tap, toastText, until, type Kit } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -64,10 +64,7 @@ function plot(name: string, tasks: Fixture[]): number {
 
 async function openTab(phone: string, setUp: () => number): Promise<number> {
   opened = [];
-  kit = await server(phone);
-  shell.storage.set('COMPANYID', String(kit.ids.company));
-  shell.storage.set('FARMID', String(kit.ids.mainFarm));
-  shell.storage.set('VERTICALFZ', '52');
+  kit = await server(phone, { company: DEMO_COMPANY, farm: DEMO_FARM, store: { VERTICALFZ: '52' } });
   const land = setUp();
   shell.storage.set('LANDID', String(land));
   await boot(kit, { pages: { index: blankRoot, 'task/add-edit-task': recorder('addtask'), 'task/task-detail-view': recorder('taskdetail') } });

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { shell } from '@/shell';
-import { $, $$, DEMO, blankRoot, boot, open, pageRoot, resetTestShell, server, until, type Kit } from '@/test/screen-kit';
+import { $, $$, DEMO, DEMO_COMPANY, DEMO_FARM, blankRoot, boot, open, pageRoot, resetTestShell, server, until, type Kit } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -39,9 +38,7 @@ function task(fields: { name: string; status?: number; photo?: boolean; urls?: s
 }
 
 async function openView(make: () => number): Promise<void> {
-  kit = await server(DEMO.technician);
-  shell.storage.set('COMPANYID', String(kit.ids.company));
-  shell.storage.set('FARMID', String(kit.ids.mainFarm));
+  kit = await server(DEMO.technician, { company: DEMO_COMPANY, farm: DEMO_FARM });
   const id = make();
   await boot(kit, { pages: { index: blankRoot } });
   open('taskdetail', 'task/task-detail-view', { taskid: String(id) });

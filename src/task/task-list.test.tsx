@@ -3,7 +3,7 @@ import { definePage, shell } from '@/shell';
 import type { PageParam } from '@/shell/types';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import { dialog, tapDialogButton } from '@/test/shell-harness';
-import { $, $$, DEMO, blankRoot, boot, flush, open, pageRoot, resetTestShell, server, tap, until, windowNames, type Kit } from '@/test/screen-kit';
+import { $, $$, DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, blankRoot, boot, flush, open, pageRoot, resetTestShell, server, tap, until, windowNames, type Kit } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -43,10 +43,7 @@ function onEmptyFarm(tasks: { name: string; start?: number; end?: number; status
 
 async function openList(phone: string, farm: 'main' | 'empty' = 'main', before?: () => void | Promise<void>): Promise<void> {
   edited = [];
-  kit = await server(phone);
-  shell.storage.set('COMPANYID', String(kit.ids.company));
-  shell.storage.set('FARMID', String(farm === 'main' ? kit.ids.mainFarm : kit.ids.emptyFarm));
-  shell.storage.set('VERTICALFZ', '52');
+  kit = await server(phone, { company: DEMO_COMPANY, farm: farm === 'main' ? DEMO_FARM : DEMO_EMPTY_FARM, store: { VERTICALFZ: '52' } });
   await before?.();
   await boot(kit, { pages: { index: blankRoot, 'task/add-edit-task': editor } });
   open('tasklist', 'task/task-list');
@@ -146,10 +143,8 @@ describe('the selector', () => {
   });
 
   it('drops a late answer of the kind the user has left', async () => {
-    kit = await server(DEMO.owner);
+    kit = await server(DEMO.owner, { company: DEMO_COMPANY, farm: DEMO_FARM });
     await kit.fault({ path: P.urlListLately, delayMs: 400, times: 1 });
-    shell.storage.set('COMPANYID', String(kit.ids.company));
-    shell.storage.set('FARMID', String(kit.ids.mainFarm));
     await boot(kit, { pages: { index: blankRoot } });
     open('tasklist', 'task/task-list');
     await until(() => !!$(page(), '[data-role=selector]'));
