@@ -3,7 +3,7 @@ import { shell } from '@/shell';
 import { openWin } from '@/script/win';
 import { dialog, pageRoot, resetTestShell, tapDialogButton, toastText } from '@/test/shell-harness';
 import { endpointPaths as P } from '@/script/api/endpoints';
-import { $, flush, bootQuietHome, type, windowNames, type Kit, DEMO, DEMO_COMPANY, DEMO_SECOND_COMPANY } from '@/test/screen-kit';
+import { $, flush, bootQuietHome, type, until, windowNames, type Kit, DEMO, DEMO_COMPANY, DEMO_SECOND_COMPANY } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -33,8 +33,7 @@ describe('the settings screen', () => {
     await flush();
     const root = pageRoot('companySet')!;
     expect(footer(root)).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 120));
-    await flush();
+    await until(kit.allAnswered);
     expect(footer(root)?.textContent).toBe('删除企业');
   });
 
@@ -46,8 +45,7 @@ describe('the settings screen', () => {
       await flush();
       const tel = () => $(pageRoot('companySet')!, '[data-role=tel]')?.textContent;
       expect(tel()).toBe('');
-      await new Promise((resolve) => setTimeout(resolve, 120));
-      await flush();
+      await until(kit.allAnswered);
       expect(tel()).toBe(company === DEMO_COMPANY ? '0536-5201234' : '客户服务电话未设置');
       resetTestShell();
     }

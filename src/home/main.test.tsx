@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { record } from '@/shell/host';
 import { pageRoot, resetTestShell } from '@/test/shell-harness';
-import { $, $$, boot, byText, flush, server, until, windowNames, type Kit, DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY } from '@/test/screen-kit';
+import { $, $$, boot, byText, fakeClock, flush, server, until, windowNames, type Kit, DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -260,11 +260,11 @@ describe('footer and title', () => {
     footTab('地块')?.click();
     await flush();
     await s.fault({ path: '/api/user/role/permissions', delayMs: 150, times: 2 });
+    fakeClock();
     footTab('工作台')?.click();
     await flush();
     footTab('地块')?.click();
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    await flush();
+    await until(s.allAnswered);
     expect(groupEl()).toBeNull();
     expect(frameEl('plotlist')).not.toBeNull();
   });
@@ -284,12 +284,12 @@ describe('footer and title', () => {
     const s = await openAs(DEMO.owner);
     await until(() => title() === '绿源寿光蔬菜基地');
     await s.fault({ path: '/api/produce/farm/get', delayMs: 200, times: 1 });
+    fakeClock();
     shell.execScript({ name: 'main', fn: 'changeTitle', args: [] });
     shell.execScript({ name: 'main', fn: 'changeTitle', args: ['明天配送'] });
     await flush();
     expect(title()).toBe('明天配送');
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    await flush();
+    await until(s.allAnswered);
     expect(title()).toBe('明天配送');
   });
 

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setConnection, shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
-import { $, $$, blankRoot, boot, flush, open, pageRoot, server, stubPage, tap, until, windowNames, DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, type Kit } from '@/test/screen-kit';
+import { $, $$, blankRoot, boot, fakeClock, flush, open, pageRoot, server, stubPage, tap, until, windowNames, DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, type Kit } from '@/test/screen-kit';
 import { resetTestShell } from '@/test/shell-harness';
 
 afterEach(() => {
   setConnection('wifi');
   resetTestShell();
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -58,6 +59,7 @@ describe('the plot list', () => {
     kit = await server(DEMO.owner, { company: DEMO_COMPANY, farm: DEMO_FARM, store: { VERTICALFZ: '52' } });
     await kit.fault({ path: P.urlGetPlotsList, delayMs: 150, times: 1 });
     await boot(kit, { pages: { index: blankRoot } });
+    fakeClock();
     open('plotlist', 'plot/plot-list');
     await flush();
     const root = pageRoot('plotlist')!;
@@ -65,8 +67,7 @@ describe('the plot list', () => {
     await settled(root);
     expect(shownRows(root)).toEqual(idsInOrder(2));
     // The first (sort 1) answer arrives late and is dropped.
-    await new Promise((r) => setTimeout(r, 250));
-    await flush();
+    await until(kit.allAnswered);
     expect(shownRows(root)).toEqual(idsInOrder(2));
     expect(sorts()).toEqual([1, 2]);
   });

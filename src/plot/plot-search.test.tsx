@@ -59,8 +59,7 @@ describe('the plot search', () => {
     const input = $(root, 'input') as HTMLInputElement;
     type(input, '棚区');
     await until(() => kit.postsTo(P.urlGetPlotsSelect).length === 1);
-    await new Promise((r) => setTimeout(r, 120));
-    await flush();
+    await until(kit.allAnswered);
     expect($(root, '[data-role=none]')).not.toBeNull();
     type(input, '棚区 ');
     type(input, '棚区');

@@ -80,8 +80,7 @@ describe('the read-only task view', () => {
 
   it('stays blank when the task cannot be read', async () => {
     await openView(() => 999_999);
-    await until(() => kit.posts.some((p) => p.path.endsWith('/mission/get')));
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => kit.posts.some((p) => p.path.endsWith('/mission/get')) && kit.allAnswered());
     expect($(view(), '[data-role=name]')).toBeNull();
   });
 });

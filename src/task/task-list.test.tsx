@@ -3,10 +3,11 @@ import { definePage, shell } from '@/shell';
 import type { PageParam } from '@/shell/types';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import { dialog, tapDialogButton } from '@/test/shell-harness';
-import { $, $$, DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, blankRoot, boot, flush, open, pageRoot, resetTestShell, server, tap, until, windowNames, type Kit } from '@/test/screen-kit';
+import { $, $$, DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, blankRoot, boot, fakeClock, flush, open, pageRoot, resetTestShell, server, tap, until, windowNames, type Kit } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -146,12 +147,12 @@ describe('the selector', () => {
     kit = await server(DEMO.owner, { company: DEMO_COMPANY, farm: DEMO_FARM });
     await kit.fault({ path: P.urlListLately, delayMs: 400, times: 1 });
     await boot(kit, { pages: { index: blankRoot } });
+    fakeClock();
     open('tasklist', 'task/task-list');
     await until(() => !!$(page(), '[data-role=selector]'));
     await chooseKind(20);
     await until(() => held() === 50);
-    await new Promise((r) => setTimeout(r, 500));
-    await flush();
+    await until(kit.allAnswered);
     expect(rows().every((r) => r.dataset.status === '20')).toBe(true);
     expect(titles()).toEqual([]);
   });

@@ -77,6 +77,8 @@ export interface Kit {
   bodies(path: string): Record<string, unknown>[];
   /** How many answers of the server to requests for this path have reached the client. */
   answered(path: string): number;
+  /** Whether every request the client posted has had its answer, late ones too. */
+  allAnswered(): boolean;
   /** Every cross-page call. */
   calls: ExecScriptOptions[];
   /** Cross-page calls by function name, arguments only. */
@@ -193,6 +195,7 @@ export async function server(phone: string, opts: ServerOptions = {}): Promise<K
     postsTo,
     bodies: (path) => postsTo(path).map((p) => p.body),
     answered: (path) => answers.filter((p) => p === path).length,
+    allAnswered: () => answers.length === posts.length,
     calls,
     callsTo: (fn) => calls.filter((c) => c.fn === fn).map((c) => ({ name: c.name, args: c.args ?? [] })),
     events: [],
