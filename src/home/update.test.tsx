@@ -76,7 +76,7 @@ describe('check', () => {
     // Well past the module's answer: nothing shows and nothing is taken down.
     await pass(300);
     expect(toastText()).toBeNull();
-    expect(document.querySelector('#shell-overlay ion-alert')).toBeNull();
+    expect(document.querySelector('ion-alert')).toBeNull();
     expect(hide).not.toHaveBeenCalled();
   });
 
@@ -88,7 +88,7 @@ describe('check', () => {
     await until(() => document.querySelector('[data-shell="progress"]') === null);
     await pass(100);
     expect(toastText()).toBeNull();
-    expect(document.querySelector('#shell-overlay ion-alert')).toBeNull();
+    expect(document.querySelector('ion-alert')).toBeNull();
   });
 
   it('offers an optional update; declining stores the time in whole seconds', async () => {
@@ -124,7 +124,7 @@ describe('check', () => {
       expect((await dialog()).buttons).toEqual(['立即更新', '暂不更新']);
     } else {
       await pass(300);
-      expect(document.querySelector('#shell-overlay ion-alert')).toBeNull();
+      expect(document.querySelector('ion-alert')).toBeNull();
     }
   });
 

@@ -72,7 +72,8 @@ describe('the harvest records', () => {
     expect(foot()?.dataset.state).toBe('loading');
     await pass(250);
     expect(foot()?.dataset.state).toBe('loading');
-    await until(() => foot()?.dataset.state === 'failed');
+    await pass(100);
+    expect(foot()?.dataset.state).toBe('failed');
 
     resetTestShell();
     ({ kit, plot } = await bootHarvests(DEMO.owner));

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { $, $$, DEMO, DEMO_COMPANY, DEMO_FARM, blankRoot, boot, open, pageRoot, resetTestShell, server, until, type Kit } from '@/test/screen-kit';
+import { $, $$, DEMO, DEMO_COMPANY, DEMO_FARM, blankRoot, boot, fakeClock, open, pass, pageRoot, resetTestShell, server, until, type Kit } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -79,8 +80,10 @@ describe('the read-only task view', () => {
   });
 
   it('stays blank when the task cannot be read', async () => {
+    fakeClock();
     await openView(() => 999_999);
     await until(() => kit.posts.some((p) => p.path.endsWith('/mission/get')) && kit.allAnswered());
+    await pass(100);
     expect($(view(), '[data-role=name]')).toBeNull();
   });
 });
