@@ -69,9 +69,11 @@ async function faults(page: Page): Promise<string[]> {
     );
 }
 
-/** Waits out opening animations, so that axe sees the screen as the user does. */
+/** Waits until the opening animations have ended, so that axe sees the screen as the user does (spinners run on). */
 async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(450);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
 }
 
 /** Collects the faults of each screen, so that one run tells them all. */
