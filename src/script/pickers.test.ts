@@ -339,6 +339,13 @@ describe('initdatepicker', () => {
   }
 
   const today = new Date();
+  /** The default look in layout unit 40. */
+  const look40 = {
+    sheet: 'rgba(255,255,255,1) #f5f5f5',
+    buttons: ['取消 #64C3A4 12px', '确定 #64C3A4 12px'],
+    titleLook: '#333 12px',
+    rows: '#888 11px #333 12px #E0E0E0',
+  };
   it.each<[string, string, HTMLElement, Partial<Parameters<typeof initdatepicker>[0]>, ReturnType<typeof sheetShown>]>([
     [
       'a date field on its day, between the default bounds, in layout unit 40',
@@ -352,10 +359,7 @@ describe('initdatepicker', () => {
           ['1月', '12月', '12月'],
           ['1日', '27日', '31日'],
         ],
-        sheet: 'rgba(255,255,255,1) #f5f5f5',
-        buttons: ['取消 #64C3A4 12px', '确定 #64C3A4 12px'],
-        titleLook: '#333 12px',
-        rows: '#888 11px #333 12px #E0E0E0',
+        ...look40,
       },
     ],
     [
@@ -370,10 +374,7 @@ describe('initdatepicker', () => {
           ['1月', `${today.getMonth() + 1}月`, '12月'],
           ['1日', `${today.getDate()}日`, `${new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate()}日`],
         ],
-        sheet: 'rgba(255,255,255,1) #f5f5f5',
-        buttons: ['取消 #64C3A4 12px', '确定 #64C3A4 12px'],
-        titleLook: '#333 12px',
-        rows: '#888 11px #333 12px #E0E0E0',
+        ...look40,
       },
     ],
     [
