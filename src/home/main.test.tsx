@@ -85,6 +85,8 @@ describe('frame changes', () => {
     const s = await openAs(DEMO.owner);
     await until(() => labels().length === 4);
     expect(visibleFrame()).toBe('income');
+    // The camera's start a second after the IoT tab is not one of these calls, however slow the machine.
+    fakeClock();
 
     const table: [string, string, string[], boolean][] = [
       ['订单', 'orderlist', ['orderlist.reflush()', 'iot.pauseVideo(false)', 'tasklist.toggleshadow(false)'], true],
