@@ -961,12 +961,11 @@ describe('with the keyboard alone, through the task, order and plan screens', ()
     await enterOn(page, `[data-task-id="${id}"] [role="button"]`);
     const editor = win(page, 'addtask');
     await editor.locator('[data-role="photo-feedback"]').waitFor();
+    // Keys go to the sheet once it is presented, as a finger waits for it: until then
+    // the sheet may still move the focus into itself, under a Tab already pressed.
+    const presented = page.evaluate(() => new Promise<void>((r) => document.addEventListener('ionActionSheetDidPresent', () => r(), { once: true })));
     await enterOn(page, '[data-win="addtask"] [data-role="photo-feedback"]');
-    // Keys go to the sheet once it has slid in, as a finger waits for it.
-    await page.waitForFunction(() => {
-      const sheet = document.querySelector('ion-action-sheet');
-      return !!sheet && sheet.getAnimations({ subtree: true }).every((a) => a.playState !== 'running');
-    });
+    await presented;
     await tabTo(page, 'ion-action-sheet button', { text: '从相册中选择' });
     const chooser = page.waitForEvent('filechooser');
     await page.keyboard.press('Enter');

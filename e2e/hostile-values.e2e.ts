@@ -157,7 +157,7 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await win(page, 'taskdetail').locator('[data-role=thumbs] button').first().click();
       await win(page, 'photoview').locator('[data-frame=photohead]').waitFor();
-      await win(page, 'photoview').locator('.pswp__error-msg').first().waitFor();
+      await win(page, 'photoview').getByText('图片加载失败').first().waitFor();
       return '[data-win="photoview"]';
     },
   },

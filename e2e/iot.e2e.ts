@@ -78,7 +78,9 @@ describe('the IoT tab', () => {
     await openIot(s);
     const tab = iotTab(s);
     // Main's start a second after the tab shows makes a player that waits.
-    await page.waitForTimeout(2000);
+    await expect.poll(async () => (await videos(s.app)).length).toBe(1);
+    // A fixed wait, for what must not happen: the waiting player neither starts nor fetches.
+    await page.waitForTimeout(1000);
     const waiting = await videos(s.app);
     expect(waiting.map((v) => v.paused)).toEqual([true]);
     await expect(tab.locator('[data-role=play]').getAttribute('aria-pressed')).resolves.toBe('false');

@@ -40,18 +40,21 @@ describe('a member list of 10,000', () => {
         const scroller = holder.parentElement!;
         scroller.scrollTop = Math.min(scroller.scrollTop + 40_000, scroller.scrollHeight);
       });
-      await page.waitForTimeout(30);
+      await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => drawn(null))));
     }
     await expect.poll(() => last.isVisible()).toBe(true);
     await list.locator('[data-role="members"]').evaluate((holder) => {
       const scroller = holder.parentElement!;
       scroller.scrollTop = scroller.scrollHeight;
     });
-    await page.waitForTimeout(100);
     // At the very end the last row sits at the foot of the view, not above blank space.
-    const box = await last.boundingBox();
     const view = await list.locator('[data-role="members"]').evaluate((h) => h.parentElement!.getBoundingClientRect().bottom);
-    expect(Math.abs(box!.y + box!.height - view)).toBeLessThan(2);
+    await expect
+      .poll(async () => {
+        const box = await last.boundingBox();
+        return box ? Math.abs(box.y + box.height - view) : Infinity;
+      })
+      .toBeLessThan(2);
 
     const most = await page.evaluate(() => (window as unknown as { mostRows: number }).mostRows);
     expect(most).toBeGreaterThan(5);

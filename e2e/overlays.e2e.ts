@@ -37,7 +37,7 @@ describe('the back key over the sign-out confirm', () => {
     await confirm.waitFor({ state: 'detached' });
     expect(await overlays(app)).toEqual([]);
     expect(await windows(app)).toEqual(['root', 'main', 'usercenter']);
-    // Answered as cancel: still signed in, and nothing else happens later.
+    // Answered as cancel: still signed in, and nothing else happens later (a fixed wait, for what must not happen).
     await page.waitForTimeout(500);
     expect(await windows(app)).toEqual(['root', 'main', 'usercenter']);
     expect(await app.evaluate(() => window.__shell?.storage.get('ACCESSTOKEN'))).toBeTruthy();

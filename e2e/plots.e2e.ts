@@ -32,7 +32,7 @@ async function showRow(scope: ReturnType<Page['locator']>, name: string) {
     // Scrolled a little at a time, so the row is drawn on its way through the view.
     if ((await rowNamed(scope, name).count()) > 0) return rowNamed(scope, name);
     await scroller.evaluate((el) => el.scrollBy(0, 200));
-    await scope.page().waitForTimeout(30);
+    await scope.page().evaluate(() => new Promise((drawn) => requestAnimationFrame(() => drawn(null))));
   }
   throw new Error(`no row ${name}`);
 }

@@ -50,6 +50,7 @@ describe('a rebuild after a 404', () => {
       await page.locator('input[name="phone"]').waitFor();
       await page.locator('input[name="phone"]').fill('139');
     }
+    // A fixed wait past the rebuild's time: where it must not happen, nothing may come later.
     await page.waitForTimeout(Math.max(0, answered + REBUILD_MS + 1000 - Date.now()));
 
     await expect.poll(() => windows(page)).toEqual(after);

@@ -106,6 +106,7 @@ describe('the end of a session', () => {
     await page.getByRole('button', { name: '我的' }).tap();
 
     await expect.poll(() => windows(page)).toEqual(['root', 'login']);
+    // A fixed wait, for what must not happen: no later answer opens a second sign-in window.
     await page.waitForTimeout(1000);
     expect(await windows(page)).toEqual(['root', 'login']);
     expect(await page.locator('#shell-viewport > [data-win="login"]').count()).toBe(1);

@@ -15,9 +15,7 @@ let kit: Kit;
 
 /** Signed in with the demo company and its main farm current, the drawer layout open. */
 async function start(phone: string): Promise<void> {
-  kit = await bootQuietHome(phone);
-  shell.storage.set('COMPANYID', String(kit.idOf('company', DEMO_COMPANY)));
-  shell.storage.set('FARMID', String(kit.idOf('farm', DEMO_FARM)));
+  kit = await bootQuietHome(phone, { company: DEMO_COMPANY, farm: DEMO_FARM });
   shell.openDrawerLayout({ name: 'main', url: 'home/main', leftPane: { name: 'leftmain', url: 'home/left-main', edge: 78 } });
   await flush();
 }
@@ -172,9 +170,7 @@ describe('deleting a farm', () => {
 
 describe('the farm guide', () => {
   async function openGuide(phone: string, company: string): Promise<HTMLElement> {
-    kit = await bootQuietHome(phone);
-    shell.storage.set('COMPANYID', String(kit.idOf('company', company)));
-    shell.storage.set('FARMID', '77');
+    kit = await bootQuietHome(phone, { company, store: { FARMID: '77' } });
     shell.openDrawerLayout({ name: 'main', url: 'home/main', leftPane: { name: 'leftmain', url: 'home/left-main', edge: 78 } });
     await flush();
     const main = shell.windows().find((w) => w.name === 'main');

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { pageRoot, resetTestShell, toastText } from '@/test/shell-harness';
-import { $, boot, flush, server, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
+import { $, boot, fakeClock, flush, server, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -78,19 +78,19 @@ describe('add overlay', () => {
   );
 
   it('treats an entry tapped before the permission answer as not permitted', async () => {
-    await openOverlay(DEMO.owner, async (s) => {
+    const kit = await openOverlay(DEMO.owner, async (s) => {
       // A stale cache makes the overlay ask the server, which answers late.
       shell.storage.remove('ALLPOWER');
-      // Late enough that the overlay is surely open first, on a busy machine too.
+      // On the faked clock the answer waits for the test to move it: the overlay is surely open first.
       await s.fault({ path: '/api/user/role/permissions', delayMs: 1000 });
+      fakeClock();
     });
     entry('addtask')?.click();
     await flush();
     expect(toastText()).toBe(NO_POWER);
     expect(windowNames()).not.toContain('addtask');
 
-    await new Promise((resolve) => setTimeout(resolve, 1100));
-    await flush();
+    await until(kit.allAnswered);
     entry('addtask')?.click();
     await flush();
     expect(windowNames()).toContain('addtask');

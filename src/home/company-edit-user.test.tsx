@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { dialog, pageRoot, resetTestShell, tapDialogButton } from '@/test/shell-harness';
-import { $, $$, flush, open, bootOnBlankRoot, tap, type, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
+import { $, $$, fakeClock, flush, open, bootOnBlankRoot, tap, type, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
+  vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
@@ -72,6 +73,7 @@ describe('the member editor', () => {
   it('keeps an accepted farm chosen when the roles changed the marks meanwhile', async () => {
     const s = await openEditor(DEMO.farmManager, farmManager);
     await s.fault({ path: FARM, delayMs: 250, times: 1 });
+    fakeClock();
     const empty = () => $(editor(), `[data-farm-id="${s.ids.emptyFarm}"]`);
     tap(empty());
     await flush();
@@ -81,9 +83,7 @@ describe('the member editor', () => {
     shell.execScript({ name: 'cyeditUser', fn: 'getRole', args: [[{ roleId: '3', farmFlag: '0', name: '农场经理' }]] });
     await flush();
     expect(empty()?.dataset.chosen).toBe('1');
-    await until(() => s.bodies(FARM).length === 1);
-    await new Promise((r) => setTimeout(r, 400));
-    await flush();
+    await until(() => s.bodies(FARM).length === 1 && s.allAnswered());
     expect(empty()?.dataset.chosen).toBe('1');
   });
 

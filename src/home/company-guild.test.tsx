@@ -3,7 +3,7 @@ import { shell } from '@/shell';
 import { openWin } from '@/script/win';
 import { pageRoot, resetTestShell, toastText } from '@/test/shell-harness';
 import { endpointPaths as P } from '@/script/api/endpoints';
-import { $, cancelAnswer, compose, flush, regionChoice, bootQuietHome, type, windowNames, type Kit, DEMO } from '@/test/screen-kit';
+import { $, cancelAnswer, compose, flush, regionChoice, bootQuietHome, type, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -70,7 +70,7 @@ describe('the company guide', () => {
     // Still waiting for the answer: inactive, and a tap sends nothing.
     expect(button.disabled).toBe(true);
     button.click();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await until(() => kit.answered(P.urlCompanyAdd) === 1);
     await flush();
 
     const sent = kit.postsTo(P.urlCompanyAdd);

@@ -24,19 +24,17 @@ describe('the company list', () => {
   let kit: Kit;
 
   it.each([
-    { what: 'the stored company', stored: () => String(kit.idOf('company', DEMO_SECOND_COMPANY)), current: DEMO_SECOND_COMPANY },
-    { what: 'the flagged company when the stored one is not listed', stored: () => '999', current: DEMO_COMPANY },
+    { what: 'the stored company', stored: { company: DEMO_SECOND_COMPANY }, current: DEMO_SECOND_COMPANY },
+    { what: 'the flagged company when the stored one is not listed', stored: { store: { COMPANYID: '999' } }, current: DEMO_COMPANY },
   ])('lists every company in the server order and marks $what', async ({ stored, current }) => {
-    kit = await bootQuietHome(DEMO.owner);
-    shell.storage.set('COMPANYID', stored());
+    kit = await bootQuietHome(DEMO.owner, stored);
     const root = await openList();
     expect($$(root, 'li').map((li) => li.textContent)).toStrictEqual([DEMO_COMPANY, DEMO_SECOND_COMPANY]);
     expect(highlightedName(root)).toBe(current);
   });
 
   it('a tap on the current, flagged company sends nothing', async () => {
-    kit = await bootQuietHome(DEMO.owner);
-    shell.storage.set('COMPANYID', String(kit.idOf('company', DEMO_COMPANY)));
+    kit = await bootQuietHome(DEMO.owner, { company: DEMO_COMPANY });
     const root = await openList();
     rowOf(root, DEMO_COMPANY).click();
     await flush();
@@ -45,11 +43,8 @@ describe('the company list', () => {
   });
 
   it('switches: stores the company, forgets the farm, reopens the drawer layout and closes', async () => {
-    kit = await bootQuietHome(DEMO.owner);
-    const first = kit.idOf('company', DEMO_COMPANY);
+    kit = await bootQuietHome(DEMO.owner, { company: DEMO_COMPANY, store: { FARMID: '1' } });
     const second = kit.idOf('company', DEMO_SECOND_COMPANY);
-    shell.storage.set('COMPANYID', String(first));
-    shell.storage.set('FARMID', '1');
     const root = await openList();
     rowOf(root, DEMO_SECOND_COMPANY).click();
     rowOf(root, DEMO_SECOND_COMPANY).click();
@@ -63,10 +58,8 @@ describe('the company list', () => {
   });
 
   it('keeps everything when the detail is refused', async () => {
-    kit = await bootQuietHome(DEMO.owner);
+    kit = await bootQuietHome(DEMO.owner, { company: DEMO_COMPANY, store: { FARMID: '1' } });
     const first = String(kit.idOf('company', DEMO_COMPANY));
-    shell.storage.set('COMPANYID', first);
-    shell.storage.set('FARMID', '1');
     const root = await openList();
     await kit.fault({ path: P.urlCompanyGet, respCode: 500, respDesc: '企业不可用', times: 1 });
     rowOf(root, DEMO_SECOND_COMPANY).click();

@@ -3,7 +3,7 @@ import { shell } from '@/shell';
 import { openWin } from '@/script/win';
 import { dialog, pageRoot, resetTestShell, tapDialogButton, toastText } from '@/test/shell-harness';
 import { endpointPaths as P } from '@/script/api/endpoints';
-import { $, flush, bootQuietHome, type, windowNames, type Kit, DEMO, DEMO_COMPANY, DEMO_SECOND_COMPANY } from '@/test/screen-kit';
+import { $, flush, bootQuietHome, type, until, windowNames, type Kit, DEMO, DEMO_COMPANY, DEMO_SECOND_COMPANY } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -15,9 +15,7 @@ let kit: Kit;
 
 /** Signed in as `phone` with `company` current, the drawer layout beneath, and the settings open. */
 async function openSettings(phone: string, company = DEMO_COMPANY): Promise<HTMLElement> {
-  kit = await bootQuietHome(phone);
-  shell.storage.set('COMPANYID', String(kit.idOf('company', company)));
-  shell.storage.set('FARMID', '1');
+  kit = await bootQuietHome(phone, { company, store: { FARMID: '1' } });
   shell.openDrawerLayout({ name: 'main', url: 'home/main', leftPane: { name: 'leftmain', url: 'home/left-main', edge: 78 } });
   openWin('companySet', 'home/company-set', false, true);
   await flush();
@@ -29,37 +27,32 @@ const hasArrow = (row: HTMLElement | null) => !!row?.querySelector('span:last-ch
 
 describe('the settings screen', () => {
   it('shows no way out until the detail has answered, then the one the ownership gives', async () => {
-    kit = await bootQuietHome(DEMO.owner);
-    shell.storage.set('COMPANYID', String(kit.idOf('company', DEMO_COMPANY)));
+    kit = await bootQuietHome(DEMO.owner, { company: DEMO_COMPANY });
     await kit.fault({ path: P.urlCompanyGet, delayMs: 80, times: 1 });
     openWin('companySet', 'home/company-set', false, true);
     await flush();
     const root = pageRoot('companySet')!;
     expect(footer(root)).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 120));
-    await flush();
+    await until(kit.allAnswered);
     expect(footer(root)?.textContent).toBe('删除企业');
   });
 
   it('shows the phone row empty until the detail is in, also for a company with no phone', async () => {
     for (const company of [DEMO_COMPANY, DEMO_SECOND_COMPANY]) {
-      kit = await bootQuietHome(DEMO.owner);
-      shell.storage.set('COMPANYID', String(kit.idOf('company', company)));
+      kit = await bootQuietHome(DEMO.owner, { company });
       await kit.fault({ path: P.urlCompanyGet, delayMs: 80, times: 1 });
       openWin('companySet', 'home/company-set', false, true);
       await flush();
       const tel = () => $(pageRoot('companySet')!, '[data-role=tel]')?.textContent;
       expect(tel()).toBe('');
-      await new Promise((resolve) => setTimeout(resolve, 120));
-      await flush();
+      await until(kit.allAnswered);
       expect(tel()).toBe(company === DEMO_COMPANY ? '0536-5201234' : '客户服务电话未设置');
       resetTestShell();
     }
   });
 
   it('a refused detail leaves the footer out altogether', async () => {
-    kit = await bootQuietHome(DEMO.owner);
-    shell.storage.set('COMPANYID', String(kit.idOf('company', DEMO_COMPANY)));
+    kit = await bootQuietHome(DEMO.owner, { company: DEMO_COMPANY });
     await kit.fault({ path: P.urlCompanyGet, respCode: 500, respDesc: '稍后再试', times: 1 });
     openWin('companySet', 'home/company-set', false, true);
     await flush();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { pageRoot, resetTestShell, toastText } from '@/test/shell-harness';
-import { $, $$, boot, flush, server, tap, until, windowNames, type Kit, DEMO, DEMO_COMPANY, DEMO_SECOND_COMPANY } from '@/test/screen-kit';
+import { $, $$, boot, flush, server, tap, until, windowNames, type Kit, DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -19,7 +19,7 @@ const activeFarm = () => farmRows().find((r) => [...r.classList].some((c) => c.i
 const companyName = () => $(pane(), '[data-role=company]')?.textContent?.trim() ?? '';
 
 async function openAs(phone: string, store: Record<string, string> = {}): Promise<Kit> {
-  const s = await server(phone, store);
+  const s = await server(phone, { store });
   await boot(s);
   await flush();
   await until(() => farmRows().length > 0 || companyName() !== '');
@@ -86,12 +86,10 @@ describe('farm switch', () => {
     ['a failure (500)', 'empty', 500, false],
   ] as const)('to %s', async (_name, target, code, switches) => {
     // Start on the other farm so that the target row is not the current one.
-    const s = await server(DEMO.owner);
+    const s = await server(DEMO.owner, { company: DEMO_COMPANY, farm: target === 'main' ? DEMO_EMPTY_FARM : DEMO_FARM });
     const ids = s.ids;
     const from = target === 'main' ? ids.emptyFarm : ids.mainFarm;
     const to = target === 'main' ? ids.mainFarm : ids.emptyFarm;
-    shell.storage.set('COMPANYID', String(ids.company));
-    shell.storage.set('FARMID', String(from));
     await boot(s);
     await flush();
     await until(() => farmRows().length === 2 && activeFarm() === String(from));

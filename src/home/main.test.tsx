@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { record } from '@/shell/host';
 import { pageRoot, resetTestShell } from '@/test/shell-harness';
-import { $, $$, boot, byText, flush, server, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
+import { $, $$, boot, byText, fakeClock, flush, server, until, windowNames, type Kit, DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -31,7 +31,7 @@ function frameCalls(s: Kit): string[] {
 }
 
 async function openAs(phone: string, store: Record<string, string> = {}): Promise<Kit> {
-  const s = await server(phone, store);
+  const s = await server(phone, { store });
   await boot(s);
   await flush();
   return s;
@@ -62,7 +62,7 @@ describe('workbench tab order', () => {
     ['the remembered order', '2', '订单,收入,任务,物联网'],
     ['order 0 when nothing is remembered', null, '收入,订单,任务,物联网'],
   ])('a failed role request builds a working tab bar from %s', async (_name, remembered, order) => {
-    const s = await server(DEMO.farmManager, remembered === null ? {} : { MAINBYROLE_INDEX: remembered });
+    const s = await server(DEMO.farmManager, { store: remembered === null ? {} : { MAINBYROLE_INDEX: remembered } });
     await s.fault({ path: '/api/user/role/permissions', httpStatus: 502 });
     await boot(s);
     await flush();
@@ -85,6 +85,8 @@ describe('frame changes', () => {
     const s = await openAs(DEMO.owner);
     await until(() => labels().length === 4);
     expect(visibleFrame()).toBe('income');
+    // The camera's start a second after the IoT tab is not one of these calls, however slow the machine.
+    fakeClock();
 
     const table: [string, string, string[], boolean][] = [
       ['订单', 'orderlist', ['orderlist.reflush()', 'iot.pauseVideo(false)', 'tasklist.toggleshadow(false)'], true],
@@ -145,7 +147,7 @@ describe('frame changes', () => {
 
 describe('context check', () => {
   it('sends a user without a company to the company guide after half a second', async () => {
-    const s = await server(DEMO.noCompany, { COMPANYID: '1', FARMID: '1' });
+    const s = await server(DEMO.noCompany, { store: { COMPANYID: '1', FARMID: '1' } });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await boot(s);
     await flush();
@@ -160,10 +162,8 @@ describe('context check', () => {
   });
 
   it('shows the farm guide below the header for a company without farms', async () => {
-    const s = await server(DEMO.owner);
+    const s = await server(DEMO.owner, { company: DEMO_SECOND_COMPANY, farm: DEMO_FARM });
     const ids = s.ids;
-    shell.storage.set('COMPANYID', String(ids.second));
-    shell.storage.set('FARMID', String(ids.mainFarm));
     await boot(s);
     await flush();
     await until(() => frameEl('addfarm') !== null);
@@ -179,10 +179,7 @@ describe('context check', () => {
     ['a farm without plots', 'empty', null],
     ['an empty list answered as success', 'main', { path: '/api/produce/land/list', respCode: 0 }],
   ] as const)('opens the plot tab for %s', async (_name, farm, fault) => {
-    const s = await server(DEMO.owner);
-    const ids = s.ids;
-    shell.storage.set('COMPANYID', String(ids.company));
-    shell.storage.set('FARMID', String(farm === 'empty' ? ids.emptyFarm : ids.mainFarm));
+    const s = await server(DEMO.owner, { company: DEMO_COMPANY, farm: farm === 'empty' ? DEMO_EMPTY_FARM : DEMO_FARM });
     if (fault) await s.fault({ ...fault, times: 1 });
     await boot(s);
     await flush();
@@ -197,10 +194,8 @@ describe('context check', () => {
   });
 
   it('keeps a stored company and farm that are still listed, given as text', async () => {
-    const s = await server(DEMO.managerTechnician);
+    const s = await server(DEMO.managerTechnician, { company: DEMO_COMPANY, farm: DEMO_EMPTY_FARM });
     const ids = s.ids;
-    shell.storage.set('COMPANYID', `${ids.company}`);
-    shell.storage.set('FARMID', `${ids.emptyFarm}`);
     await boot(s);
     await flush();
     await until(() => frameEl('plotlist') !== null);
@@ -267,11 +262,11 @@ describe('footer and title', () => {
     footTab('地块')?.click();
     await flush();
     await s.fault({ path: '/api/user/role/permissions', delayMs: 150, times: 2 });
+    fakeClock();
     footTab('工作台')?.click();
     await flush();
     footTab('地块')?.click();
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    await flush();
+    await until(s.allAnswered);
     expect(groupEl()).toBeNull();
     expect(frameEl('plotlist')).not.toBeNull();
   });
@@ -291,12 +286,12 @@ describe('footer and title', () => {
     const s = await openAs(DEMO.owner);
     await until(() => title() === '绿源寿光蔬菜基地');
     await s.fault({ path: '/api/produce/farm/get', delayMs: 200, times: 1 });
+    fakeClock();
     shell.execScript({ name: 'main', fn: 'changeTitle', args: [] });
     shell.execScript({ name: 'main', fn: 'changeTitle', args: ['明天配送'] });
     await flush();
     expect(title()).toBe('明天配送');
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    await flush();
+    await until(s.allAnswered);
     expect(title()).toBe('明天配送');
   });
 

@@ -3,7 +3,7 @@ import { definePage, shell } from '@/shell';
 import type { PageModule } from '@/shell/types';
 import { record, settings } from '@/shell/host';
 import { appinstall, checkUpdate } from '@/script/update';
-import { dialog, pageRoot, resetTestShell, settle, startTestShell, tapDialogButton, toastText, until } from '@/test/shell-harness';
+import { dialog, fakeClock, pageRoot, pass, resetTestShell, settle, startTestShell, tapDialogButton, toastText, until } from '@/test/shell-harness';
 import { testServer, type TestServer } from '../../server/test-server';
 
 const pages = {
@@ -12,12 +12,18 @@ const pages = {
 };
 
 let server: TestServer;
+/** Answers of the server that reached the client. */
+let answered = 0;
 
 // Downloads go to the in-process server; an aborted download stops waiting at once.
 function routeFetchToServer(): void {
+  answered = 0;
   vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, 'http://app.test');
-    const answer = server.request(url.pathname + url.search, init);
+    const answer = server.request(url.pathname + url.search, init).then((res) => {
+      answered += 1;
+      return res;
+    });
     const signal = init?.signal;
     if (!signal) return answer;
     return Promise.race([
@@ -33,7 +39,6 @@ async function fault(body: object): Promise<void> {
   await server.request('/__test/fault', { method: 'POST', body: JSON.stringify(body) });
 }
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const names = (): string[] => shell.windows().map((w) => w.name);
 const PACKAGE = `${window.location.origin}/download/app.apk`;
 const SAVED = 'fs://Download/quillmere.apk';
@@ -49,6 +54,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetTestShell();
+  vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
@@ -65,21 +71,24 @@ describe('check', () => {
   it.each(['none', 'fail'] as const)('unasked with answer %s: silent', async (kind) => {
     settings.versionAnswer = kind;
     const hide = vi.spyOn(shell, 'hideProgress');
+    fakeClock();
     checkUpdate(false);
-    await wait(300);
+    // Well past the module's answer: nothing shows and nothing is taken down.
+    await pass(300);
     expect(toastText()).toBeNull();
-    expect(document.querySelector('#shell-overlay ion-alert')).toBeNull();
+    expect(document.querySelector('ion-alert')).toBeNull();
     expect(hide).not.toHaveBeenCalled();
   });
 
   it('by hand with a failing module: the indicator goes, nothing shows', async () => {
     settings.versionAnswer = 'fail';
+    fakeClock();
     checkUpdate(true);
     expect(document.querySelector('[data-shell="progress"]')).not.toBeNull();
     await until(() => document.querySelector('[data-shell="progress"]') === null);
-    await wait(100);
+    await pass(100);
     expect(toastText()).toBeNull();
-    expect(document.querySelector('#shell-overlay ion-alert')).toBeNull();
+    expect(document.querySelector('ion-alert')).toBeNull();
   });
 
   it('offers an optional update; declining stores the time in whole seconds', async () => {
@@ -109,12 +118,13 @@ describe('check', () => {
     vi.spyOn(Date, 'now').mockReturnValue(declined + since);
     shell.storage.set('UPDATEHELP', String(declined));
     settings.versionAnswer = 'optional';
+    if (!offered) fakeClock();
     checkUpdate(manual);
     if (offered) {
       expect((await dialog()).buttons).toEqual(['立即更新', '暂不更新']);
     } else {
-      await wait(300);
-      expect(document.querySelector('#shell-overlay ion-alert')).toBeNull();
+      await pass(300);
+      expect(document.querySelector('ion-alert')).toBeNull();
     }
   });
 
@@ -158,9 +168,10 @@ describe('install', () => {
       message: '检测到您当前未处于wifi环境下,是否继续下载 ',
       buttons: ['土豪流量多', '算了'],
     });
+    fakeClock();
     await tapDialogButton(label);
     if (downloads) await until(() => record.installs.length > 0);
-    else await wait(100);
+    else await pass(100);
     expect(record.downloads).toHaveLength(downloads);
     expect(shell.storage.get('UPDATEHELP') === null ? null : 'stored').toBe(help);
     // Declining a forced update leaves the app as it was.
@@ -177,8 +188,9 @@ describe('install', () => {
 
   it('ends quietly when the storage permission is refused', async () => {
     settings.grantPermissions = false;
+    fakeClock();
     appinstall({ update: true, source: PACKAGE });
-    await wait(100);
+    await pass(100);
     expect(names()).toEqual(['root']);
     expect(record.downloads).toEqual([]);
     expect(toastText()).toBeNull();
@@ -191,8 +203,9 @@ describe('install', () => {
     ['android', undefined],
   ] as const)('on %s refuses the package address %j', async (system, source) => {
     settings.systemType = system;
+    fakeClock();
     appinstall({ update: true, source });
-    await wait(50);
+    await pass(50);
     expect(toastText()).toBe('安装包地址不安全，已取消更新');
     expect(record.downloads).toEqual([]);
     expect(record.installs).toEqual([]);
@@ -202,8 +215,7 @@ describe('install', () => {
   it('leaves the progress window open at its figure when the download fails', async () => {
     await fault({ path: '/download/app.apk', httpStatus: 500, times: 1 });
     appinstall({ update: true, source: PACKAGE });
-    await until(() => names().includes('update'));
-    await wait(200);
+    await until(() => names().includes('update') && answered === 1);
     expect(names()).toEqual(['root', 'update']);
     expect(record.installs).toEqual([]);
   });
@@ -236,6 +248,7 @@ describe('progress window', () => {
 
   it('cancel stops the download of its package and closes', async () => {
     await fault({ path: '/download/app.apk', delayMs: 5000, times: 1 });
+    fakeClock();
     appinstall({ update: true, source: PACKAGE });
     await until(() => names().includes('update') && record.downloads.length === 1);
     const cancel = [...pageRoot('update')!.querySelectorAll('button')].find((b) => b.textContent === '取消')!;
@@ -243,7 +256,8 @@ describe('progress window', () => {
     await settle();
     expect(record.downloads[0].cancelled).toBe(true);
     expect(names()).toEqual(['root']);
-    await wait(100);
+    // Past the time the package would have come: a download left running would install it now.
+    await pass(6000);
     expect(record.installs).toEqual([]);
   });
 });

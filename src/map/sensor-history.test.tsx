@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { shell } from '@/shell';
 import { pageRoot, resetTestShell } from '@/test/shell-harness';
-import { $, boot, flush, open, server, until, DEMO } from '@/test/screen-kit';
+import { $, boot, flush, open, server, until, DEMO, DEMO_FARM } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -15,8 +14,7 @@ const name = () => $(win(), '[data-role=device-name]')?.textContent;
 const unit = () => $(win(), '[data-role=unit]')?.textContent;
 
 async function openHistory(deviceid: string, slotid: string, fault?: { respCode: number }) {
-  const s = await server(DEMO.owner);
-  shell.storage.set('FARMID', String(s.ids.mainFarm));
+  const s = await server(DEMO.owner, { farm: DEMO_FARM });
   if (fault) await s.fault({ path: HISTORY, ...fault });
   await boot(s);
   open('sensorhistory', 'map/sensor-history', { deviceid, slotid });

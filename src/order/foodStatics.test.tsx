@@ -3,7 +3,7 @@ process.env.TZ = 'Asia/Shanghai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageRoot, resetTestShell } from '@/test/shell-harness';
 import { $, $$, flush, tap, until, type Kit, DEMO } from '@/test/screen-kit';
-import { bootFarm, dayText, openInMain } from './parts/screen-support';
+import { bootFarm, dayText, openInMain } from '@/test/order-kit';
 
 afterEach(() => {
   resetTestShell();

@@ -3,8 +3,8 @@ process.env.TZ = 'Asia/Shanghai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pressBack } from '@/shell';
 import { pageRoot, resetTestShell } from '@/test/shell-harness';
-import { $, $$, byText, flush, open, tap, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
-import { bootFarm, chosenDay, dayText, recordDateWheel } from './parts/screen-support';
+import { $, $$, byText, chosenDay, flush, open, recordDateWheel, tap, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
+import { bootFarm, dayText } from '@/test/order-kit';
 
 afterEach(() => {
   resetTestShell();

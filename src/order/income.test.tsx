@@ -3,8 +3,8 @@ process.env.TZ = 'Asia/Shanghai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConnection, shell } from '@/shell';
 import { pageRoot, resetTestShell } from '@/test/shell-harness';
-import { $, $$, byText, flush, pullDown, tap, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
-import { bootFarm, dayText, openInMain } from './parts/screen-support';
+import { $, $$, byText, fakeClock, flush, pullDown, tap, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
+import { bootFarm, dayText, openInMain } from '@/test/order-kit';
 
 const drawn = vi.hoisted(() => [] as { labels: string[]; values: number[] }[]);
 vi.mock('@/components/chart', () => ({
@@ -22,6 +22,7 @@ beforeEach(() => {
 
 afterEach(() => {
   resetTestShell();
+  vi.useRealTimers();
   drawn.length = 0;
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
@@ -141,12 +142,11 @@ describe('the income tab', () => {
   it('draws the answer of the latest chip only, whatever order the answers come in', async () => {
     const kit = await openIncome();
     await kit.fault({ path: BY('Day'), delayMs: 300, times: 1 });
+    fakeClock();
     tap(byText(root(), 'button', '近半年'));
     await flush(1);
     tap(byText(root(), '[aria-label=统计方式] button', '月'));
-    await until(() => chartPosts(kit).length === 3);
-    await new Promise((r) => setTimeout(r, 400));
-    await flush();
+    await until(() => chartPosts(kit).length === 3 && kit.allAnswered());
     const last = drawn[drawn.length - 1];
     expect(last.labels.every((l) => /^\d{4}\.\d{2}$/.test(l))).toBe(true);
     expect(outlined()).toBe('月');

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { dialog, pageRoot, resetTestShell, tapDialogButton } from '@/test/shell-harness';
 import { $, $$, flush, open, tap, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
-import { bootFarm, dayText, openInMain } from './parts/screen-support';
+import { bootFarm, dayText, openInMain } from '@/test/order-kit';
 
 afterEach(() => {
   resetTestShell();

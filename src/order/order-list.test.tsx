@@ -3,8 +3,8 @@ process.env.TZ = 'Asia/Shanghai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setConnection, shell } from '@/shell';
 import { dialog, pageRoot, resetTestShell, tapDialogButton } from '@/test/shell-harness';
-import { $, $$, byText, flush, tap, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
-import { bootFarm, dayText, openInMain } from './parts/screen-support';
+import { $, $$, byText, fakeClock, flush, pass, tap, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
+import { bootFarm, dayText, openInMain } from '@/test/order-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -91,6 +91,7 @@ describe('the order list', () => {
   });
 
   it('keeps the tabs locked after a failed load until a load succeeds, with the earlier rows on screen', async () => {
+    fakeClock();
     const kit = await openList();
     const before = blocks().length;
     await kit.fault({ path: LIST, respCode: 500, respDesc: '出错了', times: 1 });
@@ -102,30 +103,29 @@ describe('the order list', () => {
     expect(kit.bodies(LIST)).toHaveLength(2);
     shell.execScript({ name: 'main', frameName: 'orderlist', fn: 'reflush' });
     await until(() => kit.bodies(LIST).length === 3 && !loading());
-    await new Promise((r) => setTimeout(r, 20));
+    await pass(20);
     tap(chip('今天配送'));
     await until(() => kit.bodies(LIST).length === 4);
   });
 
   it('shows the answer of the latest load only: an earlier, slower one for another day is dropped', async () => {
+    fakeClock();
     const kit = await openList();
-    await flush();
-    await new Promise((r) => setTimeout(r, 20));
+    await pass(20);
     await kit.fault({ path: LIST, delayMs: 300, times: 1 });
     tap(chip('今天配送'));
     await flush();
     // Main shows the order tab again: back to tomorrow while today's answer is on its way.
     shell.execScript({ name: 'main', frameName: 'orderlist', fn: 'reflush' });
-    await until(() => kit.bodies(LIST).length === 3);
-    await new Promise((r) => setTimeout(r, 400));
-    await flush();
+    await until(() => kit.bodies(LIST).length === 3 && kit.allAnswered());
     expect(chosenChip()).toBe('明天配送');
     expect(blocks().map((b) => Number(b.dataset.orderId))).toStrictEqual(ordersOf(kit, 1).map((o) => o.id));
   });
 
   it('comes back to tomorrow on reflush, and clearData empties the list', async () => {
+    fakeClock();
     const kit = await openList();
-    await new Promise((r) => setTimeout(r, 20));
+    await pass(20);
     tap(chip('今天配送'));
     await until(() => kit.bodies(LIST).length === 2 && !loading());
     shell.execScript({ name: 'main', frameName: 'orderlist', fn: 'clearData' });
@@ -142,8 +142,9 @@ describe('the order list', () => {
 
 describe('a day of ten thousand orders', () => {
   it('comes in one page and draws only the rows in view', async () => {
+    fakeClock();
     const kit = await openList();
-    await new Promise((r) => setTimeout(r, 20));
+    await pass(20);
     tap(chip('后天配送'));
     await until(() => $(root(), '[data-role=total]')?.textContent === '订单总数：10000', 10000);
     expect(kit.bodies(LIST)[1]).toMatchObject({ pageNo: 1, pageSize: 10000, currentDate: dayText(2) });

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import { $, $$, DEMO, flush, open, pageRoot, resetTestShell, tap, until, windowNames } from '@/test/screen-kit';
-import { bootPlans, dayAnswer, type PlanKit } from './plan-kit';
-import { typeKeys } from '@/test/screen-kit';
+import { bootPlans, type PlanKit } from '@/test/plot-kit';
+import { dayAnswer, typeKeys } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -180,8 +180,7 @@ describe('editing a plan', () => {
     await kit.fault({ path: P.urlPlantStandardList, delayMs: 80, times: 1 });
     await openForm({ planId: id });
     await until(() => kit.postsTo(P.urlPlantStandardList).length > 0 && shown('crop') === '辣椒');
-    await new Promise((r) => setTimeout(r, 120));
-    await flush();
+    await until(kit.allAnswered);
     expect(shown('standard')).toBe('绿色');
     expect($(form(), 'input[name=cropBreed]')).toHaveProperty('value', '早熟');
     expect(shown('plant')).toBe('2020.03.01');

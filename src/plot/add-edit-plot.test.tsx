@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
-import { $, blankRoot, boot, flush, open, pageRoot, server, stubPage, tap, type, until, windowNames, DEMO, type Kit } from '@/test/screen-kit';
+import { $, blankRoot, boot, flush, open, pageRoot, server, stubPage, tap, type, until, windowNames, DEMO, DEMO_COMPANY, DEMO_FARM, type Kit } from '@/test/screen-kit';
 import { resetTestShell, toastText } from '@/test/shell-harness';
 
 afterEach(() => {
@@ -16,9 +16,7 @@ const plotOf = (name: string) => String((kit.db.prepare('SELECT id FROM land WHE
 
 /** The form over a stand-in main window; `editing` names the plot to edit. */
 async function openForm(params: Record<string, unknown> = {}, before?: () => Promise<void>, editing?: string): Promise<HTMLElement> {
-  kit = await server(DEMO.owner, { VERTICALFZ: '52' });
-  shell.storage.set('COMPANYID', String(kit.ids.company));
-  shell.storage.set('FARMID', String(kit.ids.mainFarm));
+  kit = await server(DEMO.owner, { company: DEMO_COMPANY, farm: DEMO_FARM, store: { VERTICALFZ: '52' } });
   const pageParam = editing ? { ...params, statusType: true, landid: plotOf(editing) } : params;
   await before?.();
   await boot(kit, {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import { $, $$, DEMO, byText, flush, open, pageRoot, resetTestShell, tap, type, until, windowNames } from '@/test/screen-kit';
-import { bootPlans, type PlanKit } from './plan-kit';
+import { bootPlans, type PlanKit } from '@/test/plot-kit';
 
 afterEach(() => {
   resetTestShell();

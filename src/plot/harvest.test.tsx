@@ -3,8 +3,7 @@ import { shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import type { SelectorResult } from '@/script/pickers';
 import { $, $$, DEMO, byText, flush, open, pageRoot, resetTestShell, tap, type, until, windowNames } from '@/test/screen-kit';
-import { bootHarvests } from './harvest-kit';
-import type { PlanKit } from './plan-kit';
+import { bootHarvests, type PlanKit } from '@/test/plot-kit';
 import { typeKeys } from '@/test/screen-kit';
 
 afterEach(() => {

@@ -3,7 +3,7 @@ import { shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import { dialog, tapDialogButton } from '@/test/shell-harness';
 import { $, $$, DEMO, flush, open, pageRoot, pullDown, resetTestShell, tap, until } from '@/test/screen-kit';
-import { bootPlans, type PlanKit } from './plan-kit';
+import { bootPlans, type PlanKit } from '@/test/plot-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -92,9 +92,7 @@ describe('the planting history', () => {
   it('gives no card a more button without the delete mark, also on later pages', async () => {
     await openHistory(DEMO.technician);
     await scrollToEnd();
-    await until(() => pages().length === 2);
-    await new Promise((r) => setTimeout(r, 350));
-    await flush();
+    await until(() => kit.answered(P.urlHistoryPlantList) === 2);
     expect(cards().length).toBeGreaterThan(0);
     expect($$(page(), '[data-role=more]')).toEqual([]);
   });

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
-import { $, $$, DEMO, flush, open, pageRoot, resetTestShell, tap, until, windowNames } from '@/test/screen-kit';
-import { bootHarvests, type HarvestPlot } from './harvest-kit';
-import type { PlanKit } from './plan-kit';
+import { $, $$, DEMO, fakeClock, flush, open, pageRoot, resetTestShell, tap, until, windowNames } from '@/test/screen-kit';
+import { bootHarvests, type HarvestPlot, type PlanKit } from '@/test/plot-kit';
 
 afterEach(() => {
   resetTestShell();
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -56,11 +56,12 @@ describe('the input-use records', () => {
     );
     // The plot shown is asked for again, slowly, and left before its answer comes.
     await kit.fault({ path: P.urlGetAgriculList, delayMs: 300, times: 1 });
+    fakeClock();
     shell.sendEvent('replotlist', { key1: String(plot.landId) });
     await until(() => kit.bodies(P.urlGetAgriculList).length === 2);
     shell.sendEvent('replotlist', { key1: String(bare) });
     await until(() => !!$(frame(), '[data-role=empty]'));
-    await new Promise((r) => setTimeout(r, 400));
+    await until(kit.allAnswered);
     expect(cards()).toHaveLength(0);
     expect($(frame(), '[data-role=empty]')?.textContent).toContain('暂无农资使用记录');
     expect($(frame(), '[data-role=summary]')).toBeNull();

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
-import { $, $$, blankRoot, boot, flush, open, pageRoot, server, stubPage, tap, until, windowNames, DEMO, type Kit } from '@/test/screen-kit';
+import { $, $$, blankRoot, boot, fakeClock, flush, open, pageRoot, pass, server, stubPage, tap, until, windowNames, DEMO, DEMO_COMPANY, DEMO_FARM, type Kit } from '@/test/screen-kit';
 import { dialog, resetTestShell, tapDialogButton } from '@/test/shell-harness';
 
 afterEach(() => {
   resetTestShell();
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -17,10 +18,7 @@ const plotId = (name: string) =>
 
 /** The detail of `plot` opened over a stand-in main window, as the plot list leaves it. */
 async function openDetail(phone: string, plot = '南三号田', before?: () => Promise<void>): Promise<HTMLElement> {
-  kit = await server(phone, { VERTICALFZ: '52' });
-  shell.storage.set('COMPANYID', String(kit.ids.company));
-  shell.storage.set('FARMID', String(kit.ids.mainFarm));
-  shell.storage.set('LANDID', plotId(plot));
+  kit = await server(phone, { company: DEMO_COMPANY, farm: DEMO_FARM, plot, store: { VERTICALFZ: '52' } });
   await before?.();
   await boot(kit, {
     pages: {
@@ -166,10 +164,9 @@ describe('the plot detail', () => {
   });
 
   it('opens the switcher with the name, the edit form with the plot, and the full map only for an outline', async () => {
-    const root = await openDetail(DEMO.owner, '西区大田');
+    const root = await openDetail(DEMO.owner, '西区大田', async () => fakeClock());
     await until(() => shownFrame() === 'plot_plan');
-    await new Promise((r) => setTimeout(r, 350));
-    await flush();
+    await pass(350);
     tap($(root, '[data-role=slot]'));
     await flush();
     expect(windowNames()).not.toContain('fullMap');

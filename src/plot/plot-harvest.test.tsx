@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import { dialog, tapDialogButton } from '@/test/shell-harness';
-import { $, $$, DEMO, flush, open, pageRoot, pullDown, resetTestShell, tap, until, windowNames } from '@/test/screen-kit';
+import { $, $$, DEMO, fakeClock, flush, open, pageRoot, pass, pullDown, resetTestShell, tap, until, windowNames } from '@/test/screen-kit';
 import { MANY_HARVESTS } from '../../server/seed/harvests';
-import { bootHarvests, type HarvestPlot } from './harvest-kit';
-import type { PlanKit } from './plan-kit';
+import { bootHarvests, type HarvestPlot, type PlanKit } from '@/test/plot-kit';
 
 afterEach(() => {
   resetTestShell();
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -66,12 +66,14 @@ describe('the harvest records', () => {
   it('ends a failed next page in its failure state after 300 ms, and a failed first page never spins on', async () => {
     await openRecords();
     await kit.fault({ path: P.urlGetHarvestList, nonJson: true, times: 1 });
+    fakeClock();
     await scrollToEnd();
-    await until(() => pages().length === 2);
+    await until(() => kit.answered(P.urlGetHarvestList) === 2);
     expect(foot()?.dataset.state).toBe('loading');
-    await new Promise((r) => setTimeout(r, 250));
+    await pass(250);
     expect(foot()?.dataset.state).toBe('loading');
-    await until(() => foot()?.dataset.state === 'failed');
+    await pass(100);
+    expect(foot()?.dataset.state).toBe('failed');
 
     resetTestShell();
     ({ kit, plot } = await bootHarvests(DEMO.owner));
@@ -102,7 +104,7 @@ describe('the harvest records', () => {
   it('has no statistics button without its mark', async () => {
     await openRecords(DEMO.picker);
     expect(rows().length).toBeGreaterThan(0);
-    await new Promise((r) => setTimeout(r, 300));
+    await until(() => kit.answered(P.urlGetAllPower) > 0);
     expect($(frame(), '[data-role=statistics]')).toBeNull();
   });
 
@@ -143,7 +145,7 @@ describe('the harvest records', () => {
     expect($(detail, '[data-role=remark] dd')?.textContent).toBe(shown);
     expect($(detail, '[data-role=level] dd')?.textContent).toBe('');
     expect($(detail, '[data-role=time] dd')?.textContent).toBe('今天 09:05');
-    await new Promise((r) => setTimeout(r, 300));
+    await until(() => kit.answered(P.urlGetAllPower) > 0);
     expect($(detail, '[data-role=delete]')).toBeNull();
   });
 });

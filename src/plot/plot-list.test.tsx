@@ -1,23 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setConnection, shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
-import { $, $$, blankRoot, boot, flush, open, pageRoot, server, stubPage, tap, until, windowNames, DEMO, type Kit } from '@/test/screen-kit';
+import { $, $$, blankRoot, boot, fakeClock, flush, open, pageRoot, server, stubPage, tap, until, windowNames, DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, type Kit } from '@/test/screen-kit';
 import { resetTestShell } from '@/test/shell-harness';
 import mapCropIcon from '@/assets/map/crop-default.svg';
 
 afterEach(() => {
   setConnection('wifi');
   resetTestShell();
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
 let kit: Kit;
 
-async function openList(phone: string = DEMO.owner, pageParam: Record<string, unknown> = {}, farm?: number): Promise<HTMLElement> {
-  kit = await server(phone, { VERTICALFZ: '52' });
-  shell.storage.set('COMPANYID', String(kit.ids.company));
-  shell.storage.set('FARMID', String(farm ?? kit.ids.mainFarm));
+async function openList(phone: string = DEMO.owner, pageParam: Record<string, unknown> = {}): Promise<HTMLElement> {
+  kit = await server(phone, { company: DEMO_COMPANY, farm: DEMO_FARM, store: { VERTICALFZ: '52' } });
   await boot(kit, { pages: { index: blankRoot, 'home/map-home': stubPage(), 'plot/plot-detail': stubPage() } });
   open('plotlist', 'plot/plot-list', pageParam);
   await flush();
@@ -58,11 +57,10 @@ describe('the plot list', () => {
   });
 
   it('never lets the answer to an earlier load replace the rows of a later one', async () => {
-    kit = await server(DEMO.owner, { VERTICALFZ: '52' });
-    shell.storage.set('COMPANYID', String(kit.ids.company));
-    shell.storage.set('FARMID', String(kit.ids.mainFarm));
+    kit = await server(DEMO.owner, { company: DEMO_COMPANY, farm: DEMO_FARM, store: { VERTICALFZ: '52' } });
     await kit.fault({ path: P.urlGetPlotsList, delayMs: 150, times: 1 });
     await boot(kit, { pages: { index: blankRoot } });
+    fakeClock();
     open('plotlist', 'plot/plot-list');
     await flush();
     const root = pageRoot('plotlist')!;
@@ -70,8 +68,7 @@ describe('the plot list', () => {
     await settled(root);
     expect(shownRows(root)).toEqual(idsInOrder(2));
     // The first (sort 1) answer arrives late and is dropped.
-    await new Promise((r) => setTimeout(r, 250));
-    await flush();
+    await until(kit.allAnswered);
     expect(shownRows(root)).toEqual(idsInOrder(2));
     expect(sorts()).toEqual([1, 2]);
   });
@@ -80,9 +77,7 @@ describe('the plot list', () => {
     { what: 'a server failure', respCode: 500 },
     { what: 'code 0 without rows', respCode: 0 },
   ])('after $what shows a failure panel whose 刷新 loads again, not an endless spinner', async ({ respCode }) => {
-    kit = await server(DEMO.owner, { VERTICALFZ: '52' });
-    shell.storage.set('COMPANYID', String(kit.ids.company));
-    shell.storage.set('FARMID', String(kit.ids.mainFarm));
+    kit = await server(DEMO.owner, { company: DEMO_COMPANY, farm: DEMO_FARM, store: { VERTICALFZ: '52' } });
     await kit.fault({ path: P.urlGetPlotsList, respCode, times: 1 });
     await boot(kit, { pages: { index: blankRoot } });
     open('plotlist', 'plot/plot-list');
@@ -101,13 +96,11 @@ describe('the plot list', () => {
     { who: 'a farm manager', phone: DEMO.managerTechnician, create: true },
     { who: 'a technician', phone: DEMO.technician, create: false },
   ])('an empty farm shows its panel to $who, with 创建地块 $create, no tabs and no pull-down', async ({ phone, create }) => {
-    kit = await server(phone, { VERTICALFZ: '52' });
+    kit = await server(phone, { company: DEMO_COMPANY, farm: DEMO_EMPTY_FARM, store: { VERTICALFZ: '52' } });
     kit.db
       .prepare('INSERT OR IGNORE INTO member_farm (company_id, user_id, farm_id) VALUES (?, ?, ?)')
       .run(kit.ids.company, kit.userIdOf(phone), kit.ids.emptyFarm);
     const root = await (async () => {
-      shell.storage.set('COMPANYID', String(kit.ids.company));
-      shell.storage.set('FARMID', String(kit.ids.emptyFarm));
       await boot(kit, { pages: { index: blankRoot, 'plot/add-edit-plot': stubPage() } });
       open('plotlist', 'plot/plot-list');
       await flush();
@@ -127,7 +120,7 @@ describe('the plot list', () => {
   });
 
   it('a malformed outline is that row alone without thumbnail: every other fallow outline is drawn', async () => {
-    kit = await server(DEMO.owner, { VERTICALFZ: '52' });
+    kit = await server(DEMO.owner, { company: DEMO_COMPANY, farm: DEMO_FARM, store: { VERTICALFZ: '52' } });
     const fallowDrawn = kit.db
       .prepare("SELECT l.id FROM land l JOIN land_summary s ON s.land_id = l.id WHERE l.farm_id = ? AND s.land_status = 2 AND l.path <> '' ORDER BY l.id")
       .all(kit.ids.mainFarm)
@@ -135,8 +128,6 @@ describe('the plot list', () => {
     expect(fallowDrawn.length).toBeGreaterThan(3);
     const broken = fallowDrawn[1];
     kit.db.prepare("UPDATE land SET path = '[[36.8,118.7],[36.9,' WHERE id = ?").run(broken);
-    shell.storage.set('COMPANYID', String(kit.ids.company));
-    shell.storage.set('FARMID', String(kit.ids.mainFarm));
     await boot(kit, { pages: { index: blankRoot } });
     open('plotlist', 'plot/plot-list');
     await flush();
@@ -184,10 +175,8 @@ describe('the plot list', () => {
 
   /** The list of the demo farm, its rows in place, once `change` has been made to the data. */
   async function listAfter(change: (k: Kit) => void): Promise<HTMLElement> {
-    kit = await server(DEMO.owner, { VERTICALFZ: '52' });
+    kit = await server(DEMO.owner, { company: DEMO_COMPANY, farm: DEMO_FARM, store: { VERTICALFZ: '52' } });
     change(kit);
-    shell.storage.set('COMPANYID', String(kit.ids.company));
-    shell.storage.set('FARMID', String(kit.ids.mainFarm));
     await boot(kit, { pages: { index: blankRoot } });
     open('plotlist', 'plot/plot-list');
     await flush();

@@ -3,7 +3,7 @@ import { shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import { dialog, tapDialogButton } from '@/test/shell-harness';
 import { $, $$, DEMO, flush, open, pageRoot, resetTestShell, tap, until, windowNames } from '@/test/screen-kit';
-import { bootPlans, type PlanKit } from './plan-kit';
+import { bootPlans, type PlanKit } from '@/test/plot-kit';
 
 afterEach(() => {
   resetTestShell();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
-import { $, $$, blankRoot, boot, flush, open, pageRoot, server, stubPage, tap, type, until, windowNames, DEMO, type Kit } from '@/test/screen-kit';
+import { $, $$, blankRoot, boot, flush, open, pageRoot, server, stubPage, tap, type, until, windowNames, DEMO, DEMO_COMPANY, DEMO_FARM, type Kit } from '@/test/screen-kit';
 import { resetTestShell } from '@/test/shell-harness';
 
 afterEach(() => {
@@ -13,9 +13,7 @@ afterEach(() => {
 let kit: Kit;
 
 async function openWindow(name: string, page: string, phone: string = DEMO.owner, pageParam: Record<string, unknown> = {}, before?: () => Promise<void>) {
-  kit = await server(phone, { VERTICALFZ: '52' });
-  shell.storage.set('COMPANYID', String(kit.ids.company));
-  shell.storage.set('FARMID', String(kit.ids.mainFarm));
+  kit = await server(phone, { company: DEMO_COMPANY, farm: DEMO_FARM, store: { VERTICALFZ: '52' } });
   await before?.();
   await boot(kit, { pages: { index: blankRoot, 'plot/plot-detail': stubPage(), 'plot/add-edit-plot': stubPage() } });
   open(name, page, pageParam);
@@ -61,8 +59,7 @@ describe('the plot search', () => {
     const input = $(root, 'input') as HTMLInputElement;
     type(input, '棚区');
     await until(() => kit.postsTo(P.urlGetPlotsSelect).length === 1);
-    await new Promise((r) => setTimeout(r, 120));
-    await flush();
+    await until(kit.allAnswered);
     expect($(root, '[data-role=none]')).not.toBeNull();
     type(input, '棚区 ');
     type(input, '棚区');

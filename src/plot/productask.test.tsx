@@ -3,10 +3,11 @@ import { definePage, shell } from '@/shell';
 import type { PageParam } from '@/shell/types';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import { dialog, tapDialogButton } from '@/test/shell-harness';
-import { $, $$, DEMO, blankRoot, boot, flush, open, pageRoot, resetTestShell, server, tap, toastText, until, type Kit } from '@/test/screen-kit';
+import { $, $$, DEMO, DEMO_COMPANY, DEMO_FARM, blankRoot, boot, fakeClock, flush, open, pageRoot, resetTestShell, server, tap, toastText, until, type Kit } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -64,10 +65,7 @@ function plot(name: string, tasks: Fixture[]): number {
 
 async function openTab(phone: string, setUp: () => number): Promise<number> {
   opened = [];
-  kit = await server(phone);
-  shell.storage.set('COMPANYID', String(kit.ids.company));
-  shell.storage.set('FARMID', String(kit.ids.mainFarm));
-  shell.storage.set('VERTICALFZ', '52');
+  kit = await server(phone, { company: DEMO_COMPANY, farm: DEMO_FARM, store: { VERTICALFZ: '52' } });
   const land = setUp();
   shell.storage.set('LANDID', String(land));
   await boot(kit, { pages: { index: blankRoot, 'task/add-edit-task': recorder('addtask'), 'task/task-detail-view': recorder('taskdetail') } });
@@ -119,13 +117,13 @@ describe('the plot task tab', () => {
 
     // The answer for this plot comes late, after the user has moved to another.
     await kit.fault({ path: P.urlTaskListMode, delayMs: 300, times: 1 });
+    fakeClock();
     shell.sendEvent('productask', { key1: String(land) });
     await flush();
     shell.sendEvent('replotlist', { key1: String(other) });
     await until(() => names().join() === '二号已完成');
     expect(listBodies().at(-1)).toMatchObject({ missionStatus: 20, landId: String(other) });
-    await new Promise((r) => setTimeout(r, 400));
-    await flush();
+    await until(kit.allAnswered);
     expect(names()).toEqual(['二号已完成']);
   });
 

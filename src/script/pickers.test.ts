@@ -7,6 +7,7 @@ import type {
 } from '@/shell/modules/action-selector/interface';
 import type { DatePickerOptions, DatePickerResult, UIDatePicker } from '@/shell/modules/date-picker/interface';
 import { createActionSelector } from '@/shell/modules/action-selector/action-selector';
+import { createDatePicker } from '@/shell/modules/date-picker/date-picker';
 import { actionselector, bottombtnfn, initdatepicker, type BottomSheetOptions, type SelectedData } from './pickers';
 
 const h = vi.hoisted(() => ({
@@ -252,16 +253,18 @@ describe('actionselector: answers', () => {
   });
 });
 
+// The sheets the wheel modules draw, as the user sees them.
+const overlay = () => document.getElementById('shell-overlay');
+const columns = () => [...(overlay()?.querySelectorAll<HTMLElement & { value?: unknown }>('ion-picker-column') ?? [])];
+const drawn = () =>
+  vi.waitFor(() => {
+    if (!overlay()?.querySelector('ion-picker')) throw new Error('not drawn');
+  });
+
 describe('actionselector with the wheel module', () => {
-  const overlay = () => document.getElementById('shell-overlay');
-  const columns = () => [...(overlay()?.querySelectorAll<HTMLElement & { value?: unknown }>('ion-picker-column') ?? [])];
   const turn = (col: number, value: number) =>
     columns()[col].dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
   const tap = (label: string) => [...(overlay()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === label)?.click();
-  const drawn = () =>
-    vi.waitFor(() => {
-      if (!overlay()?.querySelector('ion-picker')) throw new Error('not drawn');
-    });
 
   async function choose(tree: OptionNode[], selecteddata: SelectorResult | false, path: number[]): Promise<SelectorResult[]> {
     const got: SelectorResult[] = [];
@@ -316,31 +319,100 @@ describe('initdatepicker', () => {
     return el;
   }
 
-  it('sends the full option set, sized in the layout unit', () => {
+  /** The sheet's title, each column's first, chosen and last row, its buttons and the sizes and colours of its text. */
+  function sheetShown() {
+    const panel = overlay()?.querySelector<HTMLElement>('[role=dialog]');
+    if (!panel?.parentElement) throw new Error('no sheet');
+    const look = (el: HTMLElement, names: string[]) => names.map((n) => el.style.getPropertyValue(n)).join(' ');
+    const buttons = [...panel.querySelectorAll('button')];
+    return {
+      title: buttons[0]?.nextElementSibling?.textContent,
+      columns: columns().map((c) => {
+        const rows = [...c.querySelectorAll('ion-picker-column-option')].map((o) => o.textContent);
+        return [rows[0], rows[Number(c.value)], rows.at(-1)];
+      }),
+      sheet: look(panel.parentElement, ['--sheet-bg', '--header-bg']),
+      buttons: buttons.map((b) => `${b.textContent} ${look(b, ['--btn-color', '--btn-size'])}`),
+      titleLook: look(panel.parentElement, ['--title-color', '--title-size']),
+      rows: look(panel.parentElement, ['--row-color', '--row-size', '--row-color-active', '--row-size-active', '--line-color']),
+    };
+  }
+
+  const today = new Date();
+  /** The default look in layout unit 40. */
+  const look40 = {
+    sheet: 'rgba(255,255,255,1) #f5f5f5',
+    buttons: ['取消 #64C3A4 12px', '确定 #64C3A4 12px'],
+    titleLook: '#333 12px',
+    rows: '#888 11px #333 12px #E0E0E0',
+  };
+  it.each<[string, string, HTMLElement, Partial<Parameters<typeof initdatepicker>[0]>, ReturnType<typeof sheetShown>]>([
+    [
+      'a date field on its day, between the default bounds, in layout unit 40',
+      '40',
+      field('date', '2018-12-27 00:00:00'),
+      {},
+      {
+        title: '',
+        columns: [
+          ['1932年', '2018年', '2068年'],
+          ['1月', '12月', '12月'],
+          ['1日', '27日', '31日'],
+        ],
+        ...look40,
+      },
+    ],
+    [
+      'a date field without a day, on today',
+      '40',
+      field('date'),
+      {},
+      {
+        title: '',
+        columns: [
+          ['1932年', `${today.getFullYear()}年`, '2068年'],
+          ['1月', `${today.getMonth() + 1}月`, '12月'],
+          ['1日', `${today.getDate()}日`, `${new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate()}日`],
+        ],
+        ...look40,
+      },
+    ],
+    [
+      'a datetime field with a title, its own cancel button and bounds, in layout unit 50',
+      '50',
+      field('datetime', '2018-12-27 14:05:00'),
+      { title: '开始时间', cancelText: '清除', cancelColor: '#999', minDate: '2018-03-01 00:00:00', maxDate: '2018-12-27 14:05:00' },
+      {
+        title: '开始时间',
+        columns: [
+          ['2018年', '2018年', '2018年'],
+          ['3月', '12月', '12月'],
+          ['1日', '27日', '27日'],
+          ['00时', '14时', '14时'],
+          ['00分', '05分', '05分'],
+        ],
+        sheet: 'rgba(255,255,255,1) #f5f5f5',
+        buttons: ['清除 #999 15px', '确定 #64C3A4 15px'],
+        titleLook: '#333 16px',
+        rows: '#888 14px #333 16px #E0E0E0',
+      },
+    ],
+  ])('the sheet shows %s', async (_name, unit, el, settings, shown) => {
+    h.store.set('VERTICALFZ', unit);
+    initdatepicker({ module: createDatePicker(), domobj: el, ...settings });
+    await drawn();
+    expect(sheetShown()).toEqual(shown);
+  });
+
+  // The stand-in sheet lays its rows out itself; a device's wheel takes their height from the options.
+  it.each([
+    ['40', 36],
+    ['50', 45],
+  ])('asks for rows of 0.9 layout units: %s gives %i px', (unit, height) => {
+    h.store.set('VERTICALFZ', unit);
     const { mod, opened } = fakeDatePicker();
     initdatepicker({ module: mod, domobj: field('date') });
-    expect(opened.map((o) => o.opts)).toEqual([
-      {
-        type: 'date',
-        rowHeight: 36,
-        maxDate: '2068-01-01 00:00:00',
-        minDate: '1932-01-01 00:00:00',
-        title: '',
-        styles: {
-          bg: 'rgba(255,255,255,1)',
-          headerViewBackgroundColor: '#f5f5f5',
-          lineBackgroundColor: '#E0E0E0',
-          item: {
-            normal: '#888',
-            normalFont: 11,
-            selected: '#333',
-            selectedFont: 12,
-            cancelBtn: { cancelButtonTextColor: '#64C3A4', cancelButtonText: '取消', cancelButtonFont: 12 },
-            confirmBtn: { confirmButtonTextColor: '#64C3A4', confirmButtonText: '确定', confirmButtonFont: 12 },
-          },
-        },
-      },
-    ]);
+    expect(opened[0].opts.rowHeight).toBe(height);
   });
 
   it.each<[string, HTMLElement, Partial<DatePickerOptions>, string[]]>([

@@ -5,7 +5,7 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import type { DatePickerOptions, DatePickerResult } from '@/shell/modules/date-picker/interface';
 import { dialog, tapDialogButton } from '@/test/shell-harness';
-import { $, $$, byText, bootOnBlankRoot, flush, open, pageRoot, resetTestShell, tap, type, until, windowNames, DEMO, type Kit } from '@/test/screen-kit';
+import { $, $$, byText, bootOnBlankRoot, fakeClock, flush, pass, open, pageRoot, resetTestShell, tap, type, until, windowNames, DEMO, type Kit } from '@/test/screen-kit';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import { storeHost } from '@/script/api/foundation-file';
 
@@ -17,6 +17,7 @@ afterAll(() => {
 });
 afterEach(() => {
   resetTestShell();
+  vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
@@ -298,6 +299,7 @@ describe('editing a task', () => {
     expect(notices(s).productask).toStrictEqual([{ key1: landId }]);
 
     // Name: "完成" saves once; "取消" and an empty name bring the old one back without a request.
+    fakeClock();
     nameField().dispatchEvent(new FocusEvent('focus'));
     await flush();
     expect(byText(editor(), 'button', '完成')).not.toBeNull();
@@ -305,8 +307,8 @@ describe('editing a task', () => {
     tap(byText(editor(), 'button', '完成'));
     nameField().dispatchEvent(new FocusEvent('blur'));
     await until(() => byText(editor(), 'button', '完成') === null);
-    await new Promise((r) => setTimeout(r, 450));
-    await flush();
+    // Past the blur's own settling time: it must not save the name a second time.
+    await pass(450);
     expect(s.bodies(P.urlEditTaskTitle).map((b) => b.missionName)).toStrictEqual(['番茄二次追肥']);
 
     for (const typed of ['不要的名字', '  ']) {

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { shell } from '@/shell';
 import { dialog, tapDialogButton } from '@/test/shell-harness';
-import { $, $$, boot, byText, flush, open, pageRoot, resetTestShell, server, tap, type, typeKeys, until, windowNames, blankRoot, DEMO, type Kit } from '@/test/screen-kit';
+import { $, $$, boot, byText, flush, open, pageRoot, resetTestShell, server, tap, type, typeKeys, until, windowNames, blankRoot, DEMO, DEMO_COMPANY, DEMO_FARM, type Kit } from '@/test/screen-kit';
 import { endpointPaths as P } from '@/script/api/endpoints';
 
 afterEach(() => {
@@ -17,10 +16,7 @@ const resIdOf = (s: Kit, name: string) => (s.db.prepare('SELECT id FROM agri_res
 
 /** The editor stands in as a quiet window; the chooser opens above it with the task's inputs. */
 async function openChooser(phone: string = DEMO.owner, inputs: { agriResId: number }[] = []): Promise<Kit> {
-  const s = await server(phone);
-  shell.storage.set('COMPANYID', String(s.ids.company));
-  shell.storage.set('FARMID', String(s.ids.mainFarm));
-  shell.storage.set('VERTICALFZ', '52');
+  const s = await server(phone, { company: DEMO_COMPANY, farm: DEMO_FARM, store: { VERTICALFZ: '52' } });
   await boot(s, { wheels: true, pages: { index: blankRoot } });
   open('addtask', 'task/add-edit-task');
   await until(() => pageRoot('addtask') !== null);
@@ -58,10 +54,8 @@ describe('the resource chooser', () => {
   });
 
   it('shows "暂无农资" for a farm without resources', async () => {
-    const s = await server(DEMO.owner);
+    const s = await server(DEMO.owner, { company: DEMO_COMPANY, farm: DEMO_FARM });
     s.db.prepare('UPDATE agri_res SET deleted = 1').run();
-    shell.storage.set('COMPANYID', String(s.ids.company));
-    shell.storage.set('FARMID', String(s.ids.mainFarm));
     await boot(s, { pages: { index: blankRoot } });
     open('resourcelist', 'task/resource-list', {});
     await until(() => byText(chooser(), 'p', '暂无农资') !== null);

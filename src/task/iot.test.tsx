@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { definePage, shell } from '@/shell';
 import { pageRoot, resetTestShell, toastText } from '@/test/shell-harness';
-import { $, $$, boot, byText, flush, server, stubPage, tap, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
+import { $, $$, boot, byText, flush, server, stubPage, tap, until, windowNames, type Kit, DEMO, DEMO_EMPTY_FARM, DEMO_FARM } from '@/test/screen-kit';
 import { DEMO_CAMERAS, DEMO_SENSORS } from '../../server/seed/iot';
 
 afterEach(() => {
@@ -45,8 +45,7 @@ const hooks = () => window.__shell!;
 const pane = () => document.querySelector<HTMLElement>('[data-pane="leftmain"]');
 
 async function openTab(farm: 'main' | 'empty' = 'main', store: Record<string, string> = {}): Promise<Kit> {
-  const s = await server(DEMO.owner, store);
-  shell.storage.set('FARMID', String(farm === 'main' ? s.ids.mainFarm : s.ids.emptyFarm));
+  const s = await server(DEMO.owner, { farm: farm === 'main' ? DEMO_FARM : DEMO_EMPTY_FARM, store });
   await boot(s, { pages: { 'stub/main': mainStub, 'stub/tasklist': stubPage(), 'stub/pane': stubPage() } });
   shell.openDrawerLayout({
     name: 'main',

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { shell } from '@/shell';
-import { $, $$, DEMO, blankRoot, boot, open, pageRoot, resetTestShell, server, until, type Kit } from '@/test/screen-kit';
+import { $, $$, DEMO, DEMO_COMPANY, DEMO_FARM, blankRoot, boot, fakeClock, open, pass, pageRoot, resetTestShell, server, until, type Kit } from '@/test/screen-kit';
 import { storeHost } from '@/script/api/foundation-file';
 
 /** A photo of the store of the server the screens talk to. */
@@ -8,6 +7,7 @@ const photo = (n: number) => `${storeHost(location.origin)}/vexo-app/${String(n)
 
 afterEach(() => {
   resetTestShell();
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -43,9 +43,7 @@ function task(fields: { name: string; status?: number; photo?: boolean; urls?: s
 }
 
 async function openView(make: () => number): Promise<void> {
-  kit = await server(DEMO.technician);
-  shell.storage.set('COMPANYID', String(kit.ids.company));
-  shell.storage.set('FARMID', String(kit.ids.mainFarm));
+  kit = await server(DEMO.technician, { company: DEMO_COMPANY, farm: DEMO_FARM });
   const id = make();
   await boot(kit, { pages: { index: blankRoot } });
   open('taskdetail', 'task/task-detail-view', { taskid: String(id) });
@@ -95,9 +93,10 @@ describe('the read-only task view', () => {
   });
 
   it('stays blank when the task cannot be read', async () => {
+    fakeClock();
     await openView(() => 999_999);
-    await until(() => kit.posts.some((p) => p.path.endsWith('/mission/get')));
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => kit.posts.some((p) => p.path.endsWith('/mission/get')) && kit.allAnswered());
+    await pass(100);
     expect($(view(), '[data-role=name]')).toBeNull();
   });
 });

@@ -4,10 +4,11 @@ import type { PageParam } from '@/shell/types';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import { dialog, tapDialogButton, toastText } from '@/test/shell-harness';
 import { fnRegisterKeyBack } from '@/script/win';
-import { $, $$, DEMO, blankRoot, boot, flush, open, pageRoot, resetTestShell, server, tap, until, windowNames, type Kit } from '@/test/screen-kit';
+import { $, $$, DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, blankRoot, boot, fakeClock, flush, open, pageRoot, resetTestShell, server, tap, until, windowNames, type Kit } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -44,10 +45,7 @@ function onEmptyFarm(tasks: { name: string; start?: number; end?: number; status
 
 async function openList(phone: string, farm: 'main' | 'empty' = 'main', before?: () => void | Promise<void>): Promise<void> {
   edited = [];
-  kit = await server(phone);
-  shell.storage.set('COMPANYID', String(kit.ids.company));
-  shell.storage.set('FARMID', String(farm === 'main' ? kit.ids.mainFarm : kit.ids.emptyFarm));
-  shell.storage.set('VERTICALFZ', '52');
+  kit = await server(phone, { company: DEMO_COMPANY, farm: farm === 'main' ? DEMO_FARM : DEMO_EMPTY_FARM, store: { VERTICALFZ: '52' } });
   await before?.();
   await boot(kit, { pages: { index: blankRoot, 'task/add-edit-task': editor } });
   open('tasklist', 'task/task-list');
@@ -150,17 +148,15 @@ describe('the selector', () => {
   });
 
   it('drops a late answer of the kind the user has left', async () => {
-    kit = await server(DEMO.owner);
+    kit = await server(DEMO.owner, { company: DEMO_COMPANY, farm: DEMO_FARM });
     await kit.fault({ path: P.urlListLately, delayMs: 400, times: 1 });
-    shell.storage.set('COMPANYID', String(kit.ids.company));
-    shell.storage.set('FARMID', String(kit.ids.mainFarm));
     await boot(kit, { pages: { index: blankRoot } });
+    fakeClock();
     open('tasklist', 'task/task-list');
     await until(() => !!$(page(), '[data-role=selector]'));
     await chooseKind(20);
     await until(() => held() === 50);
-    await new Promise((r) => setTimeout(r, 500));
-    await flush();
+    await until(kit.allAnswered);
     expect(rows().every((r) => r.dataset.status === '20')).toBe(true);
     expect(titles()).toEqual([]);
   });

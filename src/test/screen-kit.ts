@@ -1,14 +1,16 @@
 // The screen-test kit: the real shell and the real pages against the stand-in
 // server in-process, on a fresh in-memory database with the demo data.
 //
-//   const kit = await server(DEMO.owner);    // a session, stored; nothing open yet
-//   await boot(kit, { pages: { index: blank } });
+//   const kit = await server(DEMO.owner, { company: DEMO_COMPANY, farm: DEMO_FARM });
+//   await boot(kit, { pages: { index: blankRoot } });
 //   open('addfarm', 'home/add-farm');
 //   await flush();
 //
-// Everything the client does is recorded on the kit: its posts, cross-page
-// calls, app events, toasts and (on request) the wheels it opened. Seed ids are
-// looked up in the kit's database by name, never written into a test.
+// Everything the client does is recorded on the kit: its posts, the answers
+// that reached it, cross-page calls, app events, toasts and (on request) the
+// wheels it opened. Seed ids are looked up in the kit's database by name, never
+// written into a test. Time is never slept away: a test waits for a state
+// (`until`), or fakes the clock (`fakeClock`) and moves it on (`pass`).
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +19,7 @@ import { vi } from 'vitest';
 import { definePage, shell } from '@/shell';
 import type { ExecScriptOptions, PageDefinition, PageModule, PageParam } from '@/shell/types';
 import type { ActionSelectorOptions, OptionNode, SelectorResult } from '@/shell/modules/action-selector/interface';
+import type { DatePickerOptions, DatePickerResult } from '@/shell/modules/date-picker/interface';
 import { loadPage as registry } from '@/pages';
 import { settle, startTestShell } from './shell-harness';
 import { createApp } from '../../server/app';
@@ -26,7 +29,7 @@ import type { FaultBody } from '../../server/testing';
 import { DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY, seed } from '../../server/seed';
 
 export { DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY };
-export { flush, pageRoot, resetTestShell, settle, toastText, until } from './shell-harness';
+export { fakeClock, flush, pageRoot, pass, resetTestShell, settle, toastText, until } from './shell-harness';
 export { pullDown } from './gestures';
 
 const quiet = { info: () => undefined, error: () => undefined };
@@ -42,6 +45,11 @@ export interface Post {
 export interface WheelOpening {
   opts: ActionSelectorOptions;
   answer(ret: SelectorResult | null): void;
+}
+
+export interface DateOpening {
+  opts: DatePickerOptions;
+  answer(ret: DatePickerResult): void;
 }
 
 /** The demo data's ids, read from the database by the seed's names. */
@@ -68,6 +76,10 @@ export interface Kit {
   paths(): string[];
   postsTo(path: string): Post[];
   bodies(path: string): Record<string, unknown>[];
+  /** How many answers of the server to requests for this path have reached the client. */
+  answered(path: string): number;
+  /** Whether every request the client posted has had its answer, late ones too. */
+  allAnswered(): boolean;
   /** Every cross-page call. */
   calls: ExecScriptOptions[];
   /** Cross-page calls by function name, arguments only. */
@@ -94,14 +106,42 @@ function parseBody(init?: RequestInit): Record<string, unknown> {
   }
 }
 
+/** What the app left in the shell's storage before the screen under test opens. */
+export interface ServerOptions {
+  /** The company signed in to, by its seed name; stored as COMPANYID. */
+  company?: string;
+  /** The current farm, by its seed name; stored as FARMID. */
+  farm?: string;
+  /** The current plot, by its seed name (of `farm` when one is given); stored as LANDID. */
+  plot?: string;
+  /** Any other stored keys, such as VERTICALFZ or an id no seed has; set last. */
+  store?: Record<string, string>;
+}
+
+/** The one row of `table` with this name; a name that is missing or not unique is a mistake in the test. */
+function seedId(db: Db, table: 'company' | 'farm' | 'land', name: string, farm?: number): number {
+  const rows = (
+    farm === undefined
+      ? db.prepare(`SELECT id FROM ${table} WHERE name = ?`).all(name)
+      : db.prepare(`SELECT id FROM ${table} WHERE name = ? AND farm_id = ?`).all(name, farm)
+  ) as { id: number }[];
+  if (rows.length !== 1) throw new Error(`${rows.length} rows of ${table} named ${name}`);
+  return rows[0].id;
+}
+
 /**
- * A fresh server with a session for `phone`, the session and `store` in the
- * shell's storage, and fetch answered by the server in-process. Nothing is open yet.
+ * A fresh server with a session for `phone`, the session and what `opts`
+ * name in the shell's storage, and fetch answered by the server in-process.
+ * Nothing is open yet.
  */
-export async function server(phone: string, store: Record<string, string> = {}): Promise<Kit> {
+export async function server(phone: string, opts: ServerOptions = {}): Promise<Kit> {
+  // A record of stored keys passes the type check as options; its keys belong in `store`.
+  const unknown = Object.keys(opts).filter((k) => !['company', 'farm', 'plot', 'store'].includes(k));
+  if (unknown.length > 0) throw new Error(`server(): ${unknown.join(', ')} go in the option "store"`);
   const db = seed(openDb(':memory:'));
   const app = createApp({ db, testMode: true, log: quiet });
   const posts: Post[] = [];
+  const answers: string[] = [];
   let regionFailures = 0;
   let held: Promise<void> | null = null;
   vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -114,9 +154,12 @@ export async function server(phone: string, store: Record<string, string> = {}):
       }
       return new Response(treeText, { status: 200, headers: { 'Content-Type': 'application/json' } });
     }
-    if (!url.pathname.startsWith('/__test/')) posts.push({ path: url.pathname, body: parseBody(init) });
+    const recorded = !url.pathname.startsWith('/__test/');
+    if (recorded) posts.push({ path: url.pathname, body: parseBody(init) });
     // The whole address, so the server sees the origin the client talks to, as a real one would.
-    return app.request(url.href, init);
+    const res = await app.request(url.href, init);
+    if (recorded) answers.push(url.pathname);
+    return res;
   });
   const post = async (path: string, body: unknown) => {
     const res = await app.request(path, {
@@ -129,10 +172,12 @@ export async function server(phone: string, store: Record<string, string> = {}):
   const s = await post('/__test/session', { phone });
   shell.storage.set('ACCESSTOKEN', s.obj.accessToken);
   shell.storage.set('USERID', JSON.stringify(s.obj.user.id));
-  for (const [k, v] of Object.entries(store)) shell.storage.set(k, v);
+  const farm = opts.farm === undefined ? undefined : seedId(db, 'farm', opts.farm);
+  if (opts.company !== undefined) shell.storage.set('COMPANYID', String(seedId(db, 'company', opts.company)));
+  if (farm !== undefined) shell.storage.set('FARMID', String(farm));
+  if (opts.plot !== undefined) shell.storage.set('LANDID', String(seedId(db, 'land', opts.plot, farm)));
+  for (const [k, v] of Object.entries(opts.store ?? {})) shell.storage.set(k, v);
 
-  const idOf = (table: 'company' | 'farm', name: string) =>
-    (db.prepare(`SELECT id FROM ${table} WHERE name = ?`).get(name) as { id: number }).id;
   const postsTo = (path: string) => posts.filter((p) => p.path === path);
   const calls: ExecScriptOptions[] = [];
   return {
@@ -140,17 +185,19 @@ export async function server(phone: string, store: Record<string, string> = {}):
     token: s.obj.accessToken,
     userId: s.obj.user.id,
     ids: {
-      company: idOf('company', DEMO_COMPANY),
-      second: idOf('company', DEMO_SECOND_COMPANY),
-      mainFarm: idOf('farm', DEMO_FARM),
-      emptyFarm: idOf('farm', DEMO_EMPTY_FARM),
+      company: seedId(db, 'company', DEMO_COMPANY),
+      second: seedId(db, 'company', DEMO_SECOND_COMPANY),
+      mainFarm: seedId(db, 'farm', DEMO_FARM),
+      emptyFarm: seedId(db, 'farm', DEMO_EMPTY_FARM),
     },
-    idOf,
+    idOf: (table, name) => seedId(db, table, name),
     userIdOf: (p) => (db.prepare('SELECT id FROM user WHERE phone = ?').get(p) as { id: number }).id,
     posts,
     paths: () => posts.map((p) => p.path),
     postsTo,
     bodies: (path) => postsTo(path).map((p) => p.body),
+    answered: (path) => answers.filter((p) => p === path).length,
+    allAnswered: () => answers.length === posts.length,
     calls,
     callsTo: (fn) => calls.filter((c) => c.fn === fn).map((c) => ({ name: c.name, args: c.args ?? [] })),
     events: [],
@@ -230,6 +277,32 @@ export async function boot(kit: Kit, opts: BootOptions = {}): Promise<void> {
   });
   await settle();
 }
+
+/**
+ * Records every opening of the date wheel instead of showing it; a test answers
+ * it. The other modules stay as they were, the boot's recorded wheels too.
+ */
+export function recordDateWheel(): DateOpening[] {
+  const dates: DateOpening[] = [];
+  const current = shell.require;
+  const inner = vi.isMockFunction(current) ? current.getMockImplementation() : current;
+  if (!inner) throw new Error('shell.require is spied on without an implementation');
+  const spy = vi.isMockFunction(current) ? vi.mocked(current) : vi.spyOn(shell, 'require');
+  spy.mockImplementation(((name: Parameters<typeof shell.require>[0]) => {
+    if (name !== 'UIDatePicker') return inner(name);
+    return {
+      open: (opts: DatePickerOptions, cb: (ret: DatePickerResult | null) => void) => dates.push({ opts, answer: (ret) => cb(ret) }),
+      close: () => undefined,
+    };
+  }) as typeof shell.require);
+  return dates;
+}
+
+/** A confirmed day on a date wheel. */
+export const dayAnswer = (year: number, month: number, day: number): DatePickerResult => ({ eventType: 'submit', year, month, day });
+
+/** The date wheel's answer for the day of `d`. */
+export const chosenDay = (d: Date): DatePickerResult => dayAnswer(d.getFullYear(), d.getMonth() + 1, d.getDate());
 
 /** Opens a window without animation, as the screens' openers would. */
 export function open(name: string, url: string, pageParam: PageParam = {}): void {
@@ -316,8 +389,8 @@ export function windowNames(): string[] {
  * and member-list pages are quiet stand-ins, so a test sees exactly what the
  * screen under test sends, opens and calls; the region wheel is recorded.
  */
-export async function bootQuietHome(phone: string, store: Record<string, string> = {}): Promise<Kit> {
-  const kit = await server(phone, { VERTICALFZ: '52', ...store });
+export async function bootQuietHome(phone: string, opts: ServerOptions = {}): Promise<Kit> {
+  const kit = await server(phone, { ...opts, store: { VERTICALFZ: '52', ...opts.store } });
   await boot(kit, {
     wheels: true,
     pages: {
@@ -339,10 +412,7 @@ export async function bootQuietHome(phone: string, store: Record<string, string>
 
 /** The member and person-picker screens: signed in with the demo company and its main farm current, on a blank root window. */
 export async function bootOnBlankRoot(phone: string): Promise<Kit> {
-  const kit = await server(phone);
-  shell.storage.set('COMPANYID', String(kit.ids.company));
-  shell.storage.set('FARMID', String(kit.ids.mainFarm));
-  shell.storage.set('VERTICALFZ', '52');
+  const kit = await server(phone, { company: DEMO_COMPANY, farm: DEMO_FARM, store: { VERTICALFZ: '52' } });
   await boot(kit, { pages: { index: blankRoot } });
   return kit;
 }

@@ -79,6 +79,23 @@ export async function until(check: () => boolean, ms = 3000): Promise<void> {
   await settle();
 }
 
+/**
+ * Fakes the clock of timers and intervals from here on (the date stays real):
+ * what the screens set runs only as `pass`, `until` or `flush` move it on, so
+ * a test of what happens after a time, or of what does not, needs no sleep.
+ * The test's afterEach puts the real clock back with vi.useRealTimers().
+ */
+export function fakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+}
+
+/** Moves the faked clock on by `ms`, running what falls due on the way, then lets the pages settle. */
+export async function pass(ms: number): Promise<void> {
+  if (!vi.isFakeTimers()) throw new Error('pass() moves a faked clock: call fakeClock() first');
+  await vi.advanceTimersByTimeAsync(ms);
+  await settle();
+}
+
 /** Lets answers arrive and pages mount, with real or with fake timers. */
 export async function flush(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) {
