@@ -1,22 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { footTabOf, isSignedIn, layoutUnits, smartUpdateText, startRoute } from './index-rules';
-
-describe('layoutUnits', () => {
-  it.each([
-    [750, 1334, 100, 1334 / 7.5],
-    [1334, 750, 100, 1334 / 7.5],
-    [375, 667, 50, 667 / 7.5],
-    [600, 600, 80, 80],
-  ])('%i x %i gives %f and %f, not rounded', (w, h, vertical, landscape) => {
-    const units = layoutUnits(w, h);
-    expect(units.vertical).toBe(vertical);
-    expect(units.landscape).toBe(landscape);
-  });
-
-  it('keeps the fraction of 1334 / 7.5', () => {
-    expect(layoutUnits(750, 1334).landscape).toBeCloseTo(177.8666667, 6);
-  });
-});
+import { footTabOf, isSignedIn, smartUpdateText, startRoute } from './index-rules';
 
 describe('start route', () => {
   it.each([

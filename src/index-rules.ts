@@ -2,6 +2,7 @@
 // checked as plain cases.
 import type { EventExtra, SystemType } from '@/shell/types';
 import type { PagePath } from './pages';
+import { num } from '@/script/read';
 
 export const ROOT_WIN = 'root';
 export const LOGIN_WIN = 'login';
@@ -22,20 +23,6 @@ export const TEXT_REFRESH = '刷新';
 export const TEXT_NET_LOST = '网络断开';
 export const TEXT_TRY_RECONNECT = '请尝试重新连接网络';
 
-export interface LayoutUnits {
-  /** Shorter side / 7.5: the layout unit of every portrait screen. */
-  vertical: number;
-  /** Longer side / 7.5. */
-  landscape: number;
-}
-
-/** Both units come from the sides, not from the current orientation, so a start in landscape stores the same values. */
-export function layoutUnits(width: number, height: number): LayoutUnits {
-  const short = Math.min(width, height);
-  const long = Math.max(width, height);
-  return { vertical: short / 7.5, landscape: long / 7.5 };
-}
-
 /** Both sign-in keys must hold text; one of them alone is a broken session, treated as signed out. */
 export function isSignedIn(userId: string | null, token: string | null): boolean {
   return !!userId && !!token;
@@ -50,9 +37,8 @@ export function startRoute(signedIn: boolean, connection: string): StartRoute {
 
 /** Footer tab asked for by a "changeFarm" extra: anything but a positive whole number means the workbench. */
 export function footTabOf(extra: EventExtra): number {
-  const raw = extra?.index;
-  const tab = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
-  return typeof tab === 'number' && Number.isInteger(tab) && tab > 0 ? tab : 0;
+  const tab = num(extra?.index);
+  return tab !== null && Number.isInteger(tab) && tab > 0 ? tab : 0;
 }
 
 export function smartUpdateText(system: SystemType | string): string {

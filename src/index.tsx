@@ -5,6 +5,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getFilePermission, openmainfn, openPageWin, setRem } from '@/script/win';
+import { layoutUnits } from '@/script/layout';
 import { ACCESSTOKEN, LANDSCAPEFZ, STATUSSH, USERID, VERTICALFZ } from '@/script/store-keys';
 import offlinePicture from '@/assets/offline.svg';
 import { LOADING_TEXT, VisuallyHidden, visuallyHidden } from '@/components/visually-hidden';
@@ -24,7 +25,6 @@ import {
   TEXT_TRY_RECONNECT,
   footTabOf,
   isSignedIn,
-  layoutUnits,
   smartUpdateText,
   startRoute,
 } from './index-rules';

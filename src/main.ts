@@ -2,14 +2,14 @@
 import './components/theme.css';
 import { shell, startShell } from './shell';
 import { loadPage } from './pages';
+import { setRem } from './script/win';
 // The start page and the sign-in screen travel in the start-up bundle: one of
 // them is always the first thing a user sees, and a separate chunk would cost
 // a round trip after this script has run.
 import './index';
 import './home/login';
 
-const unit = Number(shell.storage.get('VERTICALFZ'));
-if (Number.isFinite(unit) && unit > 0) document.documentElement.style.fontSize = `${unit}px`;
+setRem();
 
 // A signed-in user goes on to the drawer layout: fetch its code alongside the
 // start page instead of after it.

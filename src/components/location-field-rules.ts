@@ -1,7 +1,7 @@
 // The place of a farm as the location field holds it: the ids go to the
 // server, the names only show; the remembered choice reopens the wheel on it.
 import type { SelectorResult } from '@/shell/modules/action-selector/interface';
-import { idText, record } from '@/script/read';
+import { idText, list, record } from '@/script/read';
 
 /** A previous choice, or a record of its shape built from a stored farm. */
 export type RememberedChoice = Pick<SelectorResult, 'eventType' | 'level1' | 'selectedInfo'> &
@@ -29,16 +29,16 @@ function nameText(v: unknown): string {
 
 /** The field's values after a choice on the wheel. */
 export function placeFromChoice(ret: SelectorResult): Place {
-  const info = Array.isArray(ret.selectedInfo) ? ret.selectedInfo : [];
+  const info = list(ret.selectedInfo);
   const level1 = nameText(ret.level1);
   const level2 = nameText(ret.level2);
   const level3 = nameText(ret.level3);
   const names = [level1, level2];
   if (level3 !== '') names.push(level3);
   return {
-    provinceId: idText(info[0]?.id),
-    cityId: idText(info[1]?.id),
-    countyId: level3 !== '' ? idText(info[2]?.id) : '',
+    provinceId: idText(record(info[0])?.id),
+    cityId: idText(record(info[1])?.id),
+    countyId: level3 !== '' ? idText(record(info[2])?.id) : '',
     text: names.join('-'),
     remembered: ret,
   };

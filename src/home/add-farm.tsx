@@ -7,8 +7,9 @@ import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { urlAddNewFarm, urlDelFarmById, urlEditFarmById, urlGetFarmInfo } from '@/script/api/endpoints';
 import type { FarmAddReply } from '@/script/api/produce-farm';
-import { hasPowerfn } from '@/script/power';
+import { askMarks, useMarksAsk } from '@/components/hooks/marks';
 import { getCompanyId, getFarmId } from '@/script/session';
+import { record, text } from '@/script/read';
 import { FARMID } from '@/script/store-keys';
 import { closeWin, openwinparam } from '@/script/win';
 import { LimitedInput } from '@/components/limited-input';
@@ -38,7 +39,7 @@ function FarmEditor({ ctx }: { ctx: PageContext }) {
   const editing = farmId !== '';
   const [name, setName] = useState('');
   const [place, setPlace] = useState<Place>(emptyPlace);
-  const [canDelete, setCanDelete] = useState(false);
+  const [{ del: canDelete }, askDelete] = useMarksAsk(ctx, { del: 'produce:farm:del' });
   const [busy, setBusy] = useState(false);
   const [insets, setInsets] = useState({ top: 0, bottom: 0 });
   // One request per intended action, whatever the speed of the taps.
@@ -48,15 +49,12 @@ function FarmEditor({ ctx }: { ctx: PageContext }) {
     const device = shell.device();
     setInsets({ top: device.statusBarAppearance ? device.statusBarHeight : 0, bottom: device.safeArea?.bottom ?? 0 });
     if (!editing) return;
-    hasPowerfn({ mark: 'produce:farm:del' }, (ans) => {
-      if (ctx.alive) setCanDelete(ans === true);
-    });
+    askDelete();
     getPost({ url: urlGetFarmInfo, params: { companyId: getCompanyId(), farmId } })
       .then((env) => {
         if (env.respCode !== 0 || !ctx.alive) return;
         const detail = readFarmDetail(env.obj);
-        const d = detail && typeof detail === 'object' ? (detail as Record<string, unknown>) : {};
-        setName(typeof d.farmName === 'string' ? d.farmName : '');
+        setName(text(record(detail)?.farmName));
         setPlace(placeFromFarmDetail(detail));
       })
       .catch(() => {});
@@ -170,9 +168,8 @@ function FarmGuide({ ctx }: { ctx: PageContext }) {
   const [canAdd, setCanAdd] = useState(false);
 
   useEffect(() => {
-    hasPowerfn([{ mark: 'produce:farm:add' }], (ans) => {
-      if (!ctx.alive) return;
-      setCanAdd(Array.isArray(ans) && ans[0] === true);
+    askMarks(ctx, { add: 'produce:farm:add' }, (can) => {
+      setCanAdd(can.add);
       shell.storage.remove(FARMID);
     });
   }, []);

@@ -12,7 +12,7 @@ import {
 } from '@/script/api/endpoints';
 import type { OptionNode } from '@/shell/modules/action-selector/interface';
 import { isHarvest } from './staff-list-rules';
-import { idText, record, text } from '@/script/read';
+import { idText, list, listOrNull, record, text } from '@/script/read';
 
 export interface StaffMode {
   roles: string;
@@ -49,13 +49,11 @@ export const STAFF_TIP =
 
 /** The role answer's "obj"."list" as wheel options, ids as the server gave them. */
 export function readRoleOptions(obj: unknown): OptionNode[] {
-  const list = record(obj)?.list;
-  if (!Array.isArray(list)) return [];
   const out: OptionNode[] = [];
-  for (const item of list) {
+  for (const item of list(record(obj)?.list)) {
     const r = record(item);
     if (!r || (typeof r.id !== 'number' && typeof r.id !== 'string')) continue;
-    out.push({ id: r.id, name: typeof r.roleName === 'string' ? r.roleName : '' });
+    out.push({ id: r.id, name: text(r.roleName) });
   }
   return out;
 }
@@ -68,9 +66,10 @@ export interface OtherRow {
 
 /** The other-farm answer's rows; a new load starts every row un-added. Null without a list. */
 export function readOthers(obj: unknown): OtherRow[] | null {
-  if (!Array.isArray(obj)) return null;
+  const entries = listOrNull(obj);
+  if (!entries) return null;
   const rows: OtherRow[] = [];
-  for (const item of obj) {
+  for (const item of entries) {
     const r = record(item);
     const userId = idText(r?.userId);
     if (!r || userId === '') continue;

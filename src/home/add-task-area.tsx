@@ -1,9 +1,9 @@
 // The add overlay "addtaskarea" over the whole main window: two entries, each
 // guarded by a permission mark, and any other tap closes it.
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
-import { hasPowerfn } from '@/script/power';
+import { asksOf, useMarks } from '@/components/hooks/marks';
 import { openWin } from '@/script/win';
 import { visuallyHidden } from '@/components/visually-hidden';
 import styles from './add-task-area.module.css';
@@ -12,9 +12,12 @@ import addTaskUrl from '@/assets/main/add-task.svg';
 import closeUrl from '@/assets/main/close.svg';
 
 const ENTRIES = [
-  { label: '添加地块', mark: 'produce:land:add', win: 'addplot', page: 'plot/add-edit-plot', icon: addPlotUrl },
-  { label: '添加任务', mark: 'produce:mission:add', win: 'addtask', page: 'task/add-edit-task', icon: addTaskUrl },
+  { key: 'plot', label: '添加地块', mark: 'produce:land:add', win: 'addplot', page: 'plot/add-edit-plot', icon: addPlotUrl },
+  { key: 'task', label: '添加任务', mark: 'produce:mission:add', win: 'addtask', page: 'task/add-edit-task', icon: addTaskUrl },
 ] as const;
+
+/** Kept when refused: the entry stays, and a tap on it says why nothing opens. */
+const ENTRY_MARKS = asksOf(ENTRIES, (e) => ({ mark: e.mark, domsave: true }));
 
 const NO_POWER = '您的权限无法使用该功能，可联系超级管理员修改权限';
 const CLOSE_AFTER_OPEN = 500;
@@ -22,24 +25,15 @@ const CLOSE_AFTER_OPEN = 500;
 function AddTaskArea({ ctx }: { ctx: PageContext }) {
   // Until the permission answer is in, no entry counts as permitted: the
   // entries look the same either way, and the server refuses without the mark.
-  const [permitted, setPermitted] = useState<boolean[]>(ENTRIES.map(() => false));
+  const permitted = useMarks(ctx, ENTRY_MARKS);
   const taken = useRef(false);
-
-  useLayoutEffect(() => {
-    hasPowerfn(
-      ENTRIES.map((e) => ({ mark: e.mark, domsave: true })),
-      (answer) => {
-        if (ctx.alive && Array.isArray(answer)) setPermitted(ENTRIES.map((_, i) => answer[i] === true));
-      },
-    );
-  }, []);
 
   const close = () => ctx.closeFrame();
 
   const tapEntry = (i: number, e: Event) => {
     e.stopPropagation();
     if (taken.current) return;
-    if (!permitted[i]) {
+    if (!permitted[ENTRIES[i].key]) {
       shell.toast({ msg: NO_POWER, duration: 3000, location: 'middle' });
       return;
     }

@@ -1,6 +1,6 @@
 // The role chooser's rules: the two groups of roles, which start chosen, what
 // a tap does, and the answer handed back.
-import { idText, record, text } from '@/script/read';
+import { idText, list, record, text } from '@/script/read';
 
 
 export interface ChoiceRole {
@@ -31,9 +31,8 @@ export interface ChooseParams {
 }
 
 export function readChooseParams(pageParam: Record<string, unknown>): ChooseParams {
-  const list = Array.isArray(pageParam.roleIdList) ? pageParam.roleIdList : [];
   return {
-    roleIdList: list.map(idText).filter((id) => id !== ''),
+    roleIdList: list(pageParam.roleIdList).map(idText).filter((id) => id !== ''),
     isAdd: pageParam.isAdd === true,
     userid: pageParam.userid,
   };
@@ -41,10 +40,8 @@ export function readChooseParams(pageParam: Record<string, unknown>): ChoosePara
 
 /** The roles of the answer, single-choice first, each group in reply order. */
 export function readRoleGroups(obj: unknown): RoleGroups {
-  const list = record(obj)?.list;
   const groups: RoleGroups = { single: [], multi: [] };
-  if (!Array.isArray(list)) return groups;
-  for (const item of list) {
+  for (const item of list(record(obj)?.list)) {
     const r = record(item);
     const id = idText(r?.id);
     if (!r || id === '') continue;
@@ -86,9 +83,8 @@ export function roleAnswer(groups: RoleGroups, chosen: readonly string[]): RoleA
 
 /** A role answer as received by `getRole`: entries without an id are dropped. */
 export function readRoleAnswer(answer: unknown): RoleAnswer[] {
-  if (!Array.isArray(answer)) return [];
   const out: RoleAnswer[] = [];
-  for (const item of answer) {
+  for (const item of list(answer)) {
     const r = record(item);
     const roleId = idText(r?.roleId);
     if (!r || roleId === '') continue;

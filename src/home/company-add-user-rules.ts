@@ -1,7 +1,7 @@
 // The rules of the member forms: the checks before saving (shared with the
 // quick staff add), the responsible farms and their marks, and what the form
 // does with the server's answer.
-import { idText, record, text } from '@/script/read';
+import { idText, list, listOrNull, record, text } from '@/script/read';
 
 
 /** Width limit of a member's name. */
@@ -31,10 +31,9 @@ export interface FarmMark {
 }
 
 /** Farms of a list, in its order, each marked as given; entries without an id are dropped. */
-export function readFarmList(list: unknown, chosen: boolean): FarmMark[] {
-  if (!Array.isArray(list)) return [];
+export function readFarmList(entries: unknown, chosen: boolean): FarmMark[] {
   const farms: FarmMark[] = [];
-  for (const item of list) {
+  for (const item of list(entries)) {
     const r = record(item);
     const farmId = idText(r?.farmId);
     if (!r || farmId === '') continue;
@@ -45,7 +44,8 @@ export function readFarmList(list: unknown, chosen: boolean): FarmMark[] {
 
 /** The farm list answer's farms, all chosen; null when the answer holds no list (the farms shown stay). */
 export function readFarms(obj: unknown): FarmMark[] | null {
-  return Array.isArray(obj) ? readFarmList(obj, true) : null;
+  const entries = listOrNull(obj);
+  return entries ? readFarmList(entries, true) : null;
 }
 
 /** A tap in the add form: the farm toggles, but the last chosen farm stays chosen. */

@@ -31,6 +31,29 @@ describe('the member’s details', () => {
     expect(d?.farms.every((f) => f.chosen)).toBe(true);
   });
 
+  // Only 0 names chosen farms: a null reads as a missing flag does.
+  it.each([
+    { farmFlag: 0, allFarms: false },
+    { farmFlag: '0', allFarms: false },
+    { farmFlag: 1, allFarms: true },
+    { farmFlag: 2, allFarms: true },
+    { farmFlag: null, allFarms: true },
+    { farmFlag: undefined, allFarms: true },
+    { farmFlag: '', allFarms: true },
+  ])('farmFlag $farmFlag: all farms $allFarms', ({ farmFlag, allFarms }) => {
+    expect(readDetail(answer({ farmFlag, editUserFarmList: [{ farmId: 2 }] }))?.allFarms).toBe(allFarms);
+  });
+
+  it.each([
+    { ownFlag: 1, owner: true },
+    { ownFlag: '1', owner: true },
+    { ownFlag: 0, owner: false },
+    { ownFlag: null, owner: false },
+    { ownFlag: undefined, owner: false },
+  ])('ownFlag $ownFlag: owner $owner', ({ ownFlag, owner }) => {
+    expect(readDetail(answer({ farmFlag: 0, userCompanyVO: { ownFlag } }))?.owner).toBe(owner);
+  });
+
   it.each([
     { vo: { activeFlag: 0 }, active: false },
     { vo: { activeFlag: '0' }, active: false },

@@ -1,6 +1,6 @@
 // The member editor's rules: its page parameters, the member's details with
 // the farm list in its order, the body of a farm change, and the delete title.
-import { idText, record, text } from '@/script/read';
+import { idText, list, num, record, text } from '@/script/read';
 import { readFarmList, type FarmMark } from './company-add-user-rules';
 import { roleText } from './company-user-list-rules';
 
@@ -12,7 +12,7 @@ export interface EditorParams {
 }
 
 export function readEditorParams(pageParam: Record<string, unknown>): EditorParams {
-  const roles = Array.isArray(pageParam.roleList) ? pageParam.roleList : [];
+  const roles = list(pageParam.roleList);
   return {
     userid: pageParam.userid,
     roleIds: roles.map((r) => idText(record(r)?.id)).filter((id) => id !== ''),
@@ -43,7 +43,7 @@ export function readDetail(obj: unknown): MemberDetail | null {
   const user = record(o.userVO) ?? {};
   const membership = record(o.userCompanyVO) ?? {};
   const all = readFarmList(o.allUserFarmList, false);
-  const allFarms = Number(o.farmFlag) !== 0;
+  const allFarms = num(o.farmFlag) !== 0;
   let farms: FarmMark[];
   if (allFarms) {
     farms = all.map((f) => ({ ...f, chosen: true }));
@@ -59,7 +59,7 @@ export function readDetail(obj: unknown): MemberDetail | null {
     headUrl: text(user.headUrl),
     phone: text(user.phone),
     name: text(membership.companyUserName),
-    owner: Number(membership.ownFlag) === 1,
+    owner: num(membership.ownFlag) === 1,
     active: !(activeFlag === 0 || activeFlag === '0'),
     allFarms,
     farms,

@@ -1,5 +1,5 @@
 // Which enterprise the list highlights and which taps switch.
-import { idText, num, record, records, text } from '@/script/read';
+import { count, idText, listOrNull, record, records, text } from '@/script/read';
 
 
 export interface CompanyRow {
@@ -16,10 +16,11 @@ export interface CompanyRow {
 export function readCompanyRows(obj: unknown): CompanyRow[] | null {
   const o = record(obj);
   if (!o) return null;
-  const total = num(o.totalCount) ?? 0;
-  if (!(total > 0) || !Array.isArray(o.list)) return null;
+  const total = count(o.totalCount) ?? 0;
+  const entries = listOrNull(o.list);
+  if (!(total > 0) || !entries) return null;
   const rows: CompanyRow[] = [];
-  for (const r of records(o.list)) {
+  for (const r of records(entries)) {
     const companyId = idText(r.companyId);
     if (companyId === '') continue;
     rows.push({

@@ -8,7 +8,7 @@ import { getPost } from '@/script/request';
 import { urlAccountCompany, urlCompanyGet } from '@/script/api/endpoints';
 import { menucontrolfn } from '@/script/power';
 import { getCompanyId } from '@/script/session';
-import { layoutUnit } from '@/script/pickers';
+import { layoutUnit } from '@/script/layout';
 import { COMPANYID, FARMID } from '@/script/store-keys';
 import { closeWin, openWin, openmainfn } from '@/script/win';
 import { BackButton, PageHeader } from '@/components/page-header';

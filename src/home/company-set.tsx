@@ -5,7 +5,7 @@ import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { urlAccountCompany, urlCompanyGet } from '@/script/api/endpoints';
-import { hasPowerfn } from '@/script/power';
+import { useMarks } from '@/components/hooks/marks';
 import { getCompanyId } from '@/script/session';
 import { COMPANYID, FARMID } from '@/script/store-keys';
 import { closeWin, openWin, openwinparam } from '@/script/win';
@@ -27,12 +27,6 @@ import {
 } from './company-set-rules';
 import styles from './company-set.module.css';
 
-interface Powers {
-  members: boolean;
-  rename: boolean;
-  tel: boolean;
-}
-
 const closeToRoot = (): void => shell.closeToWin({ name: 'root', animation: { type: 'none', duration: 50 } });
 
 function CompanySet({ ctx }: { ctx: PageContext }) {
@@ -40,7 +34,7 @@ function CompanySet({ ctx }: { ctx: PageContext }) {
   // Neither way out shows before the detail says who owns the enterprise.
   const [leave, setLeave] = useState<LeaveAction | null>(null);
   // Nothing guarded shows before the permission answer.
-  const [powers, setPowers] = useState<Powers>({ members: false, rename: false, tel: false });
+  const powers = useMarks(ctx, { members: 'user:companyuser:list', rename: 'user:company:edit', tel: 'user:company:edit:contacttel' });
   const [insets, setInsets] = useState({ top: 0, bottom: 0 });
   const leaving = useRef(false);
 
@@ -60,13 +54,6 @@ function CompanySet({ ctx }: { ctx: PageContext }) {
     setInsets({ top: device.statusBarAppearance ? device.statusBarHeight : 0, bottom: device.safeArea?.bottom ?? 0 });
     ctx.expose({ pageload });
     pageload();
-    hasPowerfn(
-      [{ mark: 'user:companyuser:list' }, { mark: 'user:company:edit' }, { mark: 'user:company:edit:contacttel' }],
-      (ans) => {
-        if (!Array.isArray(ans) || !ctx.alive) return;
-        setPowers({ members: !!ans[0], rename: !!ans[1], tel: !!ans[2] });
-      },
-    );
   }, []);
 
   const rename = (): void => {

@@ -1,7 +1,7 @@
 // What the member list shows: rows from the list answer, their role text, the
 // local search, the role descriptions of the overlay, and what a row hands to
 // the member editor.
-import { record, text } from '@/script/read';
+import { list, record, text } from '@/script/read';
 
 
 /**
@@ -56,9 +56,8 @@ export class MemberRow {
 }
 
 /** Role names in their order, joined by "&"; empty without roles. */
-export function roleText(list: unknown): string {
-  if (!Array.isArray(list)) return '';
-  return list
+export function roleText(roles: unknown): string {
+  return list(roles)
     .map((r) => text(record(r)?.roleName))
     .filter((name) => name !== '')
     .join('&');
@@ -71,9 +70,8 @@ export function roleText(list: unknown): string {
 export function readMembers(obj: unknown): MemberRow[] | null {
   const o = record(obj);
   if (!o) return null;
-  if (!Array.isArray(o.list)) return [];
   const rows: MemberRow[] = [];
-  o.list.forEach((item, i) => {
+  list(o.list).forEach((item, i) => {
     const r = record(item);
     if (r) rows.push(new MemberRow(r, i));
   });
@@ -105,15 +103,12 @@ export type RoleIntro =
 /** What the overlay's box shows after the role description answer. */
 export function readRoleIntro(respCode: unknown, obj: unknown): RoleIntro {
   if (respCode !== 0) return { state: 'failed' };
-  const list = record(obj)?.list;
-  const items = Array.isArray(list)
-    ? list
-        .map((item, i) => {
-          const r = record(item);
-          return r ? { key: String(i), roleName: text(r.roleName), roleDetail: text(r.roleDetail) } : null;
-        })
-        .filter((x): x is { key: string; roleName: string; roleDetail: string } => x !== null)
-    : [];
+  const items = list(record(obj)?.list)
+    .map((item, i) => {
+      const r = record(item);
+      return r ? { key: String(i), roleName: text(r.roleName), roleDetail: text(r.roleDetail) } : null;
+    })
+    .filter((x): x is { key: string; roleName: string; roleDetail: string } => x !== null);
   return items.length > 0 ? { state: 'list', items } : { state: 'empty' };
 }
 

@@ -6,9 +6,9 @@ import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { urlCompanyUserList, urlRoleList } from '@/script/api/endpoints';
-import { hasPowerfn } from '@/script/power';
+import { useMarks } from '@/components/hooks/marks';
 import { getCompanyId } from '@/script/session';
-import { layoutUnit } from '@/script/pickers';
+import { layoutUnit } from '@/script/layout';
 import { closeWin, openWin, openwinparam } from '@/script/win';
 import { PersonBadge } from '@/components/person-badge';
 import { VirtualList } from '@/components/virtual-list';
@@ -94,7 +94,7 @@ function CompanyUserList({ ctx }: { ctx: PageContext }) {
   const [rows, setRows] = useState<MemberRow[]>([]);
   const [searching, setSearching] = useState(false);
   const [keyword, setKeyword] = useState('');
-  const [canAdd, setCanAdd] = useState(false);
+  const { add: canAdd } = useMarks(ctx, { add: 'user:companyuser:add' });
   const [intro, setIntro] = useState<RoleIntro>({ state: 'loading' });
   const [overlay, setOverlay] = useState(false);
   useBackLayer(ctx, overlay, () => setOverlay(false));
@@ -130,9 +130,6 @@ function CompanyUserList({ ctx }: { ctx: PageContext }) {
         if (ctx.alive) setIntro(readRoleIntro(env.respCode, env.obj));
       })
       .catch(() => undefined);
-    hasPowerfn({ mark: 'user:companyuser:add' }, (yes) => {
-      if (ctx.alive) setCanAdd(yes === true);
-    });
   }, []);
 
   const openEditor = (row: MemberRow): void => {

@@ -4,15 +4,16 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
-import { hasPowerfn, menucontrolfn } from '@/script/power';
+import { menucontrolfn } from '@/script/power';
+import { askMarks } from '@/components/hooks/marks';
 import { openWin, openwinparam } from '@/script/win';
 import { getCompanyId } from '@/script/session';
-import { layoutUnit } from '@/script/pickers';
+import { layoutUnit } from '@/script/layout';
 import { VirtualList } from '@/components/virtual-list';
 import { COMPANYID, FARMID, STATUSSH } from '@/script/store-keys';
 import { numReplace } from '@/script/format';
 import { urlAccountCompany, urlGetFarmList, urlGetPlotsList, urlUserGet } from '@/script/api/endpoints';
-import { idText, record, text } from '@/script/read';
+import { idText, num, record, text } from '@/script/read';
 import { headUrlOf } from './main-rules';
 import { paneCompany, paneFarms, switchesFarm, type FarmRow } from './left-main-rules';
 import { TapRow } from '@/components/tap-row';
@@ -78,10 +79,9 @@ function createPane(ctx: PageContext, patch: (p: Partial<View>) => void, current
         const farms = paneFarms(env, shell.storage.get(FARMID));
         if (!farms) return;
         if (farms.rows.length > 0) patch({ farms: farms.rows, activeId: farms.activeId });
-        hasPowerfn([{ mark: 'produce:farm:add', domsave: true }, { mark: 'produce:farm:edit' }], (answer) => {
-          if (!alive() || !Array.isArray(answer)) return;
-          patch({ canAdd: answer[0] === true, canEdit: answer[1] === true });
-        });
+        askMarks(ctx, { add: { mark: 'produce:farm:add', domsave: true }, edit: 'produce:farm:edit' }, (can) =>
+          patch({ canAdd: can.add, canEdit: can.edit }),
+        );
       })
       .catch(() => undefined);
   }
@@ -174,7 +174,7 @@ function LeftMain({ ctx }: { ctx: PageContext }) {
   }, []);
 
   const paneRows: PaneRow[] = view.canAdd ? [...view.farms, ADD_FARM] : view.farms;
-  const statusBar = Number(shell.storage.get(STATUSSH)) || 0;
+  const statusBar = num(shell.storage.get(STATUSSH)) ?? 0;
   const homeBar = shell.device().safeArea.bottom || 0;
 
   return (

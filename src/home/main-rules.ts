@@ -4,7 +4,7 @@
 // Everything here is pure so it can be checked case by case.
 
 import type { PagePath } from '@/pages';
-import { idText, list, record, records } from '@/script/read';
+import { idText, list, listOrNull, num, record, records } from '@/script/read';
 
 export type WorkbenchFrame = 'income' | 'orderlist' | 'tasklist' | 'iot';
 
@@ -51,14 +51,14 @@ export const ORDER_KEY = 'MAINBYROLE_INDEX';
 
 /** The rows of a list answer, whether the server sends a bare array or a paged object. */
 export function listOf(obj: unknown): Record<string, unknown>[] {
-  return records(Array.isArray(obj) ? obj : record(obj)?.list);
+  return records(listOrNull(obj) ?? record(obj)?.list);
 }
 
 /** Tab order from the "roleList" of the permission answer. */
 export function roleOrderIndex(roleList: unknown): OrderIndex {
   const roles = list(roleList).map((r) => record(r)?.id);
   if (roles.length !== 1) return 1;
-  const id = Number(roles[0]);
+  const id = num(roles[0]);
   if (id === 1 || id === 2) return 0;
   if (id === 3 || id === 6) return 1;
   return 2;
@@ -66,7 +66,7 @@ export function roleOrderIndex(roleList: unknown): OrderIndex {
 
 /** The remembered order, 0 when nothing usable is stored. */
 export function storedOrderIndex(text: string | null): OrderIndex {
-  const n = Number(text);
+  const n = num(text);
   return n === 1 || n === 2 ? n : 0;
 }
 

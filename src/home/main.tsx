@@ -28,7 +28,7 @@ import {
   type OrderIndex,
   type WorkbenchFrame,
 } from './main-rules';
-import { record, text as readText } from '@/script/read';
+import { num, record, text as readText } from '@/script/read';
 import styles from './main.module.css';
 import avatarUrl from '@/assets/main/avatar.svg';
 import searchUrl from '@/assets/main/search.svg';
@@ -307,7 +307,7 @@ function createMain(ctx: PageContext, patch: (p: Partial<View>) => void, els: El
       shell.setStatusBarStyle('dark');
       ctx.on('viewappear', () => shell.setStatusBarStyle('dark'));
       getUserInfo();
-      const footTab: FootTab = Number(ctx.pageParam.footTab) === 1 ? 1 : 0;
+      const footTab: FootTab = num(ctx.pageParam.footTab) === 1 ? 1 : 0;
       routeCheck(footTab).catch(() => undefined);
       fnRegisterKeyBack(ctx);
     },
@@ -334,7 +334,7 @@ function Main({ ctx }: { ctx: PageContext }) {
     main.start();
   }, []);
 
-  const statusBar = Number(shell.storage.get(STATUSSH)) || 0;
+  const statusBar = num(shell.storage.get(STATUSSH)) ?? 0;
   const homeBar = shell.device().safeArea.bottom || 0;
   const hidden = (shown: boolean) => (shown ? '' : ` ${styles.hidden}`);
 

@@ -1,7 +1,7 @@
 // Rules of the farm map: reading the farm-map answer safely, the icon set of a plot,
 // the column order of the strips, the icon sizes by zoom, the fit and pan figures, the
 // tap gate and the texts of the header and the plot card.
-import { idText, list, num, record, records, text } from '@/script/read';
+import { idText, list, listOrNull, num, record, records, text } from '@/script/read';
 import { ifDate } from '@/script/format';
 import { safeUrl } from '@/components/safe-url';
 
@@ -63,16 +63,6 @@ export interface FarmMapData {
   crops: MapCrop[];
 }
 
-/** A finite number from a number or a numeric text. */
-function coord(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
 /**
  * The outline of a path text: JSON of a list, keeping only the pairs of two finite
  * numbers. null when the text is no list or leaves fewer than three points, which
@@ -86,12 +76,14 @@ export function parsePath(pathText: unknown): LatLng[] | null {
   } catch {
     return null;
   }
-  if (!Array.isArray(value)) return null;
+  const pairs = listOrNull(value);
+  if (!pairs) return null;
   const points: LatLng[] = [];
-  for (const pair of value) {
-    if (!Array.isArray(pair) || pair.length !== 2) continue;
-    const lat = coord(pair[0]);
-    const lng = coord(pair[1]);
+  for (const entry of pairs) {
+    const pair = list(entry);
+    if (pair.length !== 2) continue;
+    const lat = num(pair[0]);
+    const lng = num(pair[1]);
     if (lat !== null && lng !== null) points.push([lat, lng]);
   }
   return points.length >= 3 ? points : null;
@@ -199,8 +191,8 @@ export function readFarmMap(obj: unknown): FarmMapData {
 /** The first plot's centre at zoom 15 when it gives both values, else the default view. */
 export function initialView(plots: readonly MapPlot[]): { lat: number; lng: number; zoom: number } {
   const first = plots[0];
-  const lat = first ? coord(first.centreLat) : null;
-  const lng = first ? coord(first.centreLng) : null;
+  const lat = first ? num(first.centreLat) : null;
+  const lng = first ? num(first.centreLng) : null;
   if (lat === null || lng === null) return DEFAULT_VIEW;
   return { lat, lng, zoom: FIRST_PLOT_ZOOM };
 }
@@ -221,8 +213,8 @@ export function iconSet(plot: MapPlot, path: readonly LatLng[]): IconSet {
   if (plot.plans === null) return { pictures: [], centre: null, small: false };
   const pictures = plot.plans.map((p) => p.cropImg).slice(0, MAX_ICONS);
   const small = areaM2(plot.acre, plot.unit) < SMALL_PLOT_M2;
-  const lat = coord(plot.centreLat);
-  const lng = coord(plot.centreLng);
+  const lat = num(plot.centreLat);
+  const lng = num(plot.centreLng);
   let centre: LatLng | null = lat !== null && lng !== null ? [lat, lng] : null;
   if (!centre || !pointInPolygon(centre, path)) centre = path[0] ?? null;
   if (pictures.length === 0 || !centre || centre[0] === 0 || centre[1] === 0) return { pictures, centre: null, small };

@@ -6,7 +6,8 @@ import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { urlIotConfigListlByFarmid, urlMapHome } from '@/script/api/endpoints';
-import { COMPANYID, FARMID, LANDID, VERTICALFZ } from '@/script/store-keys';
+import { COMPANYID, FARMID, LANDID } from '@/script/store-keys';
+import { layoutUnit } from '@/script/layout';
 import { closeWin, openWin } from '@/script/win';
 import { PlayerSlot, BACKDROP_URL } from '@/components/camera-player';
 import { useBackLayer } from '@/components/back-layer';
@@ -79,7 +80,7 @@ function loadIotLayer(): Promise<IotModule> {
 function MapHome({ ctx }: { ctx: PageContext }) {
   const device = shell.device();
   const insets = { top: device.statusBarAppearance ? device.statusBarHeight : 0, bottom: device.safeArea?.bottom ?? 0 };
-  const unit = Number(shell.storage.get(VERTICALFZ)) || device.winWidth / 7.5;
+  const unit = layoutUnit();
 
   const [title, setTitle] = useState('地图模式');
   const [status, setStatus] = useState<StatusLine>({ kind: 'collapsed' });

@@ -3,7 +3,7 @@
 // answer, and which row is the current choice.
 import { urlPickPersonList, urlTaskPersonList } from '@/script/api/endpoints';
 import type { Mark } from '@/script/api/marks';
-import { idText } from '@/script/read';
+import { idText, records, text } from '@/script/read';
 
 /** The only endpoints the picker lists from, by the names openers pass. */
 const LIST_ENDPOINTS: ReadonlyMap<string, string> = new Map([
@@ -53,14 +53,11 @@ export interface Candidate {
 
 /** The candidates of an answer's "obj", in its order; an answer that is no list has none. */
 export function readCandidates(obj: unknown): Candidate[] {
-  if (!Array.isArray(obj)) return [];
   const rows: Candidate[] = [];
-  for (const item of obj) {
-    if (!item || typeof item !== 'object') continue;
-    const r = item as Record<string, unknown>;
+  for (const r of records(obj)) {
     const userId = idText(r.userId);
     if (userId === '') continue;
-    rows.push({ userId, name: typeof r.companyUserName === 'string' ? r.companyUserName : '' });
+    rows.push({ userId, name: text(r.companyUserName) });
   }
   return rows;
 }

@@ -5,8 +5,8 @@ import { useEffect, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
-import { hasPowerfn } from '@/script/power';
-import { layoutUnit } from '@/script/pickers';
+import { useMarks } from '@/components/hooks/marks';
+import { layoutUnit } from '@/script/layout';
 import { getCompanyId, getFarmId } from '@/script/session';
 import { closeWin, openwinparam } from '@/script/win';
 import { PersonBadge } from '@/components/person-badge';
@@ -22,7 +22,7 @@ import styles from './staff-list.module.css';
 function StaffList({ ctx }: { ctx: PageContext }) {
   const params = readPickParams(ctx.pageParam);
   const [rows, setRows] = useState<Candidate[] | null>(null);
-  const [canAdd, setCanAdd] = useState(false);
+  const { add: canAdd } = useMarks(ctx, { add: params.addMark });
   const [build, setBuild] = useState(0);
   const [insetTop, setInsetTop] = useState(0);
   const barHeight = Math.floor(0.88 * layoutUnit());
@@ -47,9 +47,6 @@ function StaffList({ ctx }: { ctx: PageContext }) {
       },
     });
     void load();
-    hasPowerfn({ mark: params.addMark }, (yes) => {
-      if (ctx.alive) setCanAdd(yes === true);
-    });
   }, []);
 
   const reply = (userId: string, name: string): void => {

@@ -5,7 +5,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
-import { hasPowerfn } from '@/script/power';
+import { askMarks } from '@/components/hooks/marks';
 import { getCompanyId, getFarmId } from '@/script/session';
 import { openWin, openwinparam } from '@/script/win';
 import { record, text } from '@/script/read';
@@ -121,10 +121,9 @@ function Income({ ctx }: { ctx: PageContext }) {
   }
 
   function gate(): void {
-    hasPowerfn({ mark: 'customer:statics' }, (yes) => {
-      if (!ctx.alive) return;
+    askMarks(ctx, { statics: 'customer:statics' }, (can) => {
       // Once the tab has been refused, it stays refused for the life of the frame.
-      if (yes !== true || live.current.refused) {
+      if (!can.statics || live.current.refused) {
         live.current.refused = true;
         patch({ gate: 'no' });
         return;

@@ -5,7 +5,7 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
-import { hasPowerfn } from '@/script/power';
+import { askMarks } from '@/components/hooks/marks';
 import { getCompanyId, getFarmId } from '@/script/session';
 import { closeWin } from '@/script/win';
 import { num, text } from '@/script/read';
@@ -99,9 +99,7 @@ function OrderDetailPage({ ctx }: { ctx: PageContext }) {
 
   useLayoutEffect(() => {
     shell.setStatusBarStyle('dark');
-    hasPowerfn({ mark: 'customer:order:deliverystatus:edit' }, (yes) => {
-      if (ctx.alive) patch({ canShip: yes === true });
-    });
+    askMarks(ctx, { ship: 'customer:order:deliverystatus:edit' }, (can) => patch({ canShip: can.ship }));
     getData();
   }, []);
 

@@ -53,6 +53,19 @@ describe('the title while scrolling', () => {
 });
 
 describe('the list answer', () => {
+  // The total is shown as sent when it is a count; anything else shows no total, a null as a missing key.
+  it.each([
+    [2, '2'],
+    ['2', '2'],
+    [0, '0'],
+    [null, ''],
+    [undefined, ''],
+    ['abc', ''],
+    [-1, ''],
+  ])('shows the total %s as %j', (totalCount, shown) => {
+    expect(readOrderList({ totalCount, orderVOList: [] })?.total).toBe(shown);
+  });
+
   it('reads rows and lines whatever is missing, and gives no list without a payload', () => {
     expect(readOrderList(null)).toBeNull();
     const read = readOrderList({

@@ -5,11 +5,11 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
-import { hasPowerfn } from '@/script/power';
+import { askMarks } from '@/components/hooks/marks';
 import { getCompanyId, getFarmId } from '@/script/session';
 import { openPageFrame, openwinparam } from '@/script/win';
 import { urlAllOrderList2, urlOrderCancel, urlOrderDelivery } from '@/script/api/endpoints';
-import { layoutUnit } from '@/script/pickers';
+import { layoutUnit } from '@/script/layout';
 import { VirtualList, type VirtualListHandle } from '@/components/virtual-list';
 import emptyUrl from '@/assets/order/empty-orders.svg';
 import arrowUrl from '@/assets/main/arrow.svg';
@@ -228,9 +228,7 @@ function OrderList({ ctx }: { ctx: PageContext }) {
   useLayoutEffect(() => {
     shell.setStatusBarStyle('dark');
     ctx.expose({ changeState, reflush, clearData: () => patch({ rows: [], total: '' }) });
-    hasPowerfn({ mark: 'customer:order:deliverystatus:edit' }, (yes) => {
-      if (ctx.alive) patch({ canShip: yes === true });
-    });
+    askMarks(ctx, { ship: 'customer:order:deliverystatus:edit' }, (can) => patch({ canShip: can.ship }));
     watchConnection(ctx.on, {
       offline: () => patch({ offline: true }),
       online: () => {

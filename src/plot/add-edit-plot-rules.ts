@@ -1,6 +1,7 @@
 // The rules of the plot form: unit names, the area as typed, the save checks
 // and the body of the save request.
 import { numLimitCheck } from '@/script/format';
+import { num } from '@/script/read';
 
 export const NAME_LIMIT = 20;
 export const AREA_MAX = 1_000_000_000;
@@ -12,7 +13,7 @@ export const UNITS = [
 ] as const;
 
 export function unitName(code: unknown): string {
-  const n = Number(code);
+  const n = num(code);
   return n === 1 ? '亩' : n === 2 ? '分' : '平方米';
 }
 

@@ -8,7 +8,7 @@ import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { urlGetCropList } from '@/script/api/endpoints';
 import { getCompanyId, getFarmId, getLandId } from '@/script/session';
-import { layoutUnit } from '@/script/pickers';
+import { layoutUnit } from '@/script/layout';
 import { openWin } from '@/script/win';
 import { text } from '@/script/read';
 import { BackButton } from '@/components/page-header';

@@ -1,27 +1,21 @@
 // The window "harvestDetail": one harvest item as its row gave it, deleted by holders
 // of "produce:pick:del".
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { urlDelHarvestItem } from '@/script/api/endpoints';
-import { hasPowerfn } from '@/script/power';
+import { useMarks } from '@/components/hooks/marks';
 import { getCompanyId, getFarmId, getLandId } from '@/script/session';
-import { idText, text } from '@/script/read';
+import { idText, num, text } from '@/script/read';
 import { BackButton, PageHeader } from '@/components/page-header';
 import { LEVELS, TYPES, TYPE_OTHER, nameOf } from './harvest-rules';
 import styles from './parts/detail-rows.module.css';
 
 function HarvestDetail({ ctx }: { ctx: PageContext }) {
   const p = ctx.pageParam;
-  const [canDelete, setCanDelete] = useState(false);
+  const { del: canDelete } = useMarks(ctx, { del: 'produce:pick:del' });
   const deleting = useRef(false);
-
-  useEffect(() => {
-    hasPowerfn({ mark: 'produce:pick:del' }, (yes) => {
-      if (ctx.alive) setCanDelete(yes === true);
-    });
-  }, []);
 
   const remove = (): void => {
     if (deleting.current) return;
@@ -46,7 +40,7 @@ function HarvestDetail({ ctx }: { ctx: PageContext }) {
     });
   };
 
-  const handle = Number(text(p.handleType));
+  const handle = num(p.handleType);
   const remark = text(p.remark).trim();
   const lines: [string, string, string][] = [
     ['采收时间', text(p.time), 'time'],

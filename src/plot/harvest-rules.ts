@@ -2,6 +2,7 @@
 // the weight and remark cleaning, the checks before saving and the request body.
 import type { PickAddBody } from '@/script/api/produce-plant';
 import { limitWidth } from '@/script/format';
+import { num } from '@/script/read';
 import type { SelectorResult } from '@/script/pickers';
 
 /** Quality levels, first row first; the value is the position plus 1. */
@@ -14,8 +15,8 @@ export const REMARK_WIDTH = 200;
 
 /** The name of a level or handling type by number; empty outside 1 to 5. */
 export function nameOf(table: readonly string[], n: unknown): string {
-  const i = Number(n);
-  return Number.isInteger(i) && i >= 1 && i <= table.length ? table[i - 1] : '';
+  const i = num(n);
+  return i !== null && Number.isInteger(i) && i >= 1 && i <= table.length ? table[i - 1] : '';
 }
 
 export interface HarvestItem {

@@ -89,8 +89,8 @@ function HarvestForm({ ctx }: { ctx: PageContext }) {
       getParams: (key: unknown, ids: unknown, name: unknown, index: unknown) => {
         if (key === 'chargeUserId') setPerson({ id: text(ids), name: text(name) });
         else if (key === 'goodId') {
-          const at = Number(text(index));
-          setItem(at, (it) => ({ ...it, goodsId: text(ids), goodsName: text(name) }));
+          const at = num(index);
+          if (at !== null) setItem(at, (it) => ({ ...it, goodsId: text(ids), goodsName: text(name) }));
         }
       },
       changeDefaultGood: (name: unknown, id: unknown) => {
@@ -158,7 +158,8 @@ function HarvestForm({ ctx }: { ctx: PageContext }) {
       selectcallback: (ret: SelectorResult) => {
         const chosen = ret.selectedInfo[0];
         if (!chosen) return;
-        const value = Number(chosen.id);
+        const value = num(chosen.id);
+        if (value === null) return;
         setItem(i, (x) => (which === 'level' ? { ...x, level: value, levelWheel: ret } : { ...x, type: value, typeWheel: ret }));
       },
     });

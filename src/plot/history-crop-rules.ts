@@ -1,7 +1,7 @@
 // Rules of the planting history: reading a page of closed plans, joining pages,
 // and the texts of a card.
 import { ifDate } from '@/script/format';
-import { idText, list, num, record, text } from '@/script/read';
+import { count, idText, list, num, record, text } from '@/script/read';
 
 export const HISTORY_PAGE_SIZE = 50;
 
@@ -45,7 +45,7 @@ export function readHistoryPage(respCode: number, obj: unknown): HistoryPage {
       inspections: num(r.inspectReportNum) ?? 0,
     });
   }
-  return { rows, total: num(o.totalCount) ?? 0 };
+  return { rows, total: count(o.totalCount) ?? 0 };
 }
 
 /**

@@ -6,9 +6,9 @@ import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { urlDelPlantPlan, urlHistoryPlantList } from '@/script/api/endpoints';
-import { hasPowerfn } from '@/script/power';
+import { useMarksAsk } from '@/components/hooks/marks';
 import { getCompanyId, getFarmId, getLandId } from '@/script/session';
-import { layoutUnit } from '@/script/pickers';
+import { layoutUnit } from '@/script/layout';
 import { PULL_CLOSE_MS } from '@/components/pull-refresh';
 import { BackButton, PageHeader } from '@/components/page-header';
 import { VirtualList } from '@/components/virtual-list';
@@ -43,17 +43,12 @@ function HistoryCrop({ ctx }: { ctx: PageContext }) {
   const [rows, setRows] = useState<ClosedPlan[]>([]);
   const [total, setTotal] = useState(0);
   const [loading, setLoading] = useState(true);
-  const [canDelete, setCanDelete] = useState(false);
+  const [{ del: canDelete }, askPower] = useMarksAsk(ctx, { del: 'produce:plant:del' });
   const [menu, setMenu] = useState('');
   const [foot, setFoot] = useState<Foot['foot']>('loading');
   const latest = useRef<ClosedPlan[]>([]);
   const pageNo = useRef(0);
   const rowHeight = Math.round(2.4 * layoutUnit());
-
-  const askPower = (): void =>
-    hasPowerfn({ mark: 'produce:plant:del' }, (yes) => {
-      if (ctx.alive) setCanDelete(yes === true);
-    });
 
   /** Asks for a page; resolves true for an answer with code 0, rejects on a transport failure. */
   const page = (n: number): Promise<boolean> =>

@@ -6,7 +6,7 @@ import { definePage, shell } from '@/shell';
 import type { EventExtra, PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { urlDelPlotById, urlGetPlotDetail } from '@/script/api/endpoints';
-import { hasPowerfn } from '@/script/power';
+import { asksOf, useMarks, type MarkAsks } from '@/components/hooks/marks';
 import { idText, num } from '@/script/read';
 import { getCompanyId, getFarmId, getLandId } from '@/script/session';
 import { openFrameGroup, openPageWin, openWin } from '@/script/win';
@@ -30,6 +30,11 @@ const MENU = [
   { label: '删除地块', mark: 'produce:land:del', key: 'del' },
 ] as const;
 type MenuKey = (typeof MENU)[number]['key'];
+/** Each entry's mark, and for the more button any of them. */
+const MENU_MARKS: MarkAsks<MenuKey | 'any'> = {
+  ...asksOf(MENU, (m) => m.mark),
+  any: { mark: MENU.map((m) => m.mark), rules: 'or' },
+};
 
 /** Closes every window above "main", sliding out to the right. */
 function reback(): void {
@@ -41,12 +46,7 @@ function PlotDetail({ ctx }: { ctx: PageContext }) {
   const [status, setStatus] = useState<number | null>(null);
   const [tab, setTab] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [allowed, setAllowed] = useState<Record<MenuKey, boolean> & { any: boolean }>({
-    history: false,
-    edit: false,
-    del: false,
-    any: false,
-  });
+  const allowed = useMarks(ctx, MENU_MARKS);
   const [thumb, setThumb] = useState(0);
   const [insetTop] = useState(() => {
     const d = shell.device();
@@ -124,13 +124,6 @@ function PlotDetail({ ctx }: { ctx: PageContext }) {
     ctx.on('keyback', reback);
     ctx.on('viewappear', () => shell.setStatusBarStyle('dark'));
     load();
-    hasPowerfn(
-      [...MENU.map((m) => ({ mark: m.mark })), { mark: MENU.map((m) => m.mark), rules: 'or' as const }],
-      (ans) => {
-        if (!ctx.alive || !Array.isArray(ans)) return;
-        setAllowed({ history: ans[0] === true, edit: ans[1] === true, del: ans[2] === true, any: ans[3] === true });
-      },
-    );
     ctx.setTimeout(() => {
       if (shell.windows().some((w) => w.name === 'plotsearch')) shell.closeWin({ name: 'plotsearch' });
     }, CLOSE_SEARCH_MS);

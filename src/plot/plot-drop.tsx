@@ -5,7 +5,7 @@ import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { urlGetPlotsSelect } from '@/script/api/endpoints';
-import { hasPowerfn } from '@/script/power';
+import { useMarks } from '@/components/hooks/marks';
 import { text } from '@/script/read';
 import { getCompanyId, getFarmId, getLandId } from '@/script/session';
 import { LANDID } from '@/script/store-keys';
@@ -18,7 +18,7 @@ function PlotDrop({ ctx }: { ctx: PageContext }) {
   const [title, setTitle] = useState(() => text(ctx.pageParam.landName));
   const [rows, setRows] = useState<SelectRow[]>([]);
   const [current, setCurrent] = useState(-1);
-  const [canAdd, setCanAdd] = useState(false);
+  const { add: canAdd } = useMarks(ctx, { add: 'produce:land:add' });
   const [insetTop] = useState(() => {
     const d = shell.device();
     return d.statusBarAppearance ? d.statusBarHeight : 0;
@@ -34,9 +34,6 @@ function PlotDrop({ ctx }: { ctx: PageContext }) {
         setCurrent(currentIndex(list, landId));
       })
       .catch(() => undefined);
-    hasPowerfn({ mark: 'produce:land:add' }, (yes) => {
-      if (ctx.alive) setCanAdd(yes === true);
-    });
   }, []);
 
   const choose = (row: SelectRow, i: number): void => {

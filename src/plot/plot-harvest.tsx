@@ -1,10 +1,9 @@
 // The frame "harvest" of the plot detail: the plot's harvest items, 50 a page, under a
 // band with the plot's harvested weight and number of harvests.
-import { useEffect, useState } from 'preact/hooks';
 import { definePage } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { urlGetHarvestList } from '@/script/api/endpoints';
-import { hasPowerfn } from '@/script/power';
+import { useMarks } from '@/components/hooks/marks';
 import { getCompanyId, getFarmId } from '@/script/session';
 import { openwinparam } from '@/script/win';
 import { TapRow } from '@/components/tap-row';
@@ -14,13 +13,7 @@ import { PICK_PAGE_SIZE, readPickPage, rowTime, rowWeight, type PickRow } from '
 import styles from './plot-harvest.module.css';
 
 function PlotHarvest({ ctx }: { ctx: PageContext }) {
-  const [statistics, setStatistics] = useState(false);
-
-  useEffect(() => {
-    hasPowerfn({ mark: 'produce:pick:statistics' }, (yes) => {
-      if (ctx.alive) setStatistics(yes === true);
-    });
-  }, []);
+  const { statistics } = useMarks(ctx, { statistics: 'produce:pick:statistics' });
 
   const openDetail = (r: PickRow): void =>
     openwinparam(0, 0, 'auto', 'auto', 'harvestDetail', 'plot/harvest-detail', {

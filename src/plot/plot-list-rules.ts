@@ -1,7 +1,7 @@
 // What the plot list makes of its answers: the rows, each row's picture and
 // texts, and which answer a load takes.
 import { ifDate } from '@/script/format';
-import { idText, list, num, records, text } from '@/script/read';
+import { idText, list, listOrNull, num, records, text } from '@/script/read';
 import { readOutline, type Outline } from './parts/outline';
 
 export const SORT_RECENT_PICK = 1;
@@ -47,7 +47,8 @@ export type LoadOutcome =
 /** What an answer means for the list. */
 export function loadOutcome(respCode: unknown, obj: unknown): LoadOutcome {
   if (respCode === 300) return { kind: 'empty' };
-  if (respCode === 0 && Array.isArray(obj)) return { kind: 'rows', rows: readPlotRows(obj) };
+  const rows = listOrNull(obj);
+  if (respCode === 0 && rows) return { kind: 'rows', rows: readPlotRows(rows) };
   return { kind: 'failed' };
 }
 

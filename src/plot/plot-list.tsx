@@ -6,7 +6,8 @@ import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { urlGetPlotsList } from '@/script/api/endpoints';
-import { hasPowerfn, menucontrolfn } from '@/script/power';
+import { menucontrolfn } from '@/script/power';
+import { useMarksAsk } from '@/components/hooks/marks';
 import { getCompanyId, getFarmId } from '@/script/session';
 import { LANDID } from '@/script/store-keys';
 import { openPageWin, openWin } from '@/script/win';
@@ -101,7 +102,7 @@ function PlotList({ ctx }: { ctx: PageContext }) {
   const [emptyFarm, setEmptyFarm] = useState(false);
   const [pullGone, setPullGone] = useState(false);
   const [panel, setPanel] = useState<Panel>('none');
-  const [canCreate, setCanCreate] = useState(false);
+  const [{ add: canCreate }, askCreate] = useMarksAsk(ctx, { add: 'produce:land:add' });
   const [thumbsDrawn, setThumbsDrawn] = useState(false);
   const [pull, setPull] = useState<{ state: PullState; offset: number }>({ state: 'idle', offset: 0 });
   const [now, setNow] = useState(() => Date.now());
@@ -158,9 +159,7 @@ function PlotList({ ctx }: { ctx: PageContext }) {
           setTabsShown(true);
           setEmptyFarm(true);
           setPullGone(true);
-          hasPowerfn({ mark: 'produce:land:add' }, (yes) => {
-            if (ctx.alive) setCanCreate(yes === true);
-          });
+          askCreate();
         } else {
           // Not a list and not an empty farm: say so and offer to load again,
           // rather than spinning for ever.

@@ -1,7 +1,7 @@
 // Rules of the plan tab: reading the open plans, their period and forecast
 // texts, and which actions the marks leave on a card.
 import { ifDate } from '@/script/format';
-import { idText, list, num, records, text } from '@/script/read';
+import { idText, listOrNull, num, records, text } from '@/script/read';
 
 export interface OpenPlan {
   id: string;
@@ -23,8 +23,9 @@ const PLANNED = 1;
 
 /** The plans of an answer, in the order sent; null when the answer holds no list. */
 export function readPlans(obj: unknown): OpenPlan[] | null {
-  if (!Array.isArray(obj)) return null;
-  return records(list(obj)).map((r) => ({
+  const plans = listOrNull(obj);
+  if (!plans) return null;
+  return records(plans).map((r) => ({
     id: idText(r.id),
     cropId: idText(r.cropId),
     cropName: text(r.cropName),
@@ -61,8 +62,6 @@ export interface PlanMarks {
   del: boolean;
   add: boolean;
 }
-
-export const NO_MARKS: PlanMarks = { pick: false, over: false, edit: false, del: false, add: false };
 
 /**
  * Whether cards have an action bar, and whether it runs backwards so that a lone

@@ -7,9 +7,9 @@ import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { urlClosePlantPlan, urlDelPlantPlan, urlGetPlantPlan } from '@/script/api/endpoints';
-import { hasPowerfn } from '@/script/power';
+import { useMarks } from '@/components/hooks/marks';
 import { getCompanyId, getFarmId, getLandId } from '@/script/session';
-import { layoutUnit } from '@/script/pickers';
+import { layoutUnit } from '@/script/layout';
 import { openwinparam } from '@/script/win';
 import { idText, num, record } from '@/script/read';
 import { VirtualList, type VirtualListHandle } from '@/components/virtual-list';
@@ -17,7 +17,6 @@ import emptyIcon from '@/assets/plans/empty.svg';
 import { PlanCard, breedText } from './parts/plan-card';
 import cardStyles from './parts/plan-card.module.css';
 import {
-  NO_MARKS,
   actionBar,
   deleteTitle,
   finishTitle,
@@ -53,7 +52,13 @@ function PlotPlan({ ctx }: { ctx: PageContext }) {
   const [rows, setRows] = useState<OpenPlan[]>([]);
   const latest = useRef<OpenPlan[]>([]);
   const [loading, setLoading] = useState(true);
-  const [marks, setMarks] = useState<PlanMarks>(NO_MARKS);
+  const marks: PlanMarks = useMarks(ctx, {
+    pick: 'produce:pick:add',
+    over: 'produce:plant:over',
+    edit: 'produce:plant:edit',
+    del: 'produce:plant:del',
+    add: 'produce:plant:add',
+  });
   const [inset] = useState(safeArea);
   const list = useRef<VirtualListHandle | null>(null);
   const rowHeight = Math.round(3 * layoutUnit());
@@ -85,20 +90,6 @@ function PlotPlan({ ctx }: { ctx: PageContext }) {
       list.current?.scrollToTop();
       list.current?.pull();
     });
-    hasPowerfn(
-      [
-        { mark: 'produce:pick:add' },
-        { mark: 'produce:plant:over' },
-        { mark: 'produce:plant:edit' },
-        { mark: 'produce:plant:del' },
-        { mark: 'produce:plant:add' },
-      ],
-      (ans) => {
-        if (!ctx.alive || !Array.isArray(ans)) return;
-        const [pick, over, edit, del, add] = ans;
-        setMarks({ pick, over, edit, del, add });
-      },
-    );
     void load();
   }, []);
 

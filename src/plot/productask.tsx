@@ -7,11 +7,11 @@ import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { urlEditTaskStatus, urlTaskListMode } from '@/script/api/endpoints';
-import { hasPowerfn } from '@/script/power';
+import { useMarks } from '@/components/hooks/marks';
 import { getCompanyId, getFarmId, getLandId } from '@/script/session';
-import { layoutUnit } from '@/script/pickers';
+import { layoutUnit } from '@/script/layout';
 import { openwinparam } from '@/script/win';
-import { idText, record, text } from '@/script/read';
+import { count, idText, record, text } from '@/script/read';
 import { VirtualList, type VirtualListHandle } from '@/components/virtual-list';
 import { TapRow } from '@/components/tap-row';
 import { Loading } from '@/plot/parts/loading';
@@ -33,7 +33,8 @@ function Productask({ ctx }: { ctx: PageContext }) {
   const [rows, setRows] = useState<TaskRow[]>([]);
   const [total, setTotal] = useState(0);
   const [waiting, setWaiting] = useState(true);
-  const [canAdd, setCanAdd] = useState(true);
+  // The add button shows until the answer says otherwise.
+  const { add: canAdd } = useMarks(ctx, { add: 'produce:mission:add' }, { initial: true });
   const list = useRef<VirtualListHandle | null>(null);
   const plot = useRef(getLandId());
   const statusNow = useRef<10 | 20>(10);
@@ -73,8 +74,7 @@ function Productask({ ctx }: { ctx: PageContext }) {
         if (env.respCode !== 0) return false;
         const obj = record(env.obj);
         const next = joinRows(held.current, n === 1, readRows(obj?.list, answerClock(env.curDate)).slice(0, PAGE_SIZE));
-        const count = Number(obj?.totalCount);
-        show(next, Number.isFinite(count) ? count : next.length);
+        show(next, count(obj?.totalCount) ?? next.length);
         return true;
       },
       (err: unknown) => {
@@ -153,9 +153,6 @@ function Productask({ ctx }: { ctx: PageContext }) {
     ctx.on('replotlist', onPlot);
     ctx.on('productask', onPlot);
     void first();
-    hasPowerfn({ mark: 'produce:mission:add' }, (yes) => {
-      if (ctx.alive) setCanAdd(yes === true);
-    });
   }, []);
 
   const renderRow = (row: TaskRow) => {

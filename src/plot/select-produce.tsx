@@ -7,7 +7,7 @@ import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { urlGetGoodsByCrop } from '@/script/api/endpoints';
 import { getCompanyId, getFarmId } from '@/script/session';
-import { layoutUnit } from '@/script/pickers';
+import { layoutUnit } from '@/script/layout';
 import { openwinparam } from '@/script/win';
 import { idText, text } from '@/script/read';
 import { BackButton, PageHeader } from '@/components/page-header';

@@ -9,19 +9,11 @@ import type {
 } from '@/shell/modules/action-selector/interface';
 import type { DatePickerOptions, DatePickerResult, UIDatePicker } from '@/shell/modules/date-picker/interface';
 import type { ActionSheetOptions, PageContext } from '@/shell/types';
-import { VERTICALFZ } from './store-keys';
+import { layoutUnit } from './layout';
 
 export type { OptionNode, SelectorResult };
 
 const ACCENT = '#64C3A4';
-
-/** The layout unit in px; before the root window has stored one, the same rule applied to this screen. */
-export function layoutUnit(): number {
-  const raw = shell.storage.get(VERTICALFZ);
-  const unit = raw === null ? NaN : Number(raw);
-  if (Number.isFinite(unit) && unit > 0) return unit;
-  return Math.min(window.innerWidth, window.innerHeight) / 7.5;
-}
 
 /** A size in px: factor × unit, truncated to a whole number. */
 export function unitSize(factor: number, rem: number): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { idText, list, num, record, records, text } from './read';
+import { count, idText, list, listOrNull, num, record, records, text } from './read';
 
 const obj = { a: 1 };
 const arr = [1, obj];
@@ -28,15 +28,38 @@ describe('answer reader', () => {
     expect(num(v)).toBe(n);
   });
 
+  // A count that cannot be one reads as no count at all, null and a missing key alike.
   it.each([
-    { v: arr, list: arr, record: null, records: [obj] },
-    { v: obj, list: [], record: obj, records: [] },
-    { v: [null, 'x', obj, [obj]], list: [null, 'x', obj, [obj]], record: null, records: [obj] },
-    { v: null, list: [], record: null, records: [] },
-    { v: undefined, list: [], record: null, records: [] },
-    { v: 'list', list: [], record: null, records: [] },
-  ])('reads $v as list, record and records', ({ v, list: l, record: r, records: rs }) => {
+    { v: 12, count: 12 },
+    { v: 0, count: 0 },
+    { v: '12', count: 12 },
+    { v: ' 7 ', count: 7 },
+    { v: -1, count: null },
+    { v: 2.5, count: null },
+    { v: '2.5', count: null },
+    { v: '', count: null },
+    { v: 'abc', count: null },
+    { v: NaN, count: null },
+    { v: Infinity, count: null },
+    { v: null, count: null },
+    { v: undefined, count: null },
+    { v: true, count: null },
+    { v: [3], count: null },
+  ])('reads $v as the count $count', ({ v, count: c }) => {
+    expect(count(v)).toBe(c);
+  });
+
+  it.each([
+    { v: arr, list: arr, sent: arr, record: null, records: [obj] },
+    { v: [], list: [], sent: [], record: null, records: [] },
+    { v: obj, list: [], sent: null, record: obj, records: [] },
+    { v: [null, 'x', obj, [obj]], list: [null, 'x', obj, [obj]], sent: [null, 'x', obj, [obj]], record: null, records: [obj] },
+    { v: null, list: [], sent: null, record: null, records: [] },
+    { v: undefined, list: [], sent: null, record: null, records: [] },
+    { v: 'list', list: [], sent: null, record: null, records: [] },
+  ])('reads $v as list, record and records', ({ v, list: l, sent, record: r, records: rs }) => {
     expect(list(v)).toEqual(l);
+    expect(listOrNull(v)).toEqual(sent);
     expect(record(v)).toEqual(r);
     expect(records(v)).toEqual(rs);
   });

@@ -23,9 +23,25 @@ export function num(v: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/**
+ * A count of things, such as a list's "totalCount": a whole number of at least
+ * 0, or a text holding one; null for anything else, so the caller says what a
+ * missing count stands for (often the rows it holds) and a null reads as a
+ * missing key does.
+ */
+export function count(v: unknown): number | null {
+  const n = num(v);
+  return n !== null && Number.isInteger(n) && n >= 0 ? n : null;
+}
+
 /** A list as sent; [] for anything that is no list. */
 export function list(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : [];
+  return listOrNull(v) ?? [];
+}
+
+/** A list as sent; null for anything that is no list, where the caller keeps what it shows rather than emptying it. */
+export function listOrNull(v: unknown): unknown[] | null {
+  return Array.isArray(v) ? v : null;
 }
 
 /** A record (an object that is no list), or null. */

@@ -14,6 +14,7 @@ import type {
 } from '@/shell/types';
 import type { PagePath } from '@/pages';
 import { LANDSCAPEFZ, VERTICALFZ } from './store-keys';
+import { storedUnit } from './layout';
 
 /** Settings shared by the pages of the app update. */
 export const globalObj: { updateurl: PagePath | '' } = { updateurl: '' };
@@ -155,9 +156,8 @@ export function fnRegisterKeyBack(ctx: PageContext): void {
 /** Root font size = the stored layout unit, so one rem is a 7.5th of the screen side. */
 export function setRem(portrait = true): void {
   if (typeof document === 'undefined') return;
-  const raw = shell.storage.get(portrait ? VERTICALFZ : LANDSCAPEFZ);
-  const unit = raw === null ? NaN : Number(raw);
+  const unit = storedUnit(portrait ? VERTICALFZ : LANDSCAPEFZ);
   // Before the root window has measured the screen there is nothing to apply.
-  if (!Number.isFinite(unit) || unit <= 0) return;
+  if (unit === null) return;
   document.documentElement.style.fontSize = `${unit}px`;
 }

@@ -1,6 +1,6 @@
 // Rules of the workbench IoT tab: what a configuration answer and a readings answer
 // come to, the age of a reading, and the fixed cards and weather boxes.
-import { idText, num, record, records, text } from '@/script/read';
+import { idText, listOrNull, num, record, records, text } from '@/script/read';
 import { numTofixed } from '@/components/sensor-value';
 import { unitLine } from '@/map/sensor-history-rules';
 
@@ -19,9 +19,10 @@ export interface IotLoad {
 
 /** A configuration answer's payload split by kind, in server order; null when there is no payload to use. */
 export function readIotLoad(obj: unknown): IotLoad | null {
-  if (!Array.isArray(obj)) return null;
+  const entries = listOrNull(obj);
+  if (!entries) return null;
   const load: IotLoad = { cameras: [], hasSensor: false, hasWeather: false };
-  for (const entry of records(obj)) {
+  for (const entry of records(entries)) {
     const type = num(entry.iotType);
     if (type === 2) load.cameras.push({ pointName: text(entry.pointName), hlsUrl: text(entry.hlsUrl), record: entry });
     else if (type === 1) load.hasSensor = true;
@@ -46,7 +47,7 @@ export function readSensorCards(obj: unknown): SensorCard[] {
   return records(record(obj)?.sensorDeviceList).map((r) => {
     const data = r.data;
     const offline = data === null || data === undefined || data === '';
-    const value = offline ? null : numTofixed(typeof data === 'string' ? Number(data) : data, 1);
+    const value = offline ? null : numTofixed(num(data), 1);
     return {
       deviceId: idText(r.deviceID),
       slotId: idText(r.slotID),

@@ -10,7 +10,7 @@ import { LOADING_TEXT, VisuallyHidden } from '@/components/visually-hidden';
 import { getPost } from '@/script/request';
 import { urlGetSensorListByFarmid, urlIotConfigListlByFarmid } from '@/script/api/endpoints';
 import { getFarmId } from '@/script/session';
-import { VERTICALFZ } from '@/script/store-keys';
+import { layoutUnit } from '@/script/layout';
 import { openPageWin, openwinparam } from '@/script/win';
 import offlinePic from '@/assets/offline.svg';
 import noCameraPic from '@/assets/iot/no-camera.svg';
@@ -42,11 +42,6 @@ const NETWORK = 'NETWORK';
 export const ZOOM_DELAY = 300;
 
 type Phase = 'loading' | 'content' | 'offline';
-
-function layoutUnit(): number {
-  const stored = Number(shell.storage.get(VERTICALFZ));
-  return Number.isFinite(stored) && stored > 0 ? stored : shell.device().winWidth / 7.5;
-}
 
 function IotTab({ ctx }: { ctx: PageContext }) {
   const [phase, setPhase] = useState<Phase>('loading');

@@ -4,7 +4,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
-import { layoutUnit } from '@/script/pickers';
+import { layoutUnit } from '@/script/layout';
 import { list, num, text } from '@/script/read';
 import { openPageFrame } from '@/script/win';
 import { VisuallyHidden } from '@/components/visually-hidden';

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
-import { hasPowerfn } from '@/script/power';
+import { useMarks } from '@/components/hooks/marks';
 import { urlSourceListSelect } from '@/script/api/endpoints';
 import { getCompanyId, getFarmId } from '@/script/session';
 import { openwinparam } from '@/script/win';
@@ -23,7 +23,7 @@ import styles from './resource-list.module.css';
 function ResourceList({ ctx }: { ctx: PageContext }) {
   const [rows, setRows] = useState<ResourceRow[] | null>(null);
   const [build, setBuild] = useState(0);
-  const [canAdd, setCanAdd] = useState(false);
+  const { add: canAdd } = useMarks(ctx, { add: 'produce:argi:add' });
   const used = usedIds(ctx.pageParam);
   const device = shell.device();
 
@@ -47,9 +47,6 @@ function ResourceList({ ctx }: { ctx: PageContext }) {
       },
     });
     void load();
-    hasPowerfn({ mark: 'produce:argi:add' }, (yes) => {
-      if (ctx.alive) setCanAdd(yes === true);
-    });
   }, []);
 
   const openDose = (r: ResourceRow): void => {

@@ -7,11 +7,11 @@ import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { urlEditTaskStatus, urlListLately, urlTotalTask } from '@/script/api/endpoints';
-import { hasPowerfn } from '@/script/power';
+import { askMarks } from '@/components/hooks/marks';
 import { getCompanyId, getFarmId } from '@/script/session';
-import { layoutUnit } from '@/script/pickers';
+import { layoutUnit } from '@/script/layout';
 import { openwinparam } from '@/script/win';
-import { record } from '@/script/read';
+import { count, record } from '@/script/read';
 import { VirtualList, type VirtualListHandle } from '@/components/virtual-list';
 import { TapRow } from '@/components/tap-row';
 import { useBackLayer } from '@/components/back-layer';
@@ -101,8 +101,7 @@ function TaskList({ ctx }: { ctx: PageContext }) {
           setEmpty(next.today.length + next.rows.length === 0);
         } else {
           const rows = joinRows(held.current.rows, n === 1, readRows(obj?.list, now));
-          const count = Number(obj?.totalCount);
-          show({ today: [], rows }, k === 20 && Number.isFinite(count) ? count : rows.length);
+          show({ today: [], rows }, k === 20 ? (count(obj?.totalCount) ?? rows.length) : rows.length);
           setEmpty(rows.length === 0);
         }
         return true;
@@ -202,11 +201,10 @@ function TaskList({ ctx }: { ctx: PageContext }) {
       setOffline(false);
       if (powerNow.current && waitingNow.current) void first();
     });
-    hasPowerfn({ mark: 'produce:mission:list:lately' }, (yes) => {
-      if (!ctx.alive) return;
-      powerNow.current = yes === true;
-      setPower(yes === true);
-      if (yes === true) void first();
+    askMarks(ctx, { list: 'produce:mission:list:lately' }, (can) => {
+      powerNow.current = can.list;
+      setPower(can.list);
+      if (can.list) void first();
     });
   }, []);
 

@@ -1,6 +1,6 @@
 // Orders as the order list and the order detail read them: every text of a row
 // and a goods line is worked out here, so both screens say the same thing.
-import { idText, list, num, record, records, text } from '@/script/read';
+import { count, idText, list, listOrNull, num, record, records, text } from '@/script/read';
 
 export const NOT_SHIPPED = 10;
 export const SHIPPED = 20;
@@ -93,7 +93,7 @@ export function readOrderList(obj: unknown): { total: string; rows: OrderRow[] }
     const r = record(v);
     if (r) rows.push(readOrderRow(r));
   }
-  return { total: text(o.totalCount), rows };
+  return { total: text(count(o.totalCount)), rows };
 }
 
 /** One line of the day's goods totals. */
@@ -104,7 +104,7 @@ export interface TotalLine {
 
 /** The totals answer's lines, or null when it has none. */
 export function readTotals(obj: unknown): TotalLine[] | null {
-  const o = record(obj);
-  if (!o || !Array.isArray(o.list)) return null;
-  return records(o.list).map((t) => ({ name: text(t.goodsName), weight: text(t.totalWeight) + weightUnit(t.weightUnit, 'totals') }));
+  const lines = listOrNull(record(obj)?.list);
+  if (!lines) return null;
+  return records(lines).map((t) => ({ name: text(t.goodsName), weight: text(t.totalWeight) + weightUnit(t.weightUnit, 'totals') }));
 }

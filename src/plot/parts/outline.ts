@@ -1,7 +1,7 @@
 // Reading a plot's outline as the server sends it: "path" is JSON text of
 // [latitude, longitude] pairs, the centre and colour are texts. Each row is read
 // on its own, so one malformed outline is only that row's missing outline.
-import { text } from '@/script/read';
+import { num, text } from '@/script/read';
 
 export type LatLng = [number, number];
 
@@ -39,10 +39,7 @@ export function parseOutline(path: unknown): LatLng[] | null {
 
 /** The centre from its two texts, or null when either is not a number. */
 export function parseCentre(lat: unknown, lng: unknown): LatLng | null {
-  const a = text(lat).trim();
-  const b = text(lng).trim();
-  if (a === '' || b === '') return null;
-  const pair = [Number(a), Number(b)];
+  const pair = [num(lat), num(lng)];
   return isPair(pair) ? pair : null;
 }
 

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { getLandId } from '@/script/session';
-import { layoutUnit } from '@/script/pickers';
+import { layoutUnit } from '@/script/layout';
 import { text } from '@/script/read';
 import { PULL_CLOSE_MS } from '@/components/pull-refresh';
 import { tapList } from '@/components/tap-row';

@@ -1,6 +1,6 @@
 // Totals of the plot's tabs: the pages that carry them, and a weight or a cost above
 // ten thousand in 万.
-import { num, record } from '@/script/read';
+import { count, list, num, record } from '@/script/read';
 
 /** Rows a page of these lists holds. */
 export const TOTALS_PAGE_SIZE = 50;
@@ -12,20 +12,20 @@ export const TOTALS_PAGE_SIZE = 50;
  */
 export function readTotalsPage(obj: unknown): { entries: Record<string, unknown>[]; totalCount: number; sums: Record<string, unknown> | null } {
   const sums = record(obj);
-  const list = record(sums?.pageResp)?.list;
+  const rows = record(sums?.pageResp)?.list;
   const entries: Record<string, unknown>[] = [];
-  for (const entry of (Array.isArray(list) ? list : []).slice(0, TOTALS_PAGE_SIZE)) {
+  for (const entry of list(rows).slice(0, TOTALS_PAGE_SIZE)) {
     const r = record(entry);
     if (!r) break;
     entries.push(r);
   }
-  return { entries, totalCount: num(sums?.totalCount) ?? 0, sums };
+  return { entries, totalCount: count(sums?.totalCount) ?? 0, sums };
 }
 
 /** Below 10000 the whole number (halves up); from 10000 on, in 万 with two decimals. */
 export function wanText(value: unknown): string {
-  const v = typeof value === 'number' ? value : Number(value);
-  if (!Number.isFinite(v)) return '0';
+  const v = num(value);
+  if (v === null) return '0';
   if (v < 10000) return String(Math.round(v));
   return `${(Math.round(v / 100) / 100).toFixed(2)}万`;
 }
