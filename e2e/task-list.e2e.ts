@@ -70,7 +70,9 @@ describe('the task lists', () => {
     await tab.locator('[data-kind="20"]').click();
     await expect.poll(() => tab.locator('[data-role=selector]').textContent()).toBe('所有已完成的任务');
     await tab.locator('[data-task-id][data-status="20"]').first().waitFor();
-    const first = tab.locator('[data-task-id]').first();
+    // A plain task: redoing a photo task asks first, and other files complete photo
+    // tasks on the same demo farm meanwhile, so the newest done task may be one.
+    const first = tab.locator('[data-task-id]').filter({ hasNot: page.locator('[data-role=photos]') }).first();
     const id = await first.getAttribute('data-task-id');
     await first.locator('[data-icon=green_gou]').click();
     await expect.poll(() => tab.locator(`[data-task-id="${id}"]`).count()).toBe(0);
