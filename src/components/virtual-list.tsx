@@ -2,9 +2,12 @@
 // plus a few on either side, so 10,000 rows cost what 30 do. Rows may differ
 // in height; each is measured once it has been drawn, and the rows in view
 // stay put when a row above them turns out taller or shorter than estimated.
-// Where the rows stand, which of them show and how the scroll position is
-// kept when a height changes is @tanstack/virtual-core's work; this file
-// binds it to Preact, to the pull-down and to paged loading.
+//
+// It is written by hand, not on @tanstack/virtual-core: that library builds
+// its layout afresh in script whenever the rows change (a key asked of every
+// row, its height looked up by it), which on a day of 10,000 orders drew the
+// first rows about 20 ms later at a 4x slowdown, and it adds 12 KB gzip to
+// every page with a list. Here a new list costs one typed array filled and summed.
 //
 //   <VirtualList
 //     ctx={ctx}
@@ -27,10 +30,10 @@
 // heights are measured from the row's box. The holder's top and bottom padding
 // stand in for the rows not drawn, so give it none of its own.
 import { Fragment, type ComponentChildren, type RefObject, type VNode } from 'preact';
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
-import { Virtualizer, observeElementOffset, type Range, type Rect, type VirtualItem } from '@tanstack/virtual-core';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { PageContext } from '@/shell/types';
 import { usePull, pullStyles, type RefreshLoad } from './pull-refresh';
+import { rowTops, visibleRange, type RowRange } from './virtual-range';
 
 export interface VirtualListHandle {
   /** Refreshes as a pull by the user would, indicator included. */
@@ -71,18 +74,10 @@ export interface VirtualListProps<T> {
 
 const DEFAULT_OVERSCAN = 6;
 
-type Rows = Virtualizer<HTMLDivElement, HTMLElement, string>;
-
 interface DrawnRow<T> {
   item: T;
   index: number;
   vnode: VNode;
-}
-
-/** Rows drawn: from `start` up to, not including, `end`. */
-interface Drawn {
-  start: number;
-  end: number;
 }
 
 // The window's height, kept from the last resize. Reading `innerHeight` makes
@@ -95,63 +90,83 @@ if (typeof window !== 'undefined') {
   });
 }
 
+function sameRange(a: RowRange, b: RowRange): boolean {
+  return a.start === b.start && a.end === b.end;
+}
+
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { ctx, items, estimatedRowHeight, overscan = DEFAULT_OVERSCAN, locked = false } = props;
+  const { ctx, items, itemKey, estimatedRowHeight, overscan = DEFAULT_OVERSCAN, locked = false } = props;
+  const frame = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const holder = useRef<HTMLElement>(null);
+  // Heights of the rows drawn so far, by key, so they survive new rows and reorders.
+  const known = useRef(new Map<string, number>());
+  const [measured, setMeasured] = useState(0);
   const loadingMore = useRef(false);
   const mounted = useRef(true);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const latest = useRef(props);
-  latest.current = props;
-  const drawn = useRef<Drawn>({ start: 0, end: 0 });
-  const jumped = useRef(false);
-  /** While rows are measured: whether a height changed. */
-  const measuring = useRef<boolean | null>(null);
-  // Bumped a frame after a jump, so that the rows around the view are drawn.
-  const [settled, settle] = useReducer((n: number) => n + 1, 0);
 
-  // A jump (the scroll bar dragged, a row brought into view) keeps none of the
-  // rows drawn: draw those in view now and the ones around them a frame later,
-  // so the jump costs one screen of rows, not a screen and its margins.
-  const rangeExtractor = useMemo(
-    () =>
-      (range: Range): number[] => {
-        const shown = drawn.current;
-        let from = Math.max(0, range.startIndex - range.overscan);
-        let to = Math.min(range.count, range.endIndex + 1 + range.overscan);
-        if (shown.end > shown.start && (from >= shown.end || to <= shown.start)) {
-          jumped.current = true;
-          from = range.startIndex;
-          to = range.endIndex + 1;
-        }
-        const indexes: number[] = [];
-        for (let i = from; i < to; i++) indexes.push(i);
-        return indexes;
-      },
-    [settled],
-  );
+  // Row heights by position. A row still at its place (the same data at the
+  // same index) keeps its height without asking for its key; other rows look
+  // theirs up by key. A list sharing no key with the rows around the view is
+  // another list (another day, another search): what was remembered of the old
+  // one would only be looked up in vain, row by row, so it is dropped.
+  const previous = useRef<{ items: readonly T[]; heights: Float64Array; estimate: number } | null>(null);
+  const drawn = useRef<RowRange>({ start: 0, end: 0 });
+  const heights = useMemo(() => {
+    const n = items.length;
+    const h = new Float64Array(n).fill(estimatedRowHeight);
+    const seen = known.current;
+    if (seen.size === 0) return h;
+    const before = previous.current?.estimate === estimatedRowHeight ? previous.current : null;
+    const around = drawn.current;
+    let shared = false;
+    for (let i = Math.min(around.start, n); i < Math.min(Math.max(around.end, around.start + 1), n) && !shared; i++) {
+      shared = (before !== null && before.items[i] === items[i]) || seen.has(itemKey(items[i], i));
+    }
+    if (!shared) {
+      seen.clear();
+      return h;
+    }
+    for (let i = 0; i < n; i++) {
+      if (before !== null && i < before.items.length && before.items[i] === items[i]) h[i] = before.heights[i];
+      else {
+        const height = seen.get(itemKey(items[i], i));
+        if (height !== undefined) h[i] = height;
+      }
+    }
+    return h;
+  }, [items, estimatedRowHeight]);
+  previous.current = { items, heights, estimate: estimatedRowHeight };
+  const tops = useMemo(() => rowTops(heights), [heights, measured]);
+  // The first rows are there in the first render, before any layout has been read.
+  const [range, setRange] = useState<RowRange>(() => visibleRange(tops, 0, windowHeight, overscan));
+  const latest = useRef({ tops, props, range });
+  latest.current = { tops, props, range };
+  drawn.current = range;
 
-  // Keys are asked of the rows by index; a new list of rows (or a new
-  // estimate) lays every row out again, the rows measured keeping their height.
-  const getItemKey = useMemo(() => (i: number) => latest.current.itemKey(items[i], i), [items, estimatedRowHeight]);
-
-  // Where the rows start below `head`, read from the layout only when the
-  // layout is fresh anyway (a scroll, a resize): a read right after the rows
-  // changed would make the browser lay the page out again, once per read,
-  // every frame.
-  const headHeight = useRef(0);
-  const readHead = (): void => {
+  // Where the view stands, read from the layout only when the layout is fresh
+  // anyway (a scroll, a resize): a read right after the rows changed would
+  // make the browser lay the page out again, once per read, every frame.
+  const view = useRef({ scrollTop: 0, offset: 0, height: windowHeight });
+  const readView = (): void => {
     const s = scroller.current;
     const h = holder.current;
-    if (s && h) headHeight.current = h.offsetTop - s.offsetTop;
+    if (!s) return;
+    view.current = {
+      scrollTop: s.scrollTop,
+      offset: h ? h.offsetTop - s.offsetTop : view.current.offset,
+      // Before layout (or without one) the window's height stands in.
+      height: s.clientHeight || windowHeight,
+    };
   };
+  const viewHeight = (): number => view.current.height;
+  /** The scroll position measured from the first row, below whatever `head` holds. */
+  const rowScroll = (): number => view.current.scrollTop - view.current.offset;
 
-  const maybeLoadMore = (): void => {
-    const p = latest.current;
+  const maybeLoadMore = (end: number): void => {
+    const p = latest.current.props;
     if (!p.onLoadMore || !p.hasMore || loadingMore.current) return;
-    const shown = rows.getVirtualIndexes();
-    if (shown.length === 0 ? p.items.length > 0 : shown[shown.length - 1] + 1 < p.items.length) return;
+    if (end < p.items.length) return;
     loadingMore.current = true;
     let next: Promise<unknown>;
     try {
@@ -166,129 +181,31 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       });
   };
 
-  /** After a scroll or a resize: where the rows start, then whether more are wanted. */
-  const takeLayout = (report: () => void): void => {
-    readHead();
-    if (headHeight.current !== rows.options.scrollMargin) rows.setOptions({ ...rows.options, scrollMargin: headHeight.current });
-    report();
+  const sync = useCallback((fromScroll: boolean): void => {
+    if (fromScroll) readView();
+    const { tops: t, range: shown } = latest.current;
+    let next = visibleRange(t, rowScroll(), viewHeight(), overscan);
+    // A jump (the scroll bar dragged, a row brought into view) keeps none of the
+    // rows drawn: draw those in view now and the ones around them a frame later,
+    // so the jump costs one screen of rows, not a screen and its margins.
+    if (shown.end > shown.start && (next.start >= shown.end || next.end <= shown.start)) {
+      next = visibleRange(t, rowScroll(), viewHeight(), 0);
+      requestAnimationFrame(() => {
+        if (mounted.current) sync(false);
+      });
+    }
+    setRange((r) => (sameRange(r, next) ? r : next));
     // Only a scroll or new rows ask again, so a failed page is not asked for in a loop.
-    maybeLoadMore();
-  };
-
-  const options = {
-    count: items.length,
-    getItemKey,
-    estimateSize: () => estimatedRowHeight,
-    overscan,
-    rangeExtractor,
-    scrollMargin: headHeight.current,
-    getScrollElement: () => scroller.current,
-    // The first rows are there in the first render, before any layout has
-    // been read: until the scroller reports its size, the window's height
-    // stands in.
-    initialRect: { width: 0, height: windowHeight },
-    initialOffset: 0,
-    // The size from the resize observer only: its answer comes when the
-    // layout is fresh, where reading the size at once would lay out the page
-    // while it is being built.
-    observeElementRect: (instance: Rows, cb: (rect: Rect) => void) => {
-      const s = instance.scrollElement;
-      if (!s || typeof ResizeObserver === 'undefined') return undefined;
-      const watch = new ResizeObserver(() => takeLayout(() => cb({ width: s.clientWidth, height: s.clientHeight || windowHeight })));
-      watch.observe(s);
-      return () => watch.disconnect();
-    },
-    observeElementOffset: (instance: Rows, cb: (offset: number, scrolling: boolean) => void) =>
-      observeElementOffset(instance, (offset, scrolling) => (scrolling ? takeLayout(() => cb(offset, scrolling)) : cb(offset, scrolling))),
-    scrollToFn: (offset: number, { adjustments = 0 }: { adjustments?: number }, instance: Rows) => {
-      if (instance.scrollElement) instance.scrollElement.scrollTop = offset + adjustments;
-    },
-    // Redrawn only when what is drawn would change: the scroll position
-    // alone moves nothing while the same rows cover the view. Rows measured
-    // together are laid out again once, after the last of them.
-    onChange: (instance: Rows) => {
-      if (!mounted.current) return;
-      if (measuring.current !== null) {
-        measuring.current = true;
-        return;
-      }
-      const next = instance.getVirtualItems();
-      const d = drawn.current;
-      const start = next[0]?.index ?? 0;
-      const end = next.length === 0 ? 0 : next[next.length - 1].index + 1;
-      if (start !== d.start || end !== d.end || instance.getTotalSize() !== total.current || (next[0]?.start ?? 0) !== first.current) redraw(0);
-    },
-  };
-  const [rows] = useState(() => new Virtualizer<HTMLDivElement, HTMLElement, string>(options));
-
-  // A list sharing no key with the rows around the view is another list
-  // (another day, another search): what was remembered of the old one would
-  // only be looked up in vain, row by row, so it is dropped.
-  const before = useRef(items);
-  if (before.current !== items) {
-    before.current = items;
-    const heights = rows.itemSizeCache;
-    const n = items.length;
-    const around = drawn.current;
-    let shared = false;
-    for (let i = Math.min(around.start, n); i < Math.min(Math.max(around.end, around.start + 1), n) && !shared; i++) {
-      shared = heights.has(getItemKey(i));
-    }
-    if (!shared) heights.clear();
-  }
-  rows.setOptions(options);
-
-  const shown: VirtualItem<string>[] = rows.getVirtualItems();
-  const totalSize = rows.getTotalSize();
-  const total = useRef(totalSize);
-  const first = useRef(0);
-  total.current = totalSize;
-  first.current = shown[0]?.start ?? 0;
-  drawn.current = shown.length === 0 ? { start: 0, end: 0 } : { start: shown[0].index, end: shown[shown.length - 1].index + 1 };
-
-  useLayoutEffect(() => {
-    const detach = rows._didMount();
-    // Laid out anyway by now: the list is being put on screen.
-    readHead();
-    if (headHeight.current !== rows.options.scrollMargin) {
-      rows.setOptions({ ...rows.options, scrollMargin: headHeight.current });
-      redraw(0);
-    }
-    return detach;
+    if (fromScroll) maybeLoadMore(next.end);
   }, []);
-  useLayoutEffect(() => rows._willUpdate());
 
-  // Measure the rows drawn for the first time, all of them before any scroll
-  // position is moved for them (one layout per frame at most). A row measured
-  // once is not measured again, whatever height it turned out to have.
-  useLayoutEffect(() => {
-    const h = holder.current;
-    if (!h) return;
-    const heights = rows.itemSizeCache;
-    const drawnRows = h.children;
-    const fresh: [number, number][] = [];
-    for (let k = 0; k < shown.length && k < drawnRows.length; k++) {
-      if (heights.has(shown[k].key)) continue;
-      const height = (drawnRows[k] as HTMLElement).getBoundingClientRect().height;
-      if (height > 0) fresh.push([shown[k].index, Math.abs(height - estimatedRowHeight) < 0.5 ? estimatedRowHeight : height]);
-    }
-    measuring.current = false;
-    for (const [index, height] of fresh) rows.resizeItem(index, height);
-    const changed = measuring.current;
-    measuring.current = null;
-    if (changed) redraw(0);
-  });
+  // New rows or new measurements move what shows.
+  useLayoutEffect(() => sync(false), [tops]);
+  useEffect(() => {
+    maybeLoadMore(visibleRange(tops, rowScroll(), viewHeight(), overscan).end);
+  }, [items.length, props.hasMore]);
 
-  useLayoutEffect(() => {
-    if (!jumped.current) return;
-    jumped.current = false;
-    requestAnimationFrame(() => {
-      if (mounted.current) settle(0);
-    });
-  });
-
-  // New rows, or the end of the pages, may want the next page.
-  useEffect(maybeLoadMore, [items.length, props.hasMore]);
+  useLayoutEffect(readView, []);
 
   useEffect(
     () => () => {
@@ -296,6 +213,46 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     },
     [],
   );
+
+  // Measure the rows drawn for the first time (one layout per frame at most);
+  // keep the first row in view where it was. A row measured once is not
+  // measured again, whatever height it turned out to have.
+  useLayoutEffect(() => {
+    const h = holder.current;
+    const s = scroller.current;
+    if (!h || !s) return;
+    const first = visibleRange(tops, rowScroll(), viewHeight(), 0).start;
+    let changed = false;
+    let shiftAbove = 0;
+    const rows = h.children;
+    const end = Math.min(range.start + rows.length, items.length);
+    for (let index = range.start; index < end; index++) {
+      const key = itemKey(items[index], index);
+      if (known.current.has(key)) continue;
+      const height = (rows[index - range.start] as HTMLElement).getBoundingClientRect().height;
+      if (!(height > 0)) continue;
+      known.current.set(key, height);
+      const before = heights[index];
+      if (Math.abs(before - height) < 0.5) continue;
+      heights[index] = height;
+      changed = true;
+      if (index < first) shiftAbove += height - before;
+    }
+    if (!changed) return;
+    if (shiftAbove !== 0) {
+      s.scrollTop += shiftAbove;
+      view.current = { ...view.current, scrollTop: view.current.scrollTop + shiftAbove };
+    }
+    setMeasured((m) => m + 1);
+  });
+
+  useEffect(() => {
+    const s = scroller.current;
+    if (!s || typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => sync(true));
+    watch.observe(s);
+    return () => watch.disconnect();
+  }, []);
 
   const { indicator, pull } = usePull(ctx, scroller, props.onRefresh, locked);
 
@@ -305,11 +262,22 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       scrollToTop: () => {
         if (scroller.current) scroller.current.scrollTop = 0;
       },
-      scrollToIndex: (index) => rows.scrollToIndex(index, { align: 'start' }),
+      scrollToIndex: (index) => {
+        const s = scroller.current;
+        const h = holder.current;
+        const t = latest.current.tops;
+        if (!s) return;
+        const i = Math.max(0, Math.min(index, t.length - 2));
+        s.scrollTop = (h ? h.offsetTop - s.offsetTop : 0) + (t[i] ?? 0);
+        sync(true);
+      },
     };
   }
 
   const n = items.length;
+  const start = Math.min(range.start, n);
+  const end = Math.min(Math.max(range.end, start), n);
+  const total = tops[n] ?? 0;
   const Holder = props.as ?? 'ul';
   // A row drawn before, for the same data at the same place by the same
   // renderRow, is handed back as it was, so moving the view re-renders only the
@@ -317,32 +285,34 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   // every row afresh.
   const cache = useRef({ renderRow: props.renderRow, rows: new Map<string, DrawnRow<T>>() });
   if (cache.current.renderRow !== props.renderRow) cache.current = { renderRow: props.renderRow, rows: new Map() };
-  const previous = cache.current.rows;
+  const before = cache.current.rows;
   const now = new Map<string, DrawnRow<T>>();
-  const vnodes: VNode[] = [];
-  for (const { index, key } of shown) {
-    const item = items[index];
-    let row = previous.get(key);
-    if (!row || row.item !== item || row.index !== index) row = { item, index, vnode: <Fragment key={key}>{props.renderRow(item, index)}</Fragment> };
+  const rows: VNode[] = [];
+  for (let i = start; i < end; i++) {
+    const item = items[i];
+    const key = itemKey(item, i);
+    let row = before.get(key);
+    if (!row || row.item !== item || row.index !== i) row = { item, index: i, vnode: <Fragment key={key}>{props.renderRow(item, i)}</Fragment> };
     now.set(key, row);
-    vnodes.push(row.vnode);
+    rows.push(row.vnode);
   }
   cache.current.rows = now;
-  const margin = rows.options.scrollMargin;
-  const top = shown.length === 0 ? 0 : shown[0].start - margin;
-  const bottom = shown.length === 0 ? totalSize : totalSize - (shown[shown.length - 1].end - margin);
-  const holderStyle: Record<string, string> = { paddingTop: `${top}px`, paddingBottom: `${bottom}px` };
+  const holderStyle: Record<string, string> = { paddingTop: `${tops[start] ?? 0}px`, paddingBottom: `${total - (tops[end] ?? total)}px` };
 
   return (
-    <div class={props.class ? `${pullStyles.frame} ${props.class}` : pullStyles.frame} data-role="virtual-list">
+    <div ref={frame} class={props.class ? `${pullStyles.frame} ${props.class}` : pullStyles.frame} data-role="virtual-list">
       {indicator}
-      <div ref={scroller} class={locked ? `${pullStyles.scroller} ${pullStyles.locked}` : pullStyles.scroller}>
+      <div
+        ref={scroller}
+        class={locked ? `${pullStyles.scroller} ${pullStyles.locked}` : pullStyles.scroller}
+        onScroll={() => sync(true)}
+      >
         {props.head}
         {n === 0 && props.empty !== undefined ? (
           props.empty
         ) : (
           <Holder ref={holder as RefObject<never>} class={props.listClass} style={holderStyle} {...props.listProps}>
-            {vnodes}
+            {rows}
           </Holder>
         )}
       </div>
