@@ -15,12 +15,31 @@ interface Item {
 const VIEW = 300;
 let host: HTMLElement;
 
-// happy-dom lays nothing out: a row is as high as its data-h says, the view VIEW px.
+// happy-dom lays nothing out: an element is as high as its data-h says, the
+// holder of the rows as its rows and the room kept for the rows not drawn, the
+// view VIEW px; the holder starts below what comes before it in the scroller,
+// and the scroller scrolls as far as a browser would let it.
+const height = (el: Element): number => {
+  const box = el as HTMLElement;
+  if (box.tagName !== 'UL') return Number(box.dataset.h ?? 0);
+  const rows = [...box.children].reduce((sum, row) => sum + height(row), 0);
+  return rows + (parseFloat(box.style.paddingTop) || 0) + (parseFloat(box.style.paddingBottom) || 0);
+};
+
 beforeEach(() => {
   host = document.createElement('div');
   document.body.appendChild(host);
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    return { height: Number(this.dataset.h ?? 0) } as DOMRect;
+    return { height: height(this) } as DOMRect;
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(VIEW);
+  vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+    let top = 0;
+    for (let before = this.previousElementSibling; before; before = before.previousElementSibling) top += height(before);
+    return top;
+  });
+  vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(function (this: Element) {
+    return Math.max(VIEW, [...this.children].reduce((sum, child) => sum + height(child), 0));
   });
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: VIEW });
   // As a browser does when the window's height changes.
@@ -90,6 +109,15 @@ describe('the virtual list', () => {
     expect(shownIds().at(-1)).toBe(9999);
     expect(holder().children.length).toBeLessThan(12);
     expect(padding()[1]).toBe(0);
+  });
+
+  it.each([
+    ['above the top (a pull bounce)', -80, [0, 1, 2, 3, 4]],
+    ['past the end (an overscroll bounce)', 100 * 50 - VIEW + 80, [95, 96, 97, 98, 99]],
+  ])('keeps the rows at the edge drawn while the list bounces %s', async (_, y, edge) => {
+    mount({ items: items(100) });
+    await jumpTo(y);
+    expect(shownIds()).toStrictEqual(expect.arrayContaining(edge));
   });
 
   it('on a jump draws the rows in view at once and the rows around them a frame later', async () => {
@@ -197,6 +225,49 @@ describe('the virtual list', () => {
     // Row 40 is still at the top of the view, though the drawn rows above it changed height.
     const row40Top = top + sum(drawn.slice(0, drawn.indexOf(40)));
     expect(scroller().scrollTop).toBe(row40Top);
+  });
+
+  it('draws the rows below what scrolls above them, as far down as the view reaches', async () => {
+    mount({ items: items(100), head: <p data-h="120">head</p> });
+    expect(shownIds().slice(0, 4)).toStrictEqual([0, 1, 2, 3]);
+    // Row 20 at the top of the view, under the head scrolled out of it.
+    await jumpTo(120 + 20 * 50);
+    expect(shownIds()).toStrictEqual([18, 19, 20, 21, 22, 23, 24, 25, 26, 27]);
+    expect(padding()[0]).toBe(18 * 50);
+  });
+
+  it('reads no window height while it is built, only when the window is resized', () => {
+    const read = vi.fn(() => VIEW);
+    Object.defineProperty(window, 'innerHeight', { configurable: true, get: read });
+    mount({ items: items(1000) });
+    mount({ items: items(1000, () => 80) });
+    expect(read).not.toHaveBeenCalled();
+    window.dispatchEvent(new Event('resize'));
+    expect(read).toHaveBeenCalled();
+  });
+
+  it('brings a row to the top from the handle, and back to the first row', async () => {
+    // Rows measured on the way change where row 500 stands; it ends at the top all the same.
+    const handle: { current: VirtualListHandle | null } = { current: null };
+    mount({ items: items(1000, (i) => (i % 2 === 0 ? 80 : 30)), handle });
+    act(() => handle.current!.scrollToIndex(500));
+    // As a browser does, each frame tells of where the list was scrolled to.
+    for (let i = 0; i < 4; i++) {
+      act(() => void scroller().dispatchEvent(new Event('scroll')));
+      await nextFrame();
+    }
+    const drawn = shownIds();
+    expect(drawn).toContain(500);
+    const rowTop = padding()[0] + drawn.slice(0, drawn.indexOf(500)).reduce((sum, id) => sum + (id % 2 === 0 ? 80 : 30), 0);
+    expect(scroller().scrollTop).toBe(rowTop);
+
+    act(() => {
+      handle.current!.scrollToTop();
+      scroller().dispatchEvent(new Event('scroll'));
+    });
+    await nextFrame();
+    expect(scroller().scrollTop).toBe(0);
+    expect(shownIds()[0]).toBe(0);
   });
 
   it('shows the empty state in place of the rows, and rows again when they come', () => {

@@ -3,6 +3,12 @@
 // in height; each is measured once it has been drawn, and the rows in view
 // stay put when a row above them turns out taller or shorter than estimated.
 //
+// It is written by hand, not on @tanstack/virtual-core: that library builds
+// its layout afresh in script whenever the rows change (a key asked of every
+// row, its height looked up by it), which on a day of 10,000 orders drew the
+// first rows about 20 ms later at a 4x slowdown, and it adds 12 KB gzip to
+// every page with a list. Here a new list costs one typed array filled and summed.
+//
 //   <VirtualList
 //     ctx={ctx}
 //     class={styles.content}              // the frame: give it its room (flex: 1; min-height: 0)
