@@ -5,6 +5,7 @@ import { endpointPaths as P } from '@/script/api/endpoints';
 import { dialog, tapDialogButton, toastText } from '@/test/shell-harness';
 import { fnRegisterKeyBack } from '@/script/win';
 import { $, $$, DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, blankRoot, boot, fakeClock, flush, open, pageRoot, resetTestShell, server, tap, until, windowNames, type Kit } from '@/test/screen-kit';
+import { farmDay } from '../../server/model/farm-day';
 
 afterEach(() => {
   resetTestShell();
@@ -75,7 +76,8 @@ describe('the recent kind', () => {
         { name: 'later', start: now + 30 * HOUR, end: now + 32 * HOUR },
       ]);
     });
-    const overdue = new Date(now - HOUR).getDate() === new Date(now).getDate();
+    // Today is the farms' day (UTC+8) on the server, whatever the zone the tests run in.
+    const overdue = farmDay(now - HOUR) === farmDay(now);
     expect(titles()).toEqual(overdue ? ['今天的任务·1', '未来7天的任务·1'] : ['未来7天的任务·1']);
     // A list holds list items only: the titles are items of it, as the rows are.
     const items = [...$(page(), '[data-role=tasks]')!.children];
