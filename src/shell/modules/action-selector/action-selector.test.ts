@@ -47,6 +47,7 @@ function open(opts: Partial<ActionSelectorOptions> & { datas: OptionNode[] }) {
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   document.body.replaceChildren();
 });
 
@@ -133,9 +134,12 @@ describe('wheel selector sheet', () => {
   });
 
   it('close() removes the sheet without an answer, even before it is drawn', async () => {
+    vi.useFakeTimers();
     const { mod, answers } = open({ datas: FLAT });
     mod.close();
-    await new Promise((r) => setTimeout(r, 20));
+    // All that the opening would still do is done once its timers and promises are run.
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
     expect(overlay()?.querySelector('ion-picker') ?? null).toBeNull();
     open({ datas: FLAT });
     await opened();
@@ -143,8 +147,10 @@ describe('wheel selector sheet', () => {
   });
 
   it('an empty tree opens nothing', async () => {
+    vi.useFakeTimers();
     const { answers } = open({ datas: [] });
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
     expect(overlay()?.querySelector('ion-picker') ?? null).toBeNull();
     expect(answers).toEqual([]);
   });
