@@ -14,7 +14,7 @@ import { BackButton, PageHeader } from '@/components/page-header';
 import { VirtualList } from '@/components/virtual-list';
 import emptyIcon from '@/assets/plans/empty.svg';
 import { PlanCard, breedText } from './parts/plan-card';
-import { Loading } from './parts/loading';
+import { Loading } from '@/components/spinner';
 import {
   HISTORY_PAGE_SIZE,
   actualText,

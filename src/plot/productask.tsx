@@ -14,7 +14,7 @@ import { openwinparam } from '@/script/win';
 import { count, idText, record, text } from '@/script/read';
 import { VirtualList, type VirtualListHandle } from '@/components/virtual-list';
 import { TapRow } from '@/components/tap-row';
-import { Loading } from '@/plot/parts/loading';
+import { Loading } from '@/components/spinner';
 import emptyIcon from '@/assets/plans/empty.svg';
 import { TaskIcon, taskIconName } from '@/task/parts/task-icons';
 import { answerClock, joinRows, personBadge, photoCount, readRows, timeClass, timeText, without, type TaskRow } from '@/task/parts/task-row-rules';

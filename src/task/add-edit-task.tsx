@@ -21,7 +21,7 @@ import {
   urlTaskDetailGet,
 } from '@/script/api/endpoints';
 import { ifDate, timeTotime } from '@/script/format';
-import { bottombtnfn, initdatepicker } from '@/script/pickers';
+import { ACCENT, bottombtnfn, initdatepicker } from '@/script/pickers';
 import { list, num, record, text } from '@/script/read';
 import { getCompanyId, getFarmId, getUserId } from '@/script/session';
 import { openwinparam } from '@/script/win';
@@ -59,7 +59,6 @@ import styles from './add-edit-task.module.css';
 
 const NAME_SETTLE_MS = 400;
 const TOAST_MS = 3000;
-const ACCENT = '#64C3A4';
 const DONE = 20;
 /** The date wheel offers hours and minutes for a field of this type. */
 const DATETIME: Record<string, string> = { type: 'datetime' };

@@ -15,7 +15,7 @@ import { count, record } from '@/script/read';
 import { VirtualList, type VirtualListHandle } from '@/components/virtual-list';
 import { TapRow } from '@/components/tap-row';
 import { useBackLayer } from '@/components/back-layer';
-import { Loading } from '@/plot/parts/loading';
+import { Loading } from '@/components/spinner';
 import offlineIcon from '@/assets/offline.svg';
 import emptyIcon from '@/assets/plans/empty.svg';
 import photoIcon from '@/assets/task/photo.svg';

@@ -10,7 +10,7 @@ import type { PageContext } from '@/shell/types';
 import type { OssInfo } from '@/script/api/foundation-file';
 import { urlEndpoint, urlMissionFeedback, urlsignUrl } from '@/script/api/endpoints';
 import { getPost } from '@/script/request';
-import { bottombtnfn } from '@/script/pickers';
+import { ACCENT, bottombtnfn } from '@/script/pickers';
 import { record, text } from '@/script/read';
 import { getCompanyId, getFarmId } from '@/script/session';
 import { openwinparam } from '@/script/win';
@@ -18,8 +18,8 @@ import photoIcon from '@/assets/task/photo.svg';
 import { Picture } from '@/components/picture';
 import { feedbackText, freePlaces, isPending, isStorePhoto, objectKey, objectName, photoAddress, photoSuffix, refusedPicturesText, settle, storeTakes, type PhotoEntry } from './photo-rules';
 import styles from './photo-feedback.module.css';
+import { Spinner } from '@/components/spinner';
 
-const ACCENT = '#64C3A4';
 const TOAST_MS = 3000;
 
 export interface PhotoFeedbackHandle {
@@ -237,7 +237,7 @@ export function PhotoFeedback(p: PhotoFeedbackProps) {
           <li key={isPending(e) ? `p${e.pending}` : `u${i}${e.url}`} class={styles.tile} data-role={isPending(e) ? 'placeholder' : 'photo'}>
             {isPending(e) ? (
               <span class={styles.loading} role="progressbar" aria-valuenow={progress[e.pending] ?? 0} aria-label="上传中">
-                <span class={styles.spinner} />
+                <Spinner size="small" />
                 <span class={styles.percent}>{progress[e.pending] ?? 0}%</span>
               </span>
             ) : (
