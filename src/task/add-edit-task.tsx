@@ -14,9 +14,9 @@ import { FeedbackRow, InputsBlock, TaskRows } from './parts/editor-fields';
 import { useNameEditing } from './parts/name-editing';
 import type { PhotoFeedbackHandle } from './parts/photo-feedback';
 import { taskActions } from './parts/task-actions';
-import { useTaskEdits, type TaskHold } from './parts/task-edits';
+import { useTaskEdits, useTaskRecord } from './parts/task-edits';
 import { doseParams, dropInput, putInput, readInput, type TaskInput } from './parts/task-inputs';
-import { emptyRecord, localText, readEditorParams, shiftMinute, wheelText, type LoadedTask, type TaskRecord } from './add-edit-task-rules';
+import { emptyRecord, localText, readEditorParams, shiftMinute, wheelText, type LoadedTask } from './add-edit-task-rules';
 import styles from './add-edit-task.module.css';
 
 const TOAST_MS = 3000;
@@ -27,21 +27,6 @@ function toast(msg: string): void {
 }
 
 type Child = 'task/choose-plot' | 'home/staff-list' | 'task/task-describe' | 'task/resource-list';
-
-/** The record in the page's state, and as it stands now for the handlers that answers reach between paints. */
-function useTaskRecord(initial: () => TaskRecord): TaskHold & { rec: TaskRecord } {
-  const [rec, setRec] = useState<TaskRecord>(initial);
-  const now = useRef(rec);
-  return {
-    rec,
-    now: () => now.current,
-    change: (fn) => {
-      now.current = fn(now.current);
-      setRec(now.current);
-      return now.current;
-    },
-  };
-}
 
 function AddEditTask({ ctx }: { ctx: PageContext }) {
   const params = readEditorParams(ctx.pageParam);

@@ -93,5 +93,3 @@ export function useNameEditing(ctx: PageContext, { edit, hold, toast, save }: Na
     },
   };
 }
-
-export type NameEditing = ReturnType<typeof useNameEditing>;

@@ -1,6 +1,8 @@
-// The task editor's calls to the server and what follows each answer. A saved task is
-// changed one field at a time; after each change the task lists hear of it, and where
-// the server may hold something else than the screen shows, the task is loaded again.
+// The task editor's record, its calls to the server and what follows each answer. A
+// saved task is changed one field at a time; after each change the task lists hear of
+// it, and where the server may hold something else than the screen shows, the task is
+// loaded again.
+import { useRef, useState } from 'preact/hooks';
 import { shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
@@ -33,6 +35,21 @@ export interface TaskHold {
   /** The record as it stands now, answers that came in since the last paint included. */
   now(): TaskRecord;
   change(fn: (r: TaskRecord) => TaskRecord): TaskRecord;
+}
+
+/** The record in the page's state, and as it stands now for the handlers that answers reach between paints. */
+export function useTaskRecord(initial: () => TaskRecord): TaskHold & { rec: TaskRecord } {
+  const [rec, setRec] = useState<TaskRecord>(initial);
+  const now = useRef(rec);
+  return {
+    rec,
+    now: () => now.current,
+    change: (fn) => {
+      now.current = fn(now.current);
+      setRec(now.current);
+      return now.current;
+    },
+  };
 }
 
 export interface TaskEditsOptions {
