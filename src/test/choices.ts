@@ -1,0 +1,31 @@
+// The option trees that the wheel sheets are tested with, and the answer a
+// sheet gives for a choice, shared by the sheet's own tests and those of the
+// pages and helpers that open it.
+import type { OptionNode, SelectorResult } from '@/shell/modules/action-selector/interface';
+
+/** Like the region tree: the first node ends at the second level, the others have three. */
+export const REGIONS: OptionNode[] = [
+  { id: '820000', name: '澳门特别行政区', sub: [{ id: '820001', name: '澳门半岛' }, { id: '820002', name: '离岛' }] },
+  {
+    id: '340000',
+    name: '安徽省',
+    sub: [
+      { id: '340800', name: '安庆市', sub: [{ id: '340802', name: '迎江区' }, { id: '340803', name: '大观区' }] },
+      { id: '340100', name: '合肥市', sub: [{ id: '340104', name: '蜀山区' }, { id: '340111', name: '包河区' }] },
+    ],
+  },
+  { id: '110000', name: '北京', sub: [{ id: '110100', name: '北京市', sub: [{ id: '110105', name: '朝阳区' }] }] },
+];
+
+/** A flat list, as the units of area are. */
+export const UNITS: OptionNode[] = [
+  { id: 1, name: '亩' },
+  { id: 2, name: '公顷' },
+  { id: 3, name: '平方米' },
+];
+
+/** What the sheet answers for the nodes chosen, top column first. */
+export function chosen(...nodes: { id: string | number; name: string }[]): SelectorResult {
+  const [level1 = '', level2 = '', level3 = ''] = nodes.map((n) => n.name);
+  return { eventType: 'ok', level1, level2, level3, selectedInfo: nodes.map(({ id, name }) => ({ id, name })) };
+}
