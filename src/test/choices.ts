@@ -1,7 +1,6 @@
-// The option trees that the wheel sheets are tested with, and the answer a
-// sheet gives for a choice, shared by the sheet's own tests and those of the
-// pages and helpers that open it.
-import type { OptionNode, SelectorResult } from '@/shell/modules/action-selector/interface';
+// The option trees that the wheel sheets are tested with, shared by the
+// sheet's own tests and those of the helpers that open it.
+import type { OptionNode } from '@/shell/modules/action-selector/interface';
 
 /** Like the region tree: the first node ends at the second level, the others have three. */
 export const REGIONS: OptionNode[] = [
@@ -23,9 +22,3 @@ export const UNITS: OptionNode[] = [
   { id: 2, name: '公顷' },
   { id: 3, name: '平方米' },
 ];
-
-/** What the sheet answers for the nodes chosen, top column first. */
-export function chosen(...nodes: { id: string | number; name: string }[]): SelectorResult {
-  const [level1 = '', level2 = '', level3 = ''] = nodes.map((n) => n.name);
-  return { eventType: 'ok', level1, level2, level3, selectedInfo: nodes.map(({ id, name }) => ({ id, name })) };
-}
