@@ -8,7 +8,7 @@ import type {
 import type { DatePickerOptions, DatePickerResult, UIDatePicker } from '@/shell/modules/date-picker/interface';
 import { createActionSelector } from '@/shell/modules/action-selector/action-selector';
 import { createDatePicker } from '@/shell/modules/date-picker/date-picker';
-import { REGIONS, UNITS as FLAT } from '@/test/choices';
+import { MACAU_ISLANDS, REGIONS, UNITS as FLAT } from '@/test/choices';
 import { actionselector, bottombtnfn, initdatepicker, type BottomSheetOptions, type SelectedData } from './pickers';
 
 const h = vi.hoisted(() => ({
@@ -272,16 +272,7 @@ describe('actionselector with the wheel module', () => {
 
   it('the region tree: a second-level node without children answers with level3 empty', async () => {
     const [r] = await choose(REGIONS, false, [0, 1]);
-    expect(r).toEqual({
-      eventType: 'ok',
-      level1: '澳门特别行政区',
-      level2: '离岛',
-      level3: '',
-      selectedInfo: [
-        { id: '820000', name: '澳门特别行政区' },
-        { id: '820002', name: '离岛' },
-      ],
-    });
+    expect(r).toEqual(MACAU_ISLANDS);
   });
 
   it('reopening with the previous answer shows it in every column', async () => {

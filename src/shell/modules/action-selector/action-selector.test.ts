@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ActionSelectorOptions, OptionNode, SelectorResult } from './interface';
-import { REGIONS } from '@/test/choices';
+import { ANHUI_BAOHE, REGIONS } from '@/test/choices';
 import { createActionSelector } from './action-selector';
 
 // Ionic's wheel does not run in happy-dom; the sheet's own wiring does.
@@ -65,17 +65,7 @@ describe('wheel selector sheet', () => {
     expect(optionTexts(columns()[2])).toEqual(['蜀山区', '包河区']);
     turn(columns()[2], 1);
     tap('确定');
-    expect(answers[0]).toEqual({
-      eventType: 'ok',
-      level1: '安徽省',
-      level2: '合肥市',
-      level3: '包河区',
-      selectedInfo: [
-        { id: '340000', name: '安徽省' },
-        { id: '340100', name: '合肥市' },
-        { id: '340111', name: '包河区' },
-      ],
-    });
+    expect(answers[0]).toEqual(ANHUI_BAOHE);
   });
 
   it('a choice that ends in the second column answers with the third level empty', async () => {

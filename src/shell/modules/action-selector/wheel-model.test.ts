@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OptionNode } from './interface';
-import { REGIONS, UNITS as FLAT } from '@/test/choices';
+import { ANHUI_BAOHE, MACAU_ISLANDS, REGIONS, UNITS as FLAT } from '@/test/choices';
 import { answerFor, columnCount, resolvePath, treeDepth, turnColumn } from './wheel-model';
 
 
@@ -61,33 +61,14 @@ describe('answers', () => {
       REGIONS,
       3,
       [0, 1],
-      {
-        eventType: 'ok',
-        level1: '澳门特别行政区',
-        level2: '离岛',
-        level3: '',
-        selectedInfo: [
-          { id: '820000', name: '澳门特别行政区' },
-          { id: '820002', name: '离岛' },
-        ],
-      },
+      MACAU_ISLANDS,
     ],
     [
       'three columns',
       REGIONS,
       3,
       [1, 1, 1],
-      {
-        eventType: 'ok',
-        level1: '安徽省',
-        level2: '合肥市',
-        level3: '包河区',
-        selectedInfo: [
-          { id: '340000', name: '安徽省' },
-          { id: '340100', name: '合肥市' },
-          { id: '340111', name: '包河区' },
-        ],
-      },
+      ANHUI_BAOHE,
     ],
     [
       'fewer columns than the tree has levels',
