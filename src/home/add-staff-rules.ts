@@ -11,7 +11,7 @@ import {
   urlTaskRoleRight,
 } from '@/script/api/endpoints';
 import type { OptionNode } from '@/shell/modules/action-selector/interface';
-import { isHarvest } from './staff-list-rules';
+import { isHarvest } from './parts/staff-case';
 import { idText, list, listOrNull, record, text } from '@/script/read';
 
 export interface StaffMode {

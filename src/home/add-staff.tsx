@@ -15,7 +15,7 @@ import { PersonBadge } from '@/components/person-badge';
 import { VirtualList } from '@/components/virtual-list';
 import backIcon from '@/assets/icon-back.svg';
 import emptyIcon from '@/assets/staff/empty.svg';
-import { MEMBER_TOAST_MS, memberFormError } from './company-add-user-rules';
+import { MEMBER_TOAST_MS, memberFormError } from './parts/member-rules';
 import { MemberFields } from './parts/member-fields';
 import { STAFF_TIP, markAdded, readOthers, readRoleOptions, staffMode, type OtherRow } from './add-staff-rules';
 import { idText } from '@/script/read';

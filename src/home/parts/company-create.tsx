@@ -19,7 +19,7 @@ import {
   checkCompanyForm,
   companyAddBody,
   readCreated,
-} from '../add-company-rules';
+} from './company-create-rules';
 import styles from './company-create.module.css';
 
 const TOAST_MS = 3000;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { emptyPlace, placeFromChoice } from '@/components/location-field-rules';
-import { checkCompanyForm, companyAddBody, readCreated, type CompanyForm } from './add-company-rules';
+import { checkCompanyForm, companyAddBody, readCreated, type CompanyForm } from './company-create-rules';
 
 const macau = placeFromChoice({
   eventType: 'ok',
