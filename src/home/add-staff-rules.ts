@@ -52,8 +52,9 @@ export function readRoleOptions(obj: unknown): OptionNode[] {
   const out: OptionNode[] = [];
   for (const item of list(record(obj)?.list)) {
     const r = record(item);
-    if (!r || (typeof r.id !== 'number' && typeof r.id !== 'string')) continue;
-    out.push({ id: r.id, name: text(r.roleName) });
+    // Kept as given, number or text, once it names an id.
+    if (!r || idText(r.id) === '') continue;
+    out.push({ id: r.id as number | string, name: text(r.roleName) });
   }
   return out;
 }

@@ -7,6 +7,7 @@ import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { urlAddCompanyUser, urlGetFarmList } from '@/script/api/endpoints';
 import { getCompanyId } from '@/script/session';
+import { text } from '@/script/read';
 import { closeWin, openwinparam } from '@/script/win';
 import { FarmChecklist } from '@/components/farm-checklist';
 import { FormHeader } from '@/components/page-header';
@@ -79,8 +80,7 @@ function CompanyAddUser({ ctx }: { ctx: PageContext }) {
     })
       .then((env) => {
         if (formShowsToast(env.respCode)) {
-          const desc = typeof env.respDesc === 'string' ? env.respDesc : '';
-          shell.toast({ msg: desc, duration: SERVER_TOAST_MS, location: 'middle' });
+          shell.toast({ msg: text(env.respDesc), duration: SERVER_TOAST_MS, location: 'middle' });
         }
         const outcome = addOutcome(env.respCode);
         if (outcome === 'close') {
