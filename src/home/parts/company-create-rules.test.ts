@@ -1,28 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { emptyPlace, placeFromChoice } from '@/components/location-field-rules';
+import { regionChoice } from '@/test/region-choice';
 import { checkCompanyForm, companyAddBody, readCreated, type CompanyForm } from './company-create-rules';
 
-const macau = placeFromChoice({
-  eventType: 'ok',
-  level1: '澳门特别行政区',
-  level2: '离岛',
-  level3: '',
-  selectedInfo: [
-    { id: '820000', name: '澳门特别行政区' },
-    { id: '820200', name: '离岛' },
-  ],
-});
-const beijing = placeFromChoice({
-  eventType: 'ok',
-  level1: '北京',
-  level2: '北京市',
-  level3: '朝阳区',
-  selectedInfo: [
-    { id: '110000', name: '北京' },
-    { id: '110100', name: '北京市' },
-    { id: '110105', name: '朝阳区' },
-  ],
-});
+const macau = placeFromChoice(regionChoice(['澳门特别行政区', '离岛', ''], ['820000', '820200']));
+const beijing = placeFromChoice(regionChoice(['北京', '北京市', '朝阳区'], ['110000', '110100', '110105']));
 
 function form(over: Partial<CompanyForm>): CompanyForm {
   return { companyName: '青禾农业', farmName: '一号基地', place: beijing, ...over };
