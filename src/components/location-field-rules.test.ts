@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { regionChoice as choice } from '@/test/region-choice';
+import { regionChoice as choice } from '@/test/choices';
 import { emptyPlace, placeFromChoice, placeFromFarmDetail, placeKeys } from './location-field-rules';
 
 describe('a choice on the wheel', () => {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { emptyPlace, placeFromChoice } from '@/components/location-field-rules';
-import { regionChoice } from '@/test/region-choice';
+import { ANHUI_BAOHE, MACAU_ISLANDS } from '@/test/choices';
 import { checkCompanyForm, companyAddBody, readCreated, type CompanyForm } from './company-create-rules';
 
-const macau = placeFromChoice(regionChoice(['澳门特别行政区', '离岛', ''], ['820000', '820200']));
-const beijing = placeFromChoice(regionChoice(['北京', '北京市', '朝阳区'], ['110000', '110100', '110105']));
+const macau = placeFromChoice(MACAU_ISLANDS);
+const anhui = placeFromChoice(ANHUI_BAOHE);
 
 function form(over: Partial<CompanyForm>): CompanyForm {
-  return { companyName: '青禾农业', farmName: '一号基地', place: beijing, ...over };
+  return { companyName: '青禾农业', farmName: '一号基地', place: anhui, ...over };
 }
 
 describe('checks before creating', () => {
@@ -17,7 +17,7 @@ describe('checks before creating', () => {
     { f: form({ farmName: '', place: emptyPlace }), msg: '请输入农场名称' },
     { f: form({ farmName: ' \t' }), msg: '请输入农场名称' },
     { f: form({ place: emptyPlace }), msg: '请选择农场所在地' },
-    { f: form({ place: { ...emptyPlace, provinceId: '110000' } }), msg: null },
+    { f: form({ place: { ...emptyPlace, provinceId: '340000' } }), msg: null },
     { f: form({}), msg: null },
   ])('$msg', ({ f, msg }) => {
     expect(checkCompanyForm(f)).toBe(msg);
@@ -27,11 +27,11 @@ describe('checks before creating', () => {
 describe('the create body', () => {
   it('carries exactly the five keys, names trimmed', () => {
     expect(companyAddBody(form({ companyName: '  青禾农业 ', farmName: ' 一号基地  ' }))).toStrictEqual({
-      cityId: '110100',
+      cityId: '340100',
       companyName: '青禾农业',
       farmName: '一号基地',
-      provinceId: '110000',
-      countyId: '110105',
+      provinceId: '340000',
+      countyId: '340111',
     });
   });
 
