@@ -52,10 +52,10 @@ export function createPane(ctx: PageContext, patch: (p: Partial<PaneView>) => vo
 
   function getFarmList(companyId?: unknown): void {
     if (shell.windows().some((w) => w.name === 'addfarm')) shell.closeWin({ name: 'addfarm' });
-    const current = farmList.take();
+    const isLatest = farmList.take();
     getPost({ url: urlGetFarmList, params: { companyId: idText(companyId) }, noload: true })
       .then((env) => {
-        if (!current()) return;
+        if (!isLatest()) return;
         const farms = paneFarms(env, shell.storage.get(FARMID));
         if (!farms) return;
         if (farms.rows.length > 0) patch({ farms: farms.rows, activeId: farms.activeId });
