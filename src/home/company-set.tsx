@@ -27,6 +27,7 @@ import {
 } from './company-set-rules';
 import pageChrome from '@/components/page.module.css';
 import listChrome from '@/components/list.module.css';
+import { MaskIcon } from './parts/mask-icon';
 import styles from './company-set.module.css';
 
 const closeToRoot = (): void => shell.closeToWin({ name: 'root', animation: { type: 'none', duration: 50 } });
@@ -159,7 +160,7 @@ function CompanySet({ ctx }: { ctx: PageContext }) {
 }
 
 function Arrow() {
-  return <span class={styles.arrow} style={{ maskImage: `url("${arrowIcon}")`, WebkitMaskImage: `url("${arrowIcon}")` }} />;
+  return <MaskIcon class={styles.arrow} url={arrowIcon} />;
 }
 
 export default definePage((ctx) => <CompanySet ctx={ctx} />);
