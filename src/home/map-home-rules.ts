@@ -5,7 +5,7 @@ import { idText, list, listOrNull, num, record, records, text } from '@/script/r
 import { ifDate } from '@/script/format';
 import { safeUrl } from '@/components/safe-url';
 
-export const DEFAULT_FILL = '#64C3A4';
+export const DEFAULT_FILL = '#64C3A4'; // fixed: a plot's outline colour when it stores none
 /** Where the map opens when the first plot gives no centre. */
 export const DEFAULT_VIEW = { lat: 39.942188, lng: 116.372267, zoom: 3 };
 export const FIRST_PLOT_ZOOM = 15;

@@ -46,6 +46,7 @@ import {
   type StatusLine,
 } from './map-home-rules';
 import styles from './map-home.module.css';
+import { Spinner } from '@/components/spinner';
 
 type IotModule = typeof import('@/map/parts/iot-layer');
 type MapViewModule = typeof import('@/map/parts/farm-map-view');
@@ -417,7 +418,7 @@ function MapHome({ ctx }: { ctx: PageContext }) {
       </header>
 
       <div ref={mapEl} class={`${styles.map}${loading ? ` ${styles.blurred}` : ''}`} data-role="map" />
-      {loading && <div class={styles.spinner} role="status" aria-label="地图加载中" data-role="spinner" />}
+      {loading && <Spinner size="large" onDark class={styles.spinner} role="status" aria-label="地图加载中" data-role="spinner" />}
 
       <div ref={panelsEl} class={styles.panels} style={{ paddingBottom: `${insets.bottom}px` }}>
         <section class={panelClass(panel === PANEL_STRIPS, shown)} data-panel="strips" aria-hidden={panel !== PANEL_STRIPS}>
@@ -507,7 +508,7 @@ function MapHome({ ctx }: { ctx: PageContext }) {
               </span>
             )}
           </div>
-          {iot ? <iot.SensorList state={sensors} onToggle={toggleSensor} /> : <div class={styles.listSpinner} role="status" aria-label="加载中" />}
+          {iot ? <iot.SensorList state={sensors} onToggle={toggleSensor} /> : <Spinner onDark class={styles.listSpinner} role="status" aria-label="加载中" />}
         </section>
 
         <section class={panelClass(panel === PANEL_WEATHER, shown, styles.weatherPanel)} data-panel="weather" aria-hidden={panel !== PANEL_WEATHER}>

@@ -15,6 +15,7 @@ import backIcon from '@/assets/icon-back.svg';
 import noChartPic from '@/assets/iot/no-chart.svg';
 import { readSensorHistory, WINDOW_HISTORY_CHART, type SensorHistory } from './sensor-history-rules';
 import styles from './sensor-history.module.css';
+import { Spinner } from '@/components/spinner';
 
 function SensorHistoryWin({ ctx }: { ctx: PageContext }) {
   const [top, setTop] = useState(0);
@@ -57,7 +58,7 @@ function SensorHistoryWin({ ctx }: { ctx: PageContext }) {
               />
             ) : (
               <div class={styles.loading} role="status">
-                <span class={styles.spinner} />
+                <Spinner />
                 <VisuallyHidden>{LOADING_TEXT}</VisuallyHidden>
               </div>
             )}

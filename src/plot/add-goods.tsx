@@ -13,6 +13,7 @@ import { idText, record, text } from '@/script/read';
 import { FormHeader } from '@/components/page-header';
 import { LimitedInput } from '@/components/limited-input';
 import { Picture } from '@/components/picture';
+import formRows from './parts/form-rows.module.css';
 import styles from './add-goods.module.css';
 
 const TOAST_MS = 3000;
@@ -63,12 +64,12 @@ function AddGoods({ ctx }: { ctx: PageContext }) {
   };
 
   return (
-    <div class={styles.page} data-page="plot/add-goods">
+    <div class={formRows.page} data-page="plot/add-goods">
       <FormHeader title="新增农产品" onCancel={() => ctx.closeWin()} onOk={save} okText="保存" okRole="save" />
-      <div class={styles.body}>
-        <div class={styles.group}>
-          <label class={styles.row}>
-            <span class={styles.label}>名称</span>
+      <div class={formRows.body}>
+        <div class={formRows.group}>
+          <label class={formRows.row}>
+            <span class={formRows.label}>名称</span>
             <LimitedInput
               value={name}
               onValue={(v) => setName(v.trim() === v ? v : v.replace(/^\s+/, ''))}
@@ -77,17 +78,17 @@ function AddGoods({ ctx }: { ctx: PageContext }) {
               placeholder="请输入名称"
               name="goodsName"
               clearButton={false}
-              class={styles.input}
+              class={formRows.input}
             />
           </label>
-          <div class={styles.row}>
-            <span class={styles.label}>所属作物</span>
-            <span class={styles.value} data-role="crop">
+          <div class={formRows.row}>
+            <span class={formRows.label}>所属作物</span>
+            <span class={formRows.value} data-role="crop">
               {crop.name}
             </span>
           </div>
         </div>
-        <section class={styles.group}>
+        <section class={formRows.group}>
           <h2 class={styles.heading}>图片</h2>
           <Picture class={styles.picture} src={crop.img} alt={crop.name} data-role="picture" fallback={<div class={styles.picture} />} />
         </section>

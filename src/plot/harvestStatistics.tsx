@@ -21,6 +21,7 @@ import {
   type Result,
   type ResultRow,
 } from './harvest-statistics-rules';
+import formRows from './parts/form-rows.module.css';
 import styles from './harvestStatistics.module.css';
 
 function Bars({ title, rows, role }: { title: string; rows: ResultRow[]; role: string }) {
@@ -105,19 +106,19 @@ function HarvestStatistics({ ctx }: { ctx: PageContext }) {
     openwinparam(0, 0, 'auto', 'auto', 'croplist', 'plot/crop-list', { url: 'urlSelectGood', winName: 'harvestStatis' });
 
   const field = (label: string, value: string, placeholder: string, role: string, selected: string | undefined, onTap: (e: { currentTarget: HTMLElement }) => void) => (
-    <button type="button" class={styles.row} data-role={role} data-selected={selected} onClick={onTap}>
-      <span class={styles.label}>{label}</span>
-      <span class={value ? styles.value : styles.placeholder}>{value || placeholder}</span>
-      <img class={styles.arrow} src={arrowIcon} alt="" />
+    <button type="button" class={formRows.row} data-role={role} data-selected={selected} onClick={onTap}>
+      <span class={formRows.label}>{label}</span>
+      <span class={value ? formRows.value : formRows.placeholder}>{value || placeholder}</span>
+      <img class={formRows.arrow} src={arrowIcon} alt="" />
     </button>
   );
 
   const hasRows = result !== null && result.levels.length > 0;
   return (
-    <div class={styles.page} data-page="plot/harvestStatistics">
+    <div class={formRows.page} data-page="plot/harvestStatistics">
       <PageHeader title="采收统计" start={<BackButton onClick={() => ctx.closeWin()} />} />
-      <div class={styles.body}>
-        <div class={styles.group}>
+      <div class={formRows.body}>
+        <div class={formRows.group}>
           {field('开始时间', dayText(start), '请设置时间', 'start', wheelDay(start), pickDay('start'))}
           {field('截止时间', dayText(end), '请设置时间', 'end', wheelDay(end), pickDay('end'))}
           {field('农产品', goods.name, '请选择农产品', 'goods', undefined, pickGoods)}

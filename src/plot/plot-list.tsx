@@ -32,6 +32,7 @@ import {
   type PlotSort,
 } from './plot-list-rules';
 import styles from './plot-list.module.css';
+import { Spinner } from '@/components/spinner';
 
 const THUMB_DELAY_MS = 300;
 const LOADING_TAIL_MS = 200;
@@ -74,7 +75,7 @@ function RowPictureView({ row, drawn }: { row: PlotRow; drawn: boolean }) {
         plotId={row.id}
         class={styles.thumb}
         shown={drawn}
-        waiting={<span class={styles.spinner} />}
+        waiting={<Spinner />}
       />
     );
   }
@@ -314,7 +315,7 @@ function PlotList({ ctx }: { ctx: PageContext }) {
         )}
         {loading && panel !== 'failed' ? (
           <div class={styles.loading} data-role="loading" role="status" aria-label="加载中">
-            <span class={styles.spinner} />
+            <Spinner />
           </div>
         ) : panel === 'failed' ? (
           <div class={styles.panel} data-role="failed">

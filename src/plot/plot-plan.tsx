@@ -27,7 +27,7 @@ import {
   type OpenPlan,
   type PlanMarks,
 } from './plot-plan-rules';
-import { Loading } from './parts/loading';
+import { Loading } from '@/components/spinner';
 import styles from './plot-plan.module.css';
 
 const SAFEAREA = 'SAFEAREA';

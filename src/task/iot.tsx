@@ -36,6 +36,7 @@ import {
   type SensorCard,
 } from './iot-rules';
 import styles from './iot.module.css';
+import { Spinner } from '@/components/spinner';
 
 const NETWORK = 'NETWORK';
 /** Before the full-screen view opens, so that the turn to landscape comes first. */
@@ -241,7 +242,7 @@ function IotTab({ ctx }: { ctx: PageContext }) {
   if (phase === 'loading') {
     return (
       <div class={styles.loading} role="status">
-        <span class={styles.spinner} />
+        <Spinner />
         <VisuallyHidden>{LOADING_TEXT}</VisuallyHidden>
       </div>
     );

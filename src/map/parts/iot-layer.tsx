@@ -37,6 +37,7 @@ import {
   type SensorRow,
   type Sensoreffect,
 } from './iot-host';
+import { Spinner } from '@/components/spinner';
 
 export type MarkerKind = 'video' | 'sensor' | 'weather';
 
@@ -221,7 +222,7 @@ function SensorHistory({ row }: HistoryProps) {
       open = false;
     };
   }, []);
-  if (!points) return <div class={styles.spinner} role="status" aria-label="加载中" />;
+  if (!points) return <Spinner onDark class={styles.spinner} role="status" aria-label="加载中" />;
   if (points.labels.length === 0) return <p class={styles.noHistory}>暂无历史数据</p>;
   return (
     <LineChart
@@ -253,7 +254,7 @@ export function SensorList({ state, onToggle }: SensorListProps) {
     wasExpanded.current = state.expanded;
   }, [state.expanded, state.build]);
 
-  if (state.rows === null) return <div class={styles.spinner} role="status" aria-label="加载中" />;
+  if (state.rows === null) return <Spinner onDark class={styles.spinner} role="status" aria-label="加载中" />;
   const toggle = (i: number) => {
     if (single) return;
     if (state.expanded === null && listEl.current) savedScroll.current = listEl.current.scrollTop;
