@@ -13,7 +13,8 @@ import { text } from '@/script/read';
 import { closeWin } from '@/script/win';
 import backIcon from '@/assets/icon-back.svg';
 import noChartPic from '@/assets/iot/no-chart.svg';
-import { readSensorHistory, WINDOW_HISTORY_CHART, type SensorHistory } from './sensor-history-rules';
+import { readSensorHistory, type SensorHistory } from '@/components/sensor-history';
+import { WINDOW_HISTORY_CHART } from './sensor-history-rules';
 import styles from './sensor-history.module.css';
 import { Spinner } from '@/components/spinner';
 
