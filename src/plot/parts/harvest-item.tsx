@@ -11,6 +11,13 @@ import { KgField, TapField } from './form-rows';
 import { LEVELS, TYPES, TYPE_OTHER } from './harvest-kinds';
 import styles from '../harvest.module.css';
 
+/** The item's two wheels: the quality level and the handling type. */
+const WHEELS = [
+  { which: 'level', label: '采收产品等级', placeholder: '选择等级', table: LEVELS },
+  { which: 'type', label: '处理方式', placeholder: '请选择处理方式', table: TYPES },
+] as const;
+type Which = (typeof WHEELS)[number]['which'];
+
 export interface HarvestItemProps {
   ctx: PageContext;
   item: HarvestItem;
@@ -30,7 +37,7 @@ export function HarvestItemFields({ ctx, item, index: i, removable, cropId, chan
       index: i,
     });
 
-  const wheel = (table: readonly string[], which: 'level' | 'type'): void => {
+  const wheel = (table: readonly string[], which: Which): void => {
     new actionselector({
       moduleobj: shell.require('UIActionSelector'),
       listdata: table.map((name, k) => ({ id: k + 1, name })),
@@ -64,20 +71,19 @@ export function HarvestItemFields({ ctx, item, index: i, removable, cropId, chan
         clean={cleanWeight}
         onValue={(weight) => change((it) => ({ ...it, weight }))}
       />
-      <TapField
-        label="采收产品等级"
-        value={item.level === null ? '' : LEVELS[item.level - 1]}
-        placeholder="选择等级"
-        role="level"
-        onTap={() => wheel(LEVELS, 'level')}
-      />
-      <TapField
-        label="处理方式"
-        value={item.type === null ? '' : TYPES[item.type - 1]}
-        placeholder="请选择处理方式"
-        role="type"
-        onTap={() => wheel(TYPES, 'type')}
-      />
+      {WHEELS.map(({ which, label, placeholder, table }) => {
+        const value = item[which];
+        return (
+          <TapField
+            key={which}
+            label={label}
+            value={value === null ? '' : table[value - 1]}
+            placeholder={placeholder}
+            role={which}
+            onTap={() => wheel(table, which)}
+          />
+        );
+      })}
       {item.type === TYPE_OTHER && (
         <label class={styles.row}>
           <span class={styles.label}>备注</span>
