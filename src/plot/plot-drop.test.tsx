@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { $, $$, DEMO, flush, open, pageRoot, resetTestShell, tap, until, windowNames } from '@/test/screen-kit';
-import { bootPlans, type PlanKit } from '@/test/plot-kit';
+import { afterEach, describe, expect, it } from 'vitest';
+import { $, $$, DEMO, flush, open, pageRoot, tap, until, windowNames } from '@/test/screen-kit';
+import { bootPlans, endPlotTest, type PlanKit } from '@/test/plot-kit';
 
-afterEach(() => {
-  resetTestShell();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+afterEach(endPlotTest);
 
 let kit: PlanKit;
 

@@ -1,17 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import { dialog, tapDialogButton } from '@/test/shell-harness';
 import { $, $$, DEMO, fakeClock, flush, open, pageRoot, pass, pullDown, resetTestShell, tap, until, windowNames } from '@/test/screen-kit';
 import { MANY_HARVESTS } from '../../server/seed/harvests';
-import { bootHarvests, type HarvestPlot, type PlanKit } from '@/test/plot-kit';
+import { bootHarvests, endPlotTest, type HarvestPlot, type PlanKit } from '@/test/plot-kit';
 
-afterEach(() => {
-  resetTestShell();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+afterEach(endPlotTest);
 
 let kit: PlanKit;
 let plot: HarvestPlot;
