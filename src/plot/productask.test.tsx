@@ -70,10 +70,10 @@ function plot(name: string, tasks: Fixture[]): number {
   return land;
 }
 
-async function openTab(phone: string, setUp: () => number): Promise<number> {
+async function openTab(phone: string, setUp: () => number | Promise<number>): Promise<number> {
   opened = [];
   kit = await server(phone, { company: DEMO_COMPANY, farm: DEMO_FARM, store: { VERTICALFZ: '52' } });
-  const land = setUp();
+  const land = await setUp();
   shell.storage.set('LANDID', String(land));
   await boot(kit, { pages: { index: blankRoot, 'task/add-edit-task': recorder('addtask'), 'task/task-detail-view': recorder('taskdetail') } });
   open('productask', 'plot/productask', { landName: '试验田' });
@@ -163,6 +163,19 @@ describe('the plot task tab', () => {
     expect(held()).toBe(60);
     await until(() => listBodies().length === 4);
     expect(listBodies()[3]).toMatchObject({ missionStatus: 20, pageNo: 1 });
+  });
+
+  it.each([
+    { what: 'a refused first page', fault: { respCode: 500, respDesc: '服务器开小差了' } },
+    { what: 'a first page that never answers', fault: { httpStatus: 502 } },
+  ])('shows the empty picture after $what, not a blank tab', async ({ fault }) => {
+    await openTab(DEMO.owner, async () => {
+      const land = plot('试验田', [{ name: '一号' }]);
+      await kit.fault({ path: P.urlTaskListMode, times: 1, ...fault });
+      return land;
+    });
+    await until(() => $(tab(), '[data-role=empty]') !== null);
+    expect(held()).toBe(0);
   });
 
   it("gives a user the row does not allow a message on the icon and the read-only view on the row", async () => {

@@ -196,7 +196,7 @@ function Productask({ ctx }: { ctx: PageContext }) {
         onLoadMore={tasks.more}
         hasMore={tasks.hasMore}
         empty={
-          tasks.empty && (
+          (tasks.empty || tasks.failed) && (
             <div class={styles.empty} data-role="empty">
               <img src={emptyIcon} alt="" />
               <p>暂无生产任务，请先添加</p>

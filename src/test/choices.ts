@@ -48,3 +48,14 @@ export const ANHUI_BAOHE: SelectorResult = {
     { id: '340111', name: '包河区' },
   ],
 };
+
+/** A region answer of two or three levels ('' as the third name for two), for choices the answers above do not cover. */
+export function regionChoice(names: [string, string, string], ids: (string | number)[]): SelectorResult {
+  return {
+    eventType: 'ok',
+    level1: names[0],
+    level2: names[1],
+    level3: names[2],
+    selectedInfo: ids.map((id, i) => ({ id, name: names[i] })),
+  };
+}
