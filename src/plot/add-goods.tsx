@@ -1,7 +1,7 @@
 // The window "addGoods": a new goods of the harvested crop, with the crop's picture.
 // It answers the harvest form's item and makes the goods the form's default, then
 // closes itself and the picker. It also sets up the cloud upload client.
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
@@ -14,6 +14,7 @@ import { FormHeader } from '@/components/page-header';
 import { LimitedInput } from '@/components/limited-input';
 import { Picture } from '@/components/picture';
 import formRows from './parts/form-rows.module.css';
+import { useSendOnce } from './parts/form-send';
 import styles from './add-goods.module.css';
 
 const TOAST_MS = 3000;
@@ -24,7 +25,7 @@ function AddGoods({ ctx }: { ctx: PageContext }) {
   const index = text(param.index);
   const [name, setName] = useState('');
   const [crop, setCrop] = useState({ name: '', img: '' });
-  const saving = useRef(false);
+  const sendOnce = useSendOnce();
 
   useEffect(() => {
     getPost({ url: urlGetInfoByCrop, params: { companyId: getCompanyId(), farmId: getFarmId(), id: cropId }, noload: true })
@@ -37,31 +38,24 @@ function AddGoods({ ctx }: { ctx: PageContext }) {
     void aliossInit();
   }, []);
 
-  const save = (): void => {
-    if (saving.current) return;
-    const goodsName = name.trim();
-    if (goodsName === '') {
-      shell.toast({ msg: '请输入农产品名称', duration: TOAST_MS, location: 'middle' });
-      return;
-    }
-    saving.current = true;
-    const body: GoodsAddBody = { companyId: getCompanyId(), farmId: getFarmId(), cropId, goodsName, imgUrl: crop.img };
-    getPost({ url: urlAddSingleGood, params: body, noload: true })
-      .then((env) => {
+  const save = (): void =>
+    sendOnce(() => {
+      const goodsName = name.trim();
+      if (goodsName === '') {
+        shell.toast({ msg: '请输入农产品名称', duration: TOAST_MS, location: 'middle' });
+        return null;
+      }
+      const body: GoodsAddBody = { companyId: getCompanyId(), farmId: getFarmId(), cropId, goodsName, imgUrl: crop.img };
+      return getPost({ url: urlAddSingleGood, params: body, noload: true }).then((env) => {
         const obj = record(env.obj);
-        if (env.respCode !== 0 || !obj) {
-          saving.current = false;
-          return;
-        }
+        if (env.respCode !== 0 || !obj) return false;
         const made = { id: idText(obj.id), name: text(obj.goodsName) };
         shell.execScript({ name: 'harvest', fn: 'getParams', args: ['goodId', made.id, made.name, index] });
         shell.execScript({ name: 'harvest', fn: 'changeDefaultGood', args: [made.name, made.id] });
         shell.closeToWin({ name: 'harvest' });
-      })
-      .catch(() => {
-        saving.current = false;
+        return true;
       });
-  };
+    });
 
   return (
     <div class={formRows.page} data-page="plot/add-goods">

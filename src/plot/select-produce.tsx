@@ -15,7 +15,7 @@ import { TapRow, tapList } from '@/components/tap-row';
 import { VirtualList } from '@/components/virtual-list';
 import checkIcon from '@/assets/company/check.svg';
 import emptyIcon from '@/assets/harvest/empty.svg';
-import { readGoods, type GoodsEntry } from './goods-rules';
+import { readGoods, type GoodsEntry } from './parts/goods';
 import pageChrome from '@/components/page.module.css';
 import listChrome from '@/components/list.module.css';
 import styles from './select-produce.module.css';
