@@ -25,6 +25,9 @@ import {
   type CompanyDetail,
   type LeaveAction,
 } from './company-set-rules';
+import pageChrome from '@/components/page.module.css';
+import listChrome from '@/components/list.module.css';
+import { MaskIcon } from './parts/mask-icon';
 import styles from './company-set.module.css';
 
 const closeToRoot = (): void => shell.closeToWin({ name: 'root', animation: { type: 'none', duration: 50 } });
@@ -109,11 +112,11 @@ function CompanySet({ ctx }: { ctx: PageContext }) {
   };
 
   return (
-    <div class={styles.page} style={{ paddingTop: `${insets.top}px` }}>
+    <div class={pageChrome.page} style={{ paddingTop: `${insets.top}px` }}>
       <PageHeader title="企业设置" start={<BackButton roomy onClick={() => closeWin(ctx)} />} />
       <div class={styles.group}>
         <TapRow class={styles.row} data-role="name" onTap={powers.rename ? rename : undefined}>
-          <span class={styles.name}>{detail.name}</span>
+          <span class={listChrome.name}>{detail.name}</span>
           {powers.rename && <Arrow />}
         </TapRow>
         <TapRow class={styles.row} data-role="tel" onTap={powers.tel ? editTel : undefined}>
@@ -135,7 +138,7 @@ function CompanySet({ ctx }: { ctx: PageContext }) {
             data-role="members"
             onTap={() => openwinparam(0, 0, 'auto', 'auto', 'companystaff', 'home/company-user-list', {})}
           >
-            <span class={styles.name}>企业成员</span>
+            <span class={listChrome.name}>企业成员</span>
             <Arrow />
           </TapRow>
         </div>
@@ -157,7 +160,7 @@ function CompanySet({ ctx }: { ctx: PageContext }) {
 }
 
 function Arrow() {
-  return <span class={styles.arrow} style={{ maskImage: `url("${arrowIcon}")`, WebkitMaskImage: `url("${arrowIcon}")` }} />;
+  return <MaskIcon class={styles.arrow} url={arrowIcon} />;
 }
 
 export default definePage((ctx) => <CompanySet ctx={ctx} />);
