@@ -318,14 +318,8 @@ const PER_FRAME = 250;
 
 /** ms of drawing per task for the first drawing, which has no frames to wait for. */
 const SLICE_MS = 25;
-/**
- * ms of drawing per frame at most: a frame during a fly or a pan also carries the map's
- * own move and its tiles, and PER_FRAME shapes with their new circle cuts took 23–31 ms
- * at 4x in one frame.
- */
-const FRAME_MS = 8;
-/** Shapes drawn between looks at the clock: an outline filled on the whole sheet can take a ms at 4x. */
-const CLOCK_EVERY = 4;
+/** Shapes drawn between looks at the clock. */
+const CLOCK_EVERY = 25;
 
 interface IconSizes {
   plot: number;
@@ -605,7 +599,7 @@ class PlotLayer {
     if (!this.live || this.first) return;
     if (this.stale) this.start(false);
     if (!this.job) return;
-    this.paintSome(PER_FRAME, performance.now() + FRAME_MS);
+    this.paintSome(PER_FRAME);
     if (this.job) this.schedule();
     // The view may have left the sheet just shown while it was being drawn.
     else this.update();
