@@ -32,7 +32,7 @@ import {
 } from './add-edit-plantplan-rules';
 import { KgField, TapField } from './parts/form-rows';
 import { checkToast, useSendOnce } from './parts/form-send';
-import styles from './add-edit-plantplan.module.css';
+import styles from './parts/form-rows.module.css';
 
 const CLOSE_DELAY_MS = 400;
 
