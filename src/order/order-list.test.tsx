@@ -266,6 +266,20 @@ describe('around the list', () => {
     ]);
   });
 
+  it('names the day chosen since, not the day the list started on', async () => {
+    const kit = await openList();
+    await until(() => {
+      tap(chip('后天配送'));
+      return kit.bodies(LIST).length === 2;
+    });
+    await until(() => !loading() && blocks().length > 0);
+    const scroller = $(root(), '[data-role=orders]')!.parentElement!;
+    scroller.scrollTop = 200;
+    scroller.dispatchEvent(new Event('scroll'));
+    await flush(1);
+    expect(kit.callsTo('changeTitle')).toStrictEqual([{ name: 'main', args: ['后天配送'] }]);
+  });
+
   // Each of these takes the list back to its top without the user scrolling there.
   it.each<[string, (kit: Kit) => Promise<void>]>([
     [

@@ -10,7 +10,6 @@ import { VirtualList, type VirtualListHandle } from '@/components/virtual-list';
 import emptyUrl from '@/assets/order/empty-orders.svg';
 import arrowUrl from '@/assets/main/arrow.svg';
 import topUrl from '@/assets/order/to-top.svg';
-import { DAY_NAMES } from './order-list-rules';
 import { orderId, orderStatus, type OrderRow } from './parts/order-read';
 import { OrderBlock } from './parts/order-block';
 import { useOrderDay } from './parts/order-day';
@@ -30,7 +29,8 @@ function OrderList({ ctx }: { ctx: PageContext }) {
   const [canShip, setCanShip] = useState(false);
   const frame = useRef<HTMLDivElement>(null);
   const list = useRef<VirtualListHandle | null>(null);
-  const scroll = useOrderScroll(frame, list, () => DAY_NAMES[order.view.dayIndex]);
+  // The day as the loads keep it: the scroll listener outlives the render it was made in.
+  const scroll = useOrderScroll(frame, list, () => order.day().name);
   const order = useOrderDay(ctx, () => scroll.scrollTop());
   const view = order.view;
 
