@@ -16,8 +16,8 @@ const serverDateTests = [
   'server/routes/produce-mission.test.ts',
   'server/routes/produce-plant.test.ts',
   'server/routes/produce-land.test.ts',
-  'server/routes/harvest.test.ts',
-  'server/routes/sign-in.test.ts',
+  'server/routes/produce-plant-picks.test.ts',
+  'server/routes/user-login.test.ts',
 ];
 
 export default defineConfig({

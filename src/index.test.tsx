@@ -1,30 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { definePage, setConnection, shell } from '@/shell';
-import type { PageModule, PageParam } from '@/shell/types';
+import { setConnection, shell } from '@/shell';
 import { display, record, settings } from '@/shell/host';
 import { getPost } from '@/script/request';
 import { urlUserGet } from '@/script/api/endpoints';
 import { stubFetch } from '@/test/fetch-stub';
-import { dialog, pageRoot, resetTestShell, settle, startTestShell, tapDialogButton, toastText } from '@/test/shell-harness';
+import { dialog, pageRoot, probePage, resetTestShell, settle, startTestShell, tapDialogButton, toastText, type ProbeMount } from '@/test/shell-harness';
 
 // The windows the root window opens stand in as probes, so these tests see
 // only what the root window itself does.
-interface Mount {
-  path: string;
-  winName: string;
-  pageParam: PageParam;
-}
-let mounts: Mount[] = [];
-
-function probe(path: string): () => Promise<PageModule> {
-  return () =>
-    Promise.resolve({
-      default: definePage((ctx) => {
-        mounts.push({ path, winName: ctx.winName, pageParam: ctx.pageParam });
-        return <p>{path}</p>;
-      }),
-    });
-}
+const mounts: ProbeMount[] = [];
+const probe = (path: string) => probePage(path, mounts);
 
 const pages = {
   index: () => import('./index'),
@@ -35,7 +20,7 @@ const pages = {
 };
 
 const names = (): string[] => shell.windows().map((w) => w.name);
-const mountsOf = (path: string): Mount[] => mounts.filter((m) => m.path === path);
+const mountsOf = (path: string): ProbeMount[] => mounts.filter((m) => m.path === path);
 
 function signIn(): void {
   localStorage.setItem('app:ACCESSTOKEN', 'token-1');
@@ -61,7 +46,7 @@ function openOther(name: string): void {
 }
 
 beforeEach(() => {
-  mounts = [];
+  mounts.length = 0;
   vi.useFakeTimers();
 });
 

@@ -4,6 +4,7 @@ import { ROLE_FARM_MANAGER } from '../roles';
 import { DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY } from '../seed';
 import { endpointPaths as P } from '../../src/script/api/endpoints';
 import { testServer, type TestServer } from '../test-server';
+import type { Farm, FarmGetReply } from '../../src/script/api/produce-farm';
 
 let s: TestServer;
 let db: Db;
@@ -145,5 +146,53 @@ describe('deleting a farm', () => {
     const farmId = farm ? idOf('farm', farm) : 999999;
     expect((await s.post(P.urlDelFarmById, { companyId: idOf('company', company), farmId }, tok)).respCode).toBe(404);
     expect(farmCount()).toBe(before);
+  });
+});
+
+describe('farms', () => {
+  it.each([
+    ['the owner', DEMO.owner, [DEMO_FARM, DEMO_EMPTY_FARM]],
+    ['an admin, whose role covers every farm', DEMO.admin, [DEMO_FARM, DEMO_EMPTY_FARM]],
+    ['a technician in charge of one farm', DEMO.technician, [DEMO_FARM]],
+    ['a member in charge of both', DEMO.managerTechnician, [DEMO_FARM, DEMO_EMPTY_FARM]],
+  ])('lists to %s the farms they work on', async (_name, phone, names) => {
+    const a = await s.post<Farm[]>('/api/produce/farm/list', { companyId: 1 }, s.tokenFor(phone));
+    expect(a.obj.map((f) => f.farmName)).toEqual(names);
+  });
+
+  it('lists a company without farms as an empty list', async () => {
+    const a = await s.post<Farm[]>('/api/produce/farm/list', { companyId: 2 }, s.tokenFor(DEMO.owner));
+    expect(a).toMatchObject({ respCode: 0, obj: [] });
+  });
+
+  it('flags the farm whose plots the caller opened last', async () => {
+    const t = s.tokenFor(DEMO.owner);
+    const flagged = async () =>
+      (await s.post<Farm[]>('/api/produce/farm/list', { companyId: 1 }, t)).obj.filter((f) => f.chooseFlag).map((f) => f.farmId);
+    expect(await flagged()).toEqual([1]);
+    await s.post('/api/produce/land/list', { companyId: 1, farmId: 2, keyword: '', landSort: 1 }, t);
+    expect(await flagged()).toEqual([2]);
+  });
+
+  it('gives the detail with the place names', async () => {
+    const a = await s.post<FarmGetReply>('/api/produce/farm/get', { companyId: '1', farmId: '1' }, s.tokenFor(DEMO.owner));
+    expect(a.obj.farmDetailVO).toMatchObject({
+      farmId: 1,
+      farmName: DEMO_FARM,
+      provinceId: '370000',
+      provinceName: '山东省',
+      cityName: '潍坊市',
+      countyName: '寿光市',
+      area: 320,
+    });
+  });
+
+  it.each([
+    ['a farm of another company', DEMO.owner, 2, 1],
+    ['a farm outside the caller’s charge', DEMO.technician, 1, 2],
+    ['a farm that does not exist', DEMO.owner, 1, 77],
+  ])('answers 404 for %s', async (_name, phone, companyId, farmId) => {
+    expect((await s.post('/api/produce/farm/get', { companyId, farmId }, s.tokenFor(phone))).respCode).toBe(404);
+    expect((await s.post('/api/produce/land/list', { companyId, farmId }, s.tokenFor(phone))).respCode).toBe(404);
   });
 });

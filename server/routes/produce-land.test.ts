@@ -269,3 +269,56 @@ describe('pictures the server draws', () => {
     expect(size(Buffer.from(await res.arrayBuffer()))).toEqual({ w: 96, h: 96 });
   });
 });
+
+describe('plot list', () => {
+  const list = (body: Record<string, unknown>) =>
+    s.post<LandRow[]>('/api/produce/land/list', { companyId: 1, farmId: 1, keyword: '', ...body }, s.tokenFor(DEMO.owner));
+
+  it('answers 300 for a farm without plots', async () => {
+    expect(await list({ farmId: 2, landSort: 1 })).toMatchObject({ respCode: 300, respDesc: '该农场暂无地块', obj: null });
+  });
+
+  it('orders by creation, newest first, for landSort 2', async () => {
+    const a = await list({ landSort: 2 });
+    const created = a.obj.map((r) => (s.db.prepare('SELECT created_at FROM land WHERE id = ?').get(r.id) as { created_at: number }).created_at);
+    expect(created).toEqual([...created].sort((x, y) => y - x));
+    expect(a.obj.length).toBeGreaterThan(3);
+  });
+
+  it('gives each row the keys the screens read, with outlines as text', async () => {
+    const rows = (await list({ landSort: '1' })).obj;
+    for (const r of rows) {
+      expect(r.landId).toBe(r.id);
+      expect([1, 2]).toContain(r.landStatus);
+      expect([1, 2, 3]).toContain(r.landAcreUnit);
+      expect(r.cropNames).toEqual(expect.any(Array));
+      expect(r.cropImgs).toEqual(expect.any(Array));
+      if (r.path === '') continue;
+      const pairs = JSON.parse(r.path) as [number, number][];
+      expect(pairs.length).toBeGreaterThanOrEqual(3);
+      for (const [lat, lng] of pairs) {
+        expect(Math.abs(lat - Number(r.landCenterLat))).toBeLessThan(0.01);
+        expect(Math.abs(lng - Number(r.landCenterLng))).toBeLessThan(0.01);
+      }
+    }
+    expect(rows.some((r) => r.landStatus === 2 && r.path !== '')).toBe(true);
+    expect(rows.some((r) => r.path === '')).toBe(true);
+  });
+
+  it('narrows by a keyword taken literally', async () => {
+    expect((await list({ keyword: '大棚' })).obj.map((r) => r.landName).sort()).toEqual(['一号大棚', '三号大棚', '二号大棚']);
+    expect((await list({ keyword: '%' })).obj).toEqual([]);
+  });
+
+  it.each([
+    ['landSort 3', { landSort: 3 }, 'landSort'],
+    ['a farmId of zero', { farmId: 0 }, 'farmId'],
+    ['a farmId with a fraction', { farmId: '1.5' }, 'farmId'],
+    ['no farmId', { farmId: undefined }, 'farmId'],
+    ['a keyword that is a number', { keyword: 5 }, 'keyword'],
+  ])('refuses %s, naming the field', async (_name, body, field) => {
+    const a = await list(body);
+    expect(a.respCode).toBe(500);
+    expect(a.respDesc).toContain(field);
+  });
+});

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../core/db-type';
 import { DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY } from '../seed';
 import { endpointPaths as P } from '../../src/script/api/endpoints';
-import type { MissionGetReply } from '../../src/script/api/produce-mission';
+import type { InputUseListReply, MissionGetReply } from '../../src/script/api/produce-mission';
 import type { AgriResDetail, AgriResItem } from '../../src/script/api/produce-agri';
 import { testServer, type TestServer } from '../test-server';
 
@@ -365,5 +365,36 @@ describe('agricultural resources', () => {
     expect((await s.post(P.urlAddNewSource, { ...scope(), ...fields }, sales)).respCode).toBe(404);
     expect((await s.post(P.urlAgriResDel, { ...scope(), id: resId('尿素') }, sales)).respCode).toBe(404);
     expect(snapshot()).toStrictEqual(before);
+  });
+});
+
+describe('input uses of a plot', () => {
+  /** The plot with the most harvests, whose done tasks the demo data gives inputs priced and unpriced. */
+  const busiestPlot = () =>
+    db
+      .prepare(
+        `SELECT r.land_id AS landId, r.company_id AS companyId, r.farm_id AS farmId FROM pick_record r JOIN farm f ON f.id = r.farm_id
+          WHERE f.name = ? GROUP BY r.land_id ORDER BY COUNT(*) DESC LIMIT 1`,
+      )
+      .get(DEMO_FARM) as { landId: number; companyId: number; farmId: number };
+
+  it('lists the inputs of done tasks with the amount over the plot’s area, the cost of the priced ones and a plus for the rest', async () => {
+    const place = busiestPlot();
+    const env = await s.post<InputUseListReply>(P.urlGetAgriculList, { ...place, pageNo: 1, pageSize: 50, startDate: '', endDate: '' }, owner);
+    expect(env.respCode).toBe(0);
+    const { list } = env.obj.pageResp;
+    expect(env.obj.count).toBe(list.length);
+    expect(list.some((u) => u.unitPrice === null)).toBe(true);
+    expect(env.obj.plus).toBe(true);
+    const area = (s.db.prepare('SELECT acre FROM land WHERE id = ?').get(place.landId) as { acre: number }).acre;
+    const urea = list.find((u) => u.agriResName === '尿素' && u.unitPrice === null)!;
+    expect(urea.totalPrice).toBe(0);
+    // The seeded doses are per 亩 and the plot is measured in 亩: 25 of a 50 kg bag at 168.5 a bag.
+    const fertiliser = list.find((u) => u.agriResName === '复合肥 15-15-15' && u.totalAmount === Math.round(25 * area * 100) / 100)!;
+    expect(fertiliser.totalPrice).toBeCloseTo(((25 * area) / 50) * 168.5, 2);
+    const priced = list.filter((u) => u.unitPrice !== null).reduce((sum, u) => sum + u.totalPrice, 0);
+    expect(env.obj.totalPrice).toBeCloseTo(priced, 2);
+    const times = list.map((u) => u.completeTime);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
   });
 });

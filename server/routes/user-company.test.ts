@@ -4,6 +4,8 @@ import { MARKS } from '../../src/script/api/marks';
 import { DEMO, DEMO_COMPANY, DEMO_SECOND_COMPANY } from '../seed';
 import { endpointPaths as P } from '../../src/script/api/endpoints';
 import { testServer, type TestServer } from '../test-server';
+import type { PagedList } from '../../src/script/api/envelope';
+import type { Company } from '../../src/script/api/user-company';
 
 let s: TestServer;
 let db: Db;
@@ -224,5 +226,27 @@ describe('leaving a company', () => {
     expect((await s.post(path, { companyId: companyId(DEMO_SECOND_COMPANY) }, manager)).respCode).toBe(404);
     expect((await s.post(path, { companyId: 999999 }, manager)).respCode).toBe(404);
     expect(count('company')).toBe(seededCompanies);
+  });
+});
+
+describe('company list', () => {
+  it('lists the owner’s companies with the chosen one flagged', async () => {
+    const a = await s.post<PagedList<Company>>('/api/user/company/list', {}, s.tokenFor(DEMO.owner));
+    expect(a.obj).toEqual({
+      totalCount: 2,
+      list: [
+        { companyId: 1, companyName: DEMO_COMPANY, chooseFlag: 1, contactTel: '0536-5201234', ownFlag: 1 },
+        { companyId: 2, companyName: DEMO_SECOND_COMPANY, chooseFlag: 0, contactTel: null, ownFlag: 1 },
+      ],
+    });
+  });
+
+  it.each([
+    [DEMO.technician, [{ companyId: 1, ownFlag: 0 }]],
+    [DEMO.noCompany, []],
+  ])('lists for %s only their memberships', async (phone, expected) => {
+    const a = await s.post<PagedList<Company>>('/api/user/company/list', {}, s.tokenFor(phone));
+    expect(a.obj.totalCount).toBe(expected.length);
+    expect(a.obj.list).toMatchObject(expected);
   });
 });

@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { SelectorResult } from '@/shell/modules/action-selector/interface';
+import { regionChoice as choice } from '@/test/choices';
 import { emptyPlace, placeFromChoice, placeFromFarmDetail, placeKeys } from './location-field-rules';
-
-function choice(names: [string, string, string], ids: (string | number)[]): SelectorResult {
-  return {
-    eventType: 'ok',
-    level1: names[0],
-    level2: names[1],
-    level3: names[2],
-    selectedInfo: ids.map((id, i) => ({ id, name: names[i] })),
-  };
-}
 
 describe('a choice on the wheel', () => {
   it.each([

@@ -3,10 +3,6 @@ import { PLACE_MISSING, placeKeys, type Place } from '@/components/location-fiel
 import type { FarmAddBody, FarmEditBody } from '@/script/api/produce-farm';
 import { idText, record } from '@/script/read';
 
-export const FARM_NAME_LIMIT = 20;
-export const FARM_NAME_OVER = '农场名称最多20字';
-export const FARM_NAME_PLACEHOLDER = '例如：Pellmoor生产基地';
-
 /** The farm being edited, or '' in add mode (no "farmId", or an empty one). */
 export function editedFarmId(pageParam: Record<string, unknown> | undefined): string {
   return idText(pageParam?.farmId);

@@ -12,15 +12,11 @@ import { getCompanyId, getFarmId } from '@/script/session';
 import { record, text } from '@/script/read';
 import { FARMID } from '@/script/store-keys';
 import { closeWin, openwinparam } from '@/script/win';
-import { LimitedInput } from '@/components/limited-input';
 import { LocationField } from '@/components/location-field';
 import { emptyPlace, placeFromFarmDetail, type Place } from '@/components/location-field-rules';
 import { FormHeader } from '@/components/page-header';
 import noFarmPicture from '@/assets/company/no-farm.svg';
 import {
-  FARM_NAME_LIMIT,
-  FARM_NAME_OVER,
-  FARM_NAME_PLACEHOLDER,
   checkFarmForm,
   deleteQuestion,
   editedFarmId,
@@ -28,6 +24,7 @@ import {
   readFarmDetail,
   readNewFarmId,
 } from './add-farm-rules';
+import { FARM_NAME_FIELD, NameRow } from './parts/name-row';
 import styles from './add-farm.module.css';
 
 const TOAST_MS = 3000;
@@ -135,17 +132,7 @@ function FarmEditor({ ctx }: { ctx: PageContext }) {
         onOk={save}
       />
       <div class={styles.rows}>
-        <label class={styles.row}>
-          <span class={styles.label}>农场名称</span>
-          <LimitedInput
-            name="farmName"
-            value={name}
-            onValue={setName}
-            limit={FARM_NAME_LIMIT}
-            over={FARM_NAME_OVER}
-            placeholder={FARM_NAME_PLACEHOLDER}
-          />
-        </label>
+        <NameRow field={FARM_NAME_FIELD} value={name} onValue={setName} rowClass={styles.row} labelClass={styles.label} />
         <LocationField ctx={ctx} place={place} onPlace={setPlace} rowClass={styles.row} labelClass={styles.label} />
       </div>
       {editing && canDelete && (

@@ -11,7 +11,7 @@ import {
   urlTaskRoleRight,
 } from '@/script/api/endpoints';
 import type { OptionNode } from '@/shell/modules/action-selector/interface';
-import { isHarvest } from './staff-list-rules';
+import { isHarvest } from './parts/staff-case';
 import { idText, list, listOrNull, record, text } from '@/script/read';
 
 export interface StaffMode {
@@ -52,8 +52,9 @@ export function readRoleOptions(obj: unknown): OptionNode[] {
   const out: OptionNode[] = [];
   for (const item of list(record(obj)?.list)) {
     const r = record(item);
-    if (!r || (typeof r.id !== 'number' && typeof r.id !== 'string')) continue;
-    out.push({ id: r.id, name: text(r.roleName) });
+    // Kept as given, number or text, once it names an id.
+    if (!r || idText(r.id) === '') continue;
+    out.push({ id: r.id as number | string, name: text(r.roleName) });
   }
   return out;
 }

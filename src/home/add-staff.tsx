@@ -15,10 +15,10 @@ import { PersonBadge } from '@/components/person-badge';
 import { VirtualList } from '@/components/virtual-list';
 import backIcon from '@/assets/icon-back.svg';
 import emptyIcon from '@/assets/staff/empty.svg';
-import { MEMBER_TOAST_MS, memberFormError } from './company-add-user-rules';
+import { MEMBER_TOAST_MS, memberFormError } from './parts/member-rules';
 import { MemberFields } from './parts/member-fields';
 import { STAFF_TIP, markAdded, readOthers, readRoleOptions, staffMode, type OtherRow } from './add-staff-rules';
-import { idText } from '@/script/read';
+import { idText, record, text } from '@/script/read';
 import styles from './parts/member-form.module.css';
 import own from './add-staff.module.css';
 import { visuallyHidden } from '@/components/visually-hidden';
@@ -88,7 +88,7 @@ function AddStaff({ ctx }: { ctx: PageContext }) {
       return;
     }
     saving.current = true;
-    getPost<{ userId?: unknown; companyUserName?: unknown }>({
+    getPost({
       url: mode.add,
       params: {
         companyId: getCompanyId(),
@@ -103,9 +103,9 @@ function AddStaff({ ctx }: { ctx: PageContext }) {
           saving.current = false;
           return;
         }
-        const created = env.obj && typeof env.obj === 'object' ? env.obj : {};
-        const userId = idText(created.userId);
-        const createdName = typeof created.companyUserName === 'string' ? created.companyUserName : name;
+        const created = record(env.obj);
+        const userId = idText(created?.userId);
+        const createdName = text(created?.companyUserName) || name;
         if (userId !== '') {
           shell.execScript({ name: mode.receiver, fn: 'getParams', args: ['chargeUserId', userId, createdName] });
         }

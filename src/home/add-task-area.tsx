@@ -6,6 +6,7 @@ import type { PageContext } from '@/shell/types';
 import { asksOf, useMarks } from '@/components/hooks/marks';
 import { openWin } from '@/script/win';
 import { visuallyHidden } from '@/components/visually-hidden';
+import { MaskIcon } from './parts/mask-icon';
 import styles from './add-task-area.module.css';
 import addPlotUrl from '@/assets/main/add-plot.svg';
 import addTaskUrl from '@/assets/main/add-task.svg';
@@ -66,7 +67,7 @@ function AddTaskArea({ ctx }: { ctx: PageContext }) {
       </div>
       <div class={styles.divider} />
       <button type="button" class={styles.close} aria-label="关闭" style={{ marginBottom: `${homeBar}px` }}>
-        <span class={styles.cross} style={{ maskImage: `url("${closeUrl}")`, WebkitMaskImage: `url("${closeUrl}")` }} />
+        <MaskIcon class={styles.cross} url={closeUrl} />
       </button>
     </div>
   );

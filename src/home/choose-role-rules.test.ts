@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  coversAllFarms,
   initialChosen,
   readChooseParams,
-  readRoleAnswer,
   readRoleGroups,
   roleAnswer,
   tapRole,
@@ -72,16 +70,5 @@ describe('the answer', () => {
       { roleId: '4', farmFlag: '1', name: '技术员' },
       { roleId: '5', name: '销售' },
     ]);
-  });
-
-  it.each([
-    { answer: [{ roleId: '2', farmFlag: '1', name: '管理员' }], all: true },
-    { answer: [{ roleId: '3', farmFlag: '0' }, { roleId: '4', farmFlag: '1' }], all: false },
-    { answer: [{ roleId: '4', farmFlag: 1 }, { roleId: '3', farmFlag: 0 }], all: true },
-    { answer: [{ roleId: '5' }], all: false },
-    { answer: [], all: false },
-    { answer: 'junk', all: false },
-  ])('farm mode of $answer: every farm $all', ({ answer, all }) => {
-    expect(coversAllFarms(readRoleAnswer(answer))).toBe(all);
   });
 });

@@ -1,6 +1,7 @@
 // The role chooser's rules: the two groups of roles, which start chosen, what
 // a tap does, and the answer handed back.
 import { idText, list, record, text } from '@/script/read';
+import type { RoleAnswer } from './parts/member-roles';
 
 
 export interface ChoiceRole {
@@ -15,13 +16,6 @@ export interface ChoiceRole {
 export interface RoleGroups {
   single: ChoiceRole[];
   multi: ChoiceRole[];
-}
-
-/** One chosen role as `getRole` receives it. */
-export interface RoleAnswer {
-  roleId: string;
-  farmFlag?: string;
-  name: string;
 }
 
 export interface ChooseParams {
@@ -79,23 +73,4 @@ export function roleAnswer(groups: RoleGroups, chosen: readonly string[]): RoleA
   return [...groups.single, ...groups.multi]
     .filter((r) => chosen.includes(r.id))
     .map((r) => (r.farmFlag === undefined ? { roleId: r.id, name: r.name } : { roleId: r.id, farmFlag: r.farmFlag, name: r.name }));
-}
-
-/** A role answer as received by `getRole`: entries without an id are dropped. */
-export function readRoleAnswer(answer: unknown): RoleAnswer[] {
-  const out: RoleAnswer[] = [];
-  for (const item of list(answer)) {
-    const r = record(item);
-    const roleId = idText(r?.roleId);
-    if (!r || roleId === '') continue;
-    const entry: RoleAnswer = { roleId, name: text(r.name) };
-    if (r.farmFlag !== undefined && r.farmFlag !== null) entry.farmFlag = String(r.farmFlag);
-    out.push(entry);
-  }
-  return out;
-}
-
-/** The farm mode a role answer asks for: every farm when its first role covers them all. */
-export function coversAllFarms(answer: readonly RoleAnswer[]): boolean {
-  return answer[0]?.farmFlag === '1';
 }

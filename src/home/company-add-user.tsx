@@ -7,21 +7,13 @@ import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { urlAddCompanyUser, urlGetFarmList } from '@/script/api/endpoints';
 import { getCompanyId } from '@/script/session';
+import { text } from '@/script/read';
 import { closeWin, openwinparam } from '@/script/win';
 import { FarmChecklist } from '@/components/farm-checklist';
 import { FormHeader } from '@/components/page-header';
-import { coversAllFarms, readRoleAnswer, type RoleAnswer } from './choose-role-rules';
-import {
-  MEMBER_TOAST_MS,
-  addOutcome,
-  allChosen,
-  farmIdsToSend,
-  formShowsToast,
-  memberFormError,
-  readFarms,
-  toggleKeepingOne,
-  type FarmMark,
-} from './company-add-user-rules';
+import { readRoleChoice, type RoleChoice } from './parts/member-roles';
+import { MEMBER_TOAST_MS, allChosen, memberFormError, type FarmMark } from './parts/member-rules';
+import { addOutcome, farmIdsToSend, formShowsToast, readFarms, toggleKeepingOne } from './company-add-user-rules';
 import { MemberFields } from './parts/member-fields';
 import styles from './parts/member-form.module.css';
 
@@ -31,8 +23,8 @@ const SERVER_TOAST_MS = 3000;
 function CompanyAddUser({ ctx }: { ctx: PageContext }) {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
-  const [roles, setRoles] = useState<RoleAnswer[]>([]);
-  const [allFarms, setAllFarms] = useState(false);
+  const [choice, setChoice] = useState<RoleChoice>(() => readRoleChoice([]));
+  const { roles, allFarms } = choice;
   const [farms, setFarms] = useState<FarmMark[]>([]);
   const [insetTop, setInsetTop] = useState(0);
   // One member per "确定": the button does nothing while the request runs and once the form is closing.
@@ -53,9 +45,7 @@ function CompanyAddUser({ ctx }: { ctx: PageContext }) {
     setInsetTop(device.statusBarAppearance ? device.statusBarHeight : 0);
     ctx.expose({
       getRole: (answer: unknown) => {
-        const list = readRoleAnswer(answer);
-        setRoles(list);
-        setAllFarms(coversAllFarms(list));
+        setChoice(readRoleChoice(answer));
         setFarms((f) => allChosen(f));
       },
     });
@@ -90,8 +80,7 @@ function CompanyAddUser({ ctx }: { ctx: PageContext }) {
     })
       .then((env) => {
         if (formShowsToast(env.respCode)) {
-          const desc = typeof env.respDesc === 'string' ? env.respDesc : '';
-          shell.toast({ msg: desc, duration: SERVER_TOAST_MS, location: 'middle' });
+          shell.toast({ msg: text(env.respDesc), duration: SERVER_TOAST_MS, location: 'middle' });
         }
         const outcome = addOutcome(env.respCode);
         if (outcome === 'close') {
@@ -117,7 +106,7 @@ function CompanyAddUser({ ctx }: { ctx: PageContext }) {
           phone={phone}
           onPhone={setPhone}
           phonePlaceholder="手机号作为员工登录账号"
-          roleText={roles.map((r) => r.name).join('&')}
+          roleText={choice.names}
           roleRole="roles"
           onRole={chooseRoles}
         />

@@ -1,8 +1,8 @@
 // The member editor's rules: its page parameters, the member's details with
 // the farm list in its order, the body of a farm change, and the delete title.
 import { idText, list, num, record, text } from '@/script/read';
-import { readFarmList, type FarmMark } from './company-add-user-rules';
-import { roleText } from './company-user-list-rules';
+import { allChosen, readFarmList, type FarmMark } from './parts/member-rules';
+import { roleText } from './parts/member-roles';
 
 export interface EditorParams {
   userid: unknown;
@@ -46,7 +46,7 @@ export function readDetail(obj: unknown): MemberDetail | null {
   const allFarms = num(o.farmFlag) !== 0;
   let farms: FarmMark[];
   if (allFarms) {
-    farms = all.map((f) => ({ ...f, chosen: true }));
+    farms = allChosen(all);
   } else {
     const mine = new Set(readFarmList(o.editUserFarmList, true).map((f) => f.farmId));
     farms = [

@@ -13,8 +13,8 @@ import { PersonBadge } from '@/components/person-badge';
 import { BackButton, PageHeader } from '@/components/page-header';
 import { TapRow } from '@/components/tap-row';
 import arrowIcon from '@/assets/main/arrow.svg';
-import { coversAllFarms, readRoleAnswer } from './choose-role-rules';
-import { allChosen, type FarmMark } from './company-add-user-rules';
+import { readRoleChoice } from './parts/member-roles';
+import { allChosen, type FarmMark } from './parts/member-rules';
 import {
   applyFarmChange,
   deleteTitle,
@@ -58,12 +58,11 @@ function CompanyEditUser({ ctx }: { ctx: PageContext }) {
     setInsetTop(device.statusBarAppearance ? device.statusBarHeight : 0);
     ctx.expose({
       getRole: (answer: unknown) => {
-        const list = readRoleAnswer(answer);
-        setRoleIds(list.map((r) => r.roleId));
-        setRoleNames(list.map((r) => r.name).join('&'));
-        const all = coversAllFarms(list);
-        setAllFarms(all);
-        if (all) setFarms((f) => allChosen(f));
+        const choice = readRoleChoice(answer);
+        setRoleIds(choice.roles.map((r) => r.roleId));
+        setRoleNames(choice.names);
+        setAllFarms(choice.allFarms);
+        if (choice.allFarms) setFarms((f) => allChosen(f));
       },
       getName: loadDetail,
     });

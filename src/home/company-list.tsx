@@ -16,6 +16,7 @@ import { TapRow, tapList } from '@/components/tap-row';
 import plusIcon from '@/assets/main/plus.svg';
 import checkIcon from '@/assets/company/check.svg';
 import { currentIndex, readCompanyRows, tapSwitches, type CompanyRow } from './company-list-rules';
+import { MaskIcon } from './parts/mask-icon';
 import styles from './company-list.module.css';
 
 function CompanyList({ ctx }: { ctx: PageContext }) {
@@ -98,7 +99,7 @@ function CompanyList({ ctx }: { ctx: PageContext }) {
         style={{ paddingBottom: `${insets.bottom}px` }}
         onClick={() => openWin('newcompany', 'home/add-company', false, false)}
       >
-        <span class={styles.plus} style={{ maskImage: `url("${plusIcon}")`, WebkitMaskImage: `url("${plusIcon}")` }} />
+        <MaskIcon class={styles.plus} url={plusIcon} />
         创建企业
       </button>
     </div>

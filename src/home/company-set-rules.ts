@@ -68,31 +68,3 @@ export function leaveUrl(name: string): string | null {
 export function firstCompanyId(obj: unknown): string {
   return idText(record(list(record(obj)?.list)[0])?.companyId);
 }
-
-export interface OneValueEditor {
-  title: string;
-  /** What the field holds, for a screen reader. */
-  label: string;
-  limit: number;
-  over: string;
-  empty: string;
-  placeholder: string;
-}
-
-export const NAME_EDITOR: OneValueEditor = {
-  title: '修改企业名称',
-  label: '企业名称',
-  limit: 20,
-  over: '企业名称最多20个字',
-  empty: '请输入企业名称',
-  placeholder: '',
-};
-
-export const TEL_EDITOR: OneValueEditor = {
-  title: '客户服务电话',
-  label: '客户服务电话',
-  limit: 8,
-  over: '客户服务电话最多8个字',
-  empty: '请输入客服电话',
-  placeholder: '请输入电话号码',
-};

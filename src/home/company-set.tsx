@@ -25,6 +25,7 @@ import {
   type CompanyDetail,
   type LeaveAction,
 } from './company-set-rules';
+import { MaskIcon } from './parts/mask-icon';
 import styles from './company-set.module.css';
 
 const closeToRoot = (): void => shell.closeToWin({ name: 'root', animation: { type: 'none', duration: 50 } });
@@ -157,7 +158,7 @@ function CompanySet({ ctx }: { ctx: PageContext }) {
 }
 
 function Arrow() {
-  return <span class={styles.arrow} style={{ maskImage: `url("${arrowIcon}")`, WebkitMaskImage: `url("${arrowIcon}")` }} />;
+  return <MaskIcon class={styles.arrow} url={arrowIcon} />;
 }
 
 export default definePage((ctx) => <CompanySet ctx={ctx} />);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { editorParams, readMembers, readRoleIntro, roleText, searchMembers } from './company-user-list-rules';
+import { editorParams, readMembers, readRoleIntro, searchMembers } from './company-user-list-rules';
 
 const roles = [
   { id: 3, roleName: '农场经理' },
@@ -34,15 +34,6 @@ describe('reading the member list', () => {
   it('survives junk rows and junk fields', () => {
     const rows = readMembers({ list: [null, 5, { companyUserName: 42, userRoleList: [null, { roleName: '销售' }] }] });
     expect(rows?.map((r) => [r.name, r.roleText, r.editable])).toStrictEqual([['42', '销售', false]]);
-  });
-
-  it.each([
-    { list: undefined, text: '' },
-    { list: [], text: '' },
-    { list: [{ id: 5, roleName: '销售' }], text: '销售' },
-    { list: roles, text: '农场经理&技术员' },
-  ])('role text of $list is "$text"', ({ list, text }) => {
-    expect(roleText(list)).toBe(text);
   });
 });
 

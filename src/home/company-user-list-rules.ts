@@ -2,6 +2,7 @@
 // local search, the role descriptions of the overlay, and what a row hands to
 // the member editor.
 import { list, record, text } from '@/script/read';
+import { roleText } from './parts/member-roles';
 
 
 /**
@@ -53,14 +54,6 @@ export class MemberRow {
   get roleText(): string {
     return (this.#roleText ??= roleText(this.source.userRoleList));
   }
-}
-
-/** Role names in their order, joined by "&"; empty without roles. */
-export function roleText(roles: unknown): string {
-  return list(roles)
-    .map((r) => text(record(r)?.roleName))
-    .filter((name) => name !== '')
-    .join('&');
 }
 
 /**

@@ -1,7 +1,7 @@
 // Rules of the drawer pane. The pane must show the same company and mark the same
 // farm as the main window's context check, so it uses the main window's choice.
 import { idText, text } from '@/script/read';
-import { listOf, pickCurrent, type Reply } from './main-rules';
+import { listOf, listOutcome, pickCurrent, type Reply } from './parts/current-choice';
 
 export interface FarmRow {
   farmId: string;
@@ -15,10 +15,8 @@ export interface PaneCompany {
 
 /** The company the pane shows, or null when the answer names none. */
 export function paneCompany(reply: Reply, storedId: string | null): PaneCompany | null {
-  if (reply.respCode !== 0) return null;
-  const rows = listOf(reply.obj).filter((r) => idText(r.companyId) !== '');
-  const row = pickCurrent(rows, storedId, 'companyId');
-  return row ? { companyId: idText(row.companyId), companyName: text(row.companyName) } : null;
+  const chosen = listOutcome(reply, storedId, 'companyId');
+  return chosen.kind === 'chosen' ? { companyId: chosen.id, companyName: text(chosen.row.companyName) } : null;
 }
 
 export interface PaneFarms {

@@ -70,6 +70,20 @@ describe('drawer pane', () => {
     if (shown === DEMO_SECOND_COMPANY) expect(farmRows()).toEqual([]);
   });
 
+  it('shows the farms of the company asked for last, whatever answer comes first', async () => {
+    const s = await openAs(DEMO.owner);
+    s.db
+      .prepare("INSERT INTO farm (company_id, name, province_id, province_name, created_at) VALUES (?, '丙农场', '110000', '北京市', 1e15)")
+      .run(s.ids.second);
+    await s.fault({ path: '/api/produce/farm/list', delayMs: 200, times: 1 });
+    shell.execScript({ name: 'leftmain', fn: 'getFarmList', args: [s.ids.company] });
+    shell.execScript({ name: 'leftmain', fn: 'getFarmList', args: [s.ids.second] });
+    await until(() => farmNames().join() === '丙农场');
+    await until(s.allAnswered);
+    await flush();
+    expect(farmNames()).toEqual(['丙农场']);
+  });
+
   it('shows a renamed company when asked again', async () => {
     const s = await openAs(DEMO.owner);
     s.db.prepare('UPDATE company SET name = ? WHERE name = ?').run('绿源农业集团', DEMO_COMPANY);

@@ -3,19 +3,14 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
-import { getPost } from '@/script/request';
-import { menucontrolfn } from '@/script/power';
-import { askMarks } from '@/components/hooks/marks';
 import { openWin, openwinparam } from '@/script/win';
-import { getCompanyId } from '@/script/session';
 import { layoutUnit } from '@/script/layout';
 import { VirtualList } from '@/components/virtual-list';
-import { COMPANYID, FARMID, STATUSSH } from '@/script/store-keys';
-import { numReplace } from '@/script/format';
-import { urlAccountCompany, urlGetFarmList, urlGetPlotsList, urlUserGet } from '@/script/api/endpoints';
-import { idText, num, record, text } from '@/script/read';
-import { headUrlOf } from './main-rules';
-import { paneCompany, paneFarms, switchesFarm, type FarmRow } from './left-main-rules';
+import { STATUSSH } from '@/script/store-keys';
+import { num } from '@/script/read';
+import { MaskIcon } from './parts/mask-icon';
+import type { FarmRow } from './left-main-rules';
+import { createPane, initialPaneView, type PaneActions, type PaneView } from './parts/left-main-pane';
 import { TapRow } from '@/components/tap-row';
 import { visuallyHidden } from '@/components/visually-hidden';
 import styles from './left-main.module.css';
@@ -28,28 +23,6 @@ import plusUrl from '@/assets/main/plus.svg';
 import exchangeUrl from '@/assets/main/exchange.svg';
 import { Picture } from '@/components/picture';
 
-interface View {
-  phone: string;
-  headUrl: string | null;
-  companyName: string;
-  farms: FarmRow[];
-  activeId: string | null;
-  /** Nothing is offered before the permission answer says so. */
-  canAdd: boolean;
-  canEdit: boolean;
-}
-
-const initialView: View = {
-  phone: '****',
-  headUrl: null,
-  companyName: '',
-  farms: [],
-  activeId: null,
-  canAdd: false,
-  canEdit: false,
-};
-
-const SWITCH_FAILED = '切换农场失败，请稍后重试';
 /** The pane's name for screen readers: it is what the head picture of the main window opens. */
 const PANE_TITLE = '我的';
 
@@ -57,106 +30,8 @@ const PANE_TITLE = '我的';
 const ADD_FARM = 'add-farm';
 type PaneRow = FarmRow | typeof ADD_FARM;
 
-interface PaneActions {
-  getFarmList(companyId?: unknown): void;
-  getCompany(): void;
-  switchFarm(farm: FarmRow): void;
-  start(): void;
-}
-
-function createPane(ctx: PageContext, patch: (p: Partial<View>) => void, current: () => View): PaneActions {
-  // The latest farm list asked for is the one shown, whatever order answers come in.
-  let farmSeq = 0;
-  let switching = false;
-  const alive = () => ctx.alive;
-
-  function getFarmList(companyId?: unknown): void {
-    if (shell.windows().some((w) => w.name === 'addfarm')) shell.closeWin({ name: 'addfarm' });
-    const seq = ++farmSeq;
-    getPost({ url: urlGetFarmList, params: { companyId: idText(companyId) }, noload: true })
-      .then((env) => {
-        if (!alive() || seq !== farmSeq) return;
-        const farms = paneFarms(env, shell.storage.get(FARMID));
-        if (!farms) return;
-        if (farms.rows.length > 0) patch({ farms: farms.rows, activeId: farms.activeId });
-        askMarks(ctx, { add: { mark: 'produce:farm:add', domsave: true }, edit: 'produce:farm:edit' }, (can) =>
-          patch({ canAdd: can.add, canEdit: can.edit }),
-        );
-      })
-      .catch(() => undefined);
-  }
-
-  function getCompany(): void {
-    getPost({ url: urlAccountCompany, params: {}, noload: true })
-      .then((env) => {
-        if (!alive()) return;
-        const company = paneCompany(env, shell.storage.get(COMPANYID));
-        if (!company) return;
-        patch({ companyName: company.companyName });
-        getFarmList(company.companyId);
-      })
-      .catch(() => undefined);
-  }
-
-  function switchFarm(farm: FarmRow): void {
-    if (switching || farm.farmId === current().activeId) return;
-    switching = true;
-    getPost({
-      url: urlGetPlotsList,
-      params: { companyId: getCompanyId(), farmId: farm.farmId, keyword: '', landSort: 1 },
-      noload: true,
-      errorself: true,
-    })
-      .then((env) => {
-        switching = false;
-        // A pane closed meanwhile (sign-out, another rebuild) no longer speaks for the user.
-        if (!alive()) return;
-        if (!switchesFarm(env.respCode)) {
-          // The request layer has spoken for these codes; any other refusal gets a word here.
-          if (![400, 404, 600].includes(env.respCode)) {
-            shell.toast({ msg: env.respDesc || SWITCH_FAILED, duration: 3000, location: 'middle' });
-          }
-          return;
-        }
-        shell.storage.set(FARMID, farm.farmId);
-        shell.sendEvent('changeFarm');
-        shell.closeToWin({ name: 'root', animation: { type: 'none', duration: 50 } });
-      })
-      .catch(() => {
-        switching = false;
-      });
-  }
-
-  function getUserInfo(): void {
-    getPost({ url: urlUserGet, params: {} })
-      .then((env) => {
-        if (!alive() || env.respCode !== 0) return;
-        const obj = record(env.obj) ?? {};
-        const phone = text(obj.phone);
-        patch({ phone: phone === '' ? '****' : numReplace(phone), headUrl: headUrlOf(obj) });
-      })
-      .catch(() => undefined);
-  }
-
-  return {
-    getFarmList,
-    getCompany,
-    switchFarm,
-    start() {
-      shell.setStatusBarStyle('dark');
-      ctx.on('viewappear', () => {
-        const companyId = getCompanyId();
-        menucontrolfn(companyId);
-        getFarmList(companyId);
-      });
-      getUserInfo();
-      getCompany();
-    },
-  };
-}
-
 function LeftMain({ ctx }: { ctx: PageContext }) {
-  const [view, setView] = useState<View>(initialView);
+  const [view, setView] = useState<PaneView>(initialPaneView);
   const latest = useRef(view);
   latest.current = view;
   const actions = useRef<PaneActions | null>(null);
@@ -248,7 +123,7 @@ function LeftMain({ ctx }: { ctx: PageContext }) {
 }
 
 function Icon(props: { url: string; class: string }) {
-  return <span class={`${styles.icon} ${props.class}`} style={{ maskImage: `url("${props.url}")`, WebkitMaskImage: `url("${props.url}")` }} />;
+  return <MaskIcon url={props.url} class={`${styles.icon} ${props.class}`} />;
 }
 
 export default definePage((ctx) => <LeftMain ctx={ctx} />);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { codeButtonLabel, digitsOnly, phoneError, signInError } from './login-rules';
+import { codeButtonLabel, digitsOnly, phoneError, readSignIn, signInError } from './login-rules';
 
 describe('digitsOnly', () => {
   it.each([
@@ -48,5 +48,22 @@ describe('codeButtonLabel', () => {
     [0, true, '重新获取'],
   ])('%i left, asked before %s: %s', (left, asked, label) => {
     expect(codeButtonLabel(left, asked)).toBe(label);
+  });
+});
+
+describe('the sign-in answer', () => {
+  it.each([
+    ['a session', { accessToken: 'tok', user: { id: 7, phone: '13800000000' } }, { token: 'tok', userId: 7 }],
+    ['an id given as text', { accessToken: 'tok', user: { id: '7' } }, { token: 'tok', userId: '7' }],
+    ['no token', { user: { id: 7 } }, null],
+    ['an empty token', { accessToken: '', user: { id: 7 } }, null],
+    ['no user', { accessToken: 'tok' }, null],
+    ['a user without an id', { accessToken: 'tok', user: { id: null } }, null],
+    ['a blank id', { accessToken: 'tok', user: { id: '  ' } }, null],
+    ['an id that is no number', { accessToken: 'tok', user: { id: Number.NaN } }, null],
+    ['no answer object', null, null],
+    ['a list', [{ accessToken: 'tok' }], null],
+  ])('%s', (_name, obj, session) => {
+    expect(readSignIn(obj)).toStrictEqual(session);
   });
 });

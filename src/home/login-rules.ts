@@ -1,4 +1,5 @@
-// Input rules of the sign-in screen.
+// Input rules of the sign-in screen, and what a sign-in answer must hold.
+import { idText, record, text } from '@/script/read';
 
 export const PHONE_MAX = 11;
 export const CODE_MAX = 4;
@@ -47,4 +48,20 @@ export function signInError(phone: string, code: string): string | null {
 export function codeButtonLabel(secondsLeft: number, askedBefore: boolean): string {
   if (secondsLeft > 0) return `${secondsLeft}s`;
   return askedBefore ? TEXT_GET_AGAIN : TEXT_GET_CODE;
+}
+
+export interface SignIn {
+  token: string;
+  /** The id as the server sent it: "USERID" keeps its JSON. */
+  userId: number | string;
+}
+
+/** The session of a sign-in answer; null when its keys are not what a session needs. */
+export function readSignIn(obj: unknown): SignIn | null {
+  const o = record(obj);
+  const token = text(o?.accessToken);
+  const id = record(o?.user)?.id;
+  // A text or a number that names an id, nothing else.
+  if (token === '' || idText(id) === '') return null;
+  return { token, userId: id as number | string };
 }

@@ -1,31 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { definePage, shell } from '@/shell';
-import type { PageModule, PageParam } from '@/shell/types';
+import { shell } from '@/shell';
 import { record, settings } from '@/shell/host';
-import { pageRoot, resetTestShell, settle, startTestShell, toastText } from '@/test/shell-harness';
+import { pageRoot, probePage, resetTestShell, settle, startTestShell, toastText, type ProbeMount } from '@/test/shell-harness';
 import { testServer, type TestServer } from '../../server/test-server';
 
 // The real start page and sign-in page against the in-process server; the
 // drawer layout is a probe, so a sign-in is seen arriving at the home rebuild.
-interface Mount {
-  path: string;
-  pageParam: PageParam;
-}
-let mounts: Mount[] = [];
-function probe(path: string): () => Promise<PageModule> {
-  return () =>
-    Promise.resolve({
-      default: definePage((ctx) => {
-        mounts.push({ path, pageParam: ctx.pageParam });
-        return <p>{path}</p>;
-      }),
-    });
-}
+const mounts: ProbeMount[] = [];
 const pages = {
   index: () => import('../index'),
   'home/login': () => import('./login'),
-  'home/main': probe('home/main'),
-  'home/left-main': probe('home/left-main'),
+  'home/main': probePage('home/main', mounts),
+  'home/left-main': probePage('home/left-main', mounts),
 };
 
 const PHONE = '13712345678';
@@ -94,7 +80,7 @@ async function fault(body: object): Promise<void> {
 }
 
 beforeEach(async () => {
-  mounts = [];
+  mounts.length = 0;
   server = testServer({ testMode: true });
   routeFetchToServer();
   vi.useFakeTimers();
@@ -202,28 +188,21 @@ describe('asking for a code', () => {
     expect(sentTo(SMS)).toHaveLength(2);
   });
 
-  it('stays idle after a refused request and can be tapped again at once', async () => {
-    await fault({ path: SMS, respCode: 500, respDesc: '短信服务繁忙', times: 1 });
+  it.each([
+    ['a refused request', { respCode: 500, respDesc: '短信服务繁忙' }, '短信服务繁忙'],
+    ['a failed request', { nonJson: true }, '网络连接失败'],
+  ])('hides the animation after %s, starts no countdown and can be tapped again at once', async (_name, failure, message) => {
+    await fault({ path: SMS, ...failure, times: 1 });
     await type('phone', PHONE);
     await tap(codeButton());
     await answer();
     expect(loading()).toBeNull();
-    expect(toastText()).toBe('短信服务繁忙');
+    expect(toastText()).toBe(message);
     expect(codeButton().textContent).toBe('获取验证码');
     await tap(codeButton());
     await answer();
     expect(sentTo(SMS)).toHaveLength(2);
     expect(codeButton().textContent).toBe('59s');
-  });
-
-  it('hides the animation and starts no countdown when the request fails', async () => {
-    await fault({ path: SMS, nonJson: true, times: 1 });
-    await type('phone', PHONE);
-    await tap(codeButton());
-    await answer();
-    expect(loading()).toBeNull();
-    expect(toastText()).toBe('网络连接失败');
-    expect(codeButton().textContent).toBe('获取验证码');
   });
 
   it.each([

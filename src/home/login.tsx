@@ -1,19 +1,17 @@
 // Sign-in with a mobile number and an SMS code; there is no separate registration.
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { JSX, TargetedEvent } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { urlLoginPhone, urlSendSmsVcode } from '@/script/api/endpoints';
-import type { LoginReply } from '@/script/api/user-login';
 import { fnRegisterKeyBack } from '@/script/win';
 import { ACCESSTOKEN, USERID } from '@/script/store-keys';
-import { ClearIcon, CodeIcon, Logo, PhoneIcon } from './parts/login-icons';
+import { Logo } from './parts/login-icons';
+import { CODE_FIELD, Field, PHONE_FIELD } from './parts/login-field';
 import { takeOverStaticSignIn } from './parts/sign-in-static';
-import { keepFocus } from '@/components/keep-focus';
 import { LOADING_TEXT, VisuallyHidden, visuallyHidden } from '@/components/visually-hidden';
+import { text } from '@/script/read';
 import {
-  CLEAR_DELAY_MS,
   CLOSE_MAIN_DELAY_MS,
   CODE_MAX,
   COUNTDOWN_SECONDS,
@@ -23,82 +21,13 @@ import {
   codeButtonLabel,
   digitsOnly,
   phoneError,
+  readSignIn,
   signInError,
 } from './login-rules';
 import styles from './login.module.css';
 
 function toast(msg: string): void {
   shell.toast({ msg, duration: LOGIN_TOAST_MS, location: 'middle' });
-}
-
-/** A reply whose keys are not what sign-in needs is treated as no sign-in at all. */
-function readLogin(obj: unknown): { token: string; userId: number | string } | null {
-  if (typeof obj !== 'object' || obj === null) return null;
-  const { accessToken, user } = obj as Partial<LoginReply>;
-  const id: unknown = typeof user === 'object' && user !== null ? user.id : undefined;
-  if (typeof accessToken !== 'string' || accessToken === '') return null;
-  if (typeof id !== 'number' && !(typeof id === 'string' && id !== '')) return null;
-  return { token: accessToken, userId: id };
-}
-
-interface FieldProps {
-  ctx: PageContext;
-  icon: (props: { class?: string }) => JSX.Element;
-  value: string;
-  max: number;
-  placeholder: string;
-  /** The field's name for screen readers; the design shows only the placeholder. */
-  label: string;
-  name: string;
-  inputRef: { current: HTMLInputElement | null };
-  onValue(value: string): void;
-  children?: JSX.Element;
-}
-
-// No maxLength on the input: the browser would cut a pasted "138-0013-8000" to
-// eleven characters before the signs are taken out; the digit filter cuts instead.
-function Field({ ctx, icon: Icon, value, max, placeholder, label, name, inputRef, onValue, children }: FieldProps) {
-  const id = useId();
-  // Follows the focus 400 ms late both ways, so a tap on the cross still finds it after the blur.
-  const [focusShown, setFocusShown] = useState(false);
-  const later = (shown: boolean) => () => {
-    ctx.setTimeout(() => setFocusShown(shown), CLEAR_DELAY_MS);
-  };
-  const onInput = (e: TargetedEvent<HTMLInputElement>): void => {
-    const input = e.currentTarget;
-    const clean = digitsOnly(input.value, max);
-    if (input.value !== clean) input.value = clean;
-    onValue(clean);
-  };
-  return (
-    <div class={styles.field}>
-      <Icon class={styles.fieldIcon} />
-      <label for={id} class={visuallyHidden}>
-        {label}
-      </label>
-      <input
-        id={id}
-        ref={inputRef}
-        class={styles.input}
-        name={name}
-        type="tel"
-        inputMode="numeric"
-        autoComplete="off"
-        placeholder={placeholder}
-        value={value}
-        onInput={onInput}
-        onFocus={later(true)}
-        onBlur={later(false)}
-      />
-      {focusShown && value !== '' && (
-        <button type="button" class={styles.clear} aria-label="清除" {...keepFocus} onClick={() => onValue('')}>
-          <ClearIcon class={styles.clearIcon} />
-        </button>
-      )}
-      {children}
-      <span class={styles.underline} />
-    </div>
-  );
 }
 
 function LoginPage({ ctx }: { ctx: PageContext }) {
@@ -178,7 +107,8 @@ function LoginPage({ ctx }: { ctx: PageContext }) {
       .then((env) => {
         if (!ctx.alive) return;
         if (env.respCode === 0) {
-          if (typeof env.respDesc === 'string' && env.respDesc !== '') toast(env.respDesc);
+          const desc = text(env.respDesc);
+          if (desc !== '') toast(desc);
           startCountdown();
           focusCode();
         }
@@ -200,10 +130,10 @@ function LoginPage({ ctx }: { ctx: PageContext }) {
       return;
     }
     loginRunning.current = true;
-    getPost<LoginReply>({ url: urlLoginPhone, params: { phone: p, vcode: c }, notoken: true })
+    getPost({ url: urlLoginPhone, params: { phone: p, vcode: c }, notoken: true })
       .then((env) => {
         if (env.respCode !== 0) return;
-        const login = readLogin(env.obj);
+        const login = readSignIn(env.obj);
         if (!login) {
           console.log('sign-in answer without a session', urlLoginPhone);
           return;
@@ -224,28 +154,8 @@ function LoginPage({ ctx }: { ctx: PageContext }) {
       <h1 class={visuallyHidden}>登录</h1>
       <Logo class={styles.logo} />
       <div class={styles.form}>
-        <Field
-          ctx={ctx}
-          icon={PhoneIcon}
-          name="phone"
-          value={phone}
-          max={PHONE_MAX}
-          placeholder="请输入手机号"
-          label="手机号"
-          inputRef={phoneRef}
-          onValue={setPhone}
-        />
-        <Field
-          ctx={ctx}
-          icon={CodeIcon}
-          name="vcode"
-          value={code}
-          max={CODE_MAX}
-          placeholder="请输入验证码"
-          label="验证码"
-          inputRef={codeRef}
-          onValue={setCode}
-        >
+        <Field ctx={ctx} spec={PHONE_FIELD} value={phone} inputRef={phoneRef} onValue={setPhone} />
+        <Field ctx={ctx} spec={CODE_FIELD} value={code} inputRef={codeRef} onValue={setCode}>
           <button
             type="button"
             class={secondsLeft > 0 ? `${styles.getCode} ${styles.counting}` : styles.getCode}

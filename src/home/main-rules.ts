@@ -1,10 +1,11 @@
-// Rules of the main window: how the working context is derived from the server's
-// lists, which order the workbench tabs take for the user's roles, and what the
-// window tells its frames each time another workbench frame comes into view.
+// Rules of the main window: what the plot answer means for the context check,
+// which order the workbench tabs take for the user's roles, and what the window
+// tells its frames each time another workbench frame comes into view.
 // Everything here is pure so it can be checked case by case.
 
 import type { PagePath } from '@/pages';
-import { idText, list, listOrNull, num, record, records } from '@/script/read';
+import { list, num, record } from '@/script/read';
+import { listOf, type Reply } from './parts/current-choice';
 
 export type WorkbenchFrame = 'income' | 'orderlist' | 'tasklist' | 'iot';
 
@@ -49,11 +50,6 @@ export const WORKBENCH_ORDERS: Record<OrderIndex, readonly WorkbenchFrame[]> = {
 /** The storage key that remembers the last order chosen from the roles. */
 export const ORDER_KEY = 'MAINBYROLE_INDEX';
 
-/** The rows of a list answer, whether the server sends a bare array or a paged object. */
-export function listOf(obj: unknown): Record<string, unknown>[] {
-  return records(listOrNull(obj) ?? record(obj)?.list);
-}
-
 /** Tab order from the "roleList" of the permission answer. */
 export function roleOrderIndex(roleList: unknown): OrderIndex {
   const roles = list(roleList).map((r) => record(r)?.id);
@@ -68,52 +64,6 @@ export function roleOrderIndex(roleList: unknown): OrderIndex {
 export function storedOrderIndex(text: string | null): OrderIndex {
   const n = num(text);
   return n === 1 || n === 2 ? n : 0;
-}
-
-/** A stored id as text: an id stored as JSON text of a string still names the same id. */
-export function storedIdText(value: unknown): string {
-  const t = idText(value);
-  return t.length >= 2 && t.startsWith('"') && t.endsWith('"') ? t.slice(1, -1) : t;
-}
-
-export function isFlagged(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
-}
-
-/**
- * The current item of a company or farm list: the stored one while it is still
- * listed, else the last flagged one, else the first.
- */
-export function pickCurrent(
-  rows: Record<string, unknown>[],
-  storedId: string | null,
-  idKey: 'companyId' | 'farmId',
-): Record<string, unknown> | undefined {
-  const stored = storedIdText(storedId);
-  if (stored !== '') {
-    const kept = rows.find((r) => idText(r[idKey]) === stored);
-    if (kept) return kept;
-  }
-  const flagged = rows.filter((r) => isFlagged(r.chooseFlag));
-  return flagged.length > 0 ? flagged[flagged.length - 1] : rows[0];
-}
-
-export interface Reply {
-  respCode: number;
-  obj: unknown;
-}
-
-export type ListOutcome =
-  | { kind: 'chosen'; id: string; row: Record<string, unknown> }
-  | { kind: 'none' }
-  | { kind: 'stop' };
-
-/** What a company or farm list answer means for the context check. */
-export function listOutcome(reply: Reply, storedId: string | null, idKey: 'companyId' | 'farmId'): ListOutcome {
-  if (reply.respCode !== 0) return { kind: 'stop' };
-  const rows = listOf(reply.obj).filter((r) => idText(r[idKey]) !== '');
-  const row = pickCurrent(rows, storedId, idKey);
-  return row ? { kind: 'chosen', id: idText(row[idKey]), row } : { kind: 'none' };
 }
 
 export type PlotOutcome = 'plots' | 'empty' | 'stop';
@@ -157,13 +107,3 @@ export function farmNameOf(obj: unknown): string | null {
   const name = record(record(obj)?.farmDetailVO)?.farmName;
   return typeof name === 'string' ? name : null;
 }
-
-/** A picture address worth showing, or null for the default picture. */
-export function headUrlOf(obj: unknown): string | null {
-  const url = record(obj)?.headUrl;
-  if (typeof url !== 'string') return null;
-  const t = url.trim();
-  // Only web addresses: a picture source from outside must not become another kind of link.
-  return /^(https?:\/\/|\/(?!\/))/i.test(t) ? t : null;
-}
-

@@ -2,79 +2,27 @@
 // plot search; the workbench frame group or the plot list; the footer with the
 // add button. Each opening derives the working context from the server again.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { RefObject } from 'preact';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
-import { getPost } from '@/script/request';
 import { menucontrolfn } from '@/script/power';
-import { fnRegisterKeyBack, openFrame, openFrameGroup, openPageFrame, openWin } from '@/script/win';
-import { getCompanyId, getFarmId } from '@/script/session';
-import { COMPANYID, FARMID, STATUSSH } from '@/script/store-keys';
-import { urlAccountCompany, urlGetAllPower, urlGetFarmInfo, urlGetFarmList, urlGetPlotsList, urlUserGet } from '@/script/api/endpoints';
-import {
-  farmNameOf,
-  frameActions,
-  headUrlOf,
-  listOutcome,
-  ORDER_KEY,
-  plotOutcome,
-  roleOrderIndex,
-  storedOrderIndex,
-  VIDEO_START_DELAY,
-  WORKBENCH_LABELS,
-  WORKBENCH_ORDERS,
-  WORKBENCH_PAGES,
-  NEXT_FROM_WORKBENCH,
-  type OrderIndex,
-  type WorkbenchFrame,
-} from './main-rules';
-import { num, record, text as readText } from '@/script/read';
+import { fnRegisterKeyBack, openPageFrame, openWin } from '@/script/win';
+import { getCompanyId } from '@/script/session';
+import { STATUSSH } from '@/script/store-keys';
+import { num } from '@/script/read';
+import { Picture } from '@/components/picture';
+import { WORKBENCH_LABELS } from './main-rules';
+import { initialMainView, type FootTab, type MainElements, type MainView, type PatchView } from './parts/main-view';
+import { createTabs, type MainTabs } from './parts/main-tabs';
+import { getUserInfo, routeCheck } from './parts/main-context';
+import { MaskIcon } from './parts/mask-icon';
 import styles from './main.module.css';
 import avatarUrl from '@/assets/main/avatar.svg';
 import searchUrl from '@/assets/main/search.svg';
 import workUrl from '@/assets/main/tab-work.svg';
 import plotUrl from '@/assets/main/tab-plot.svg';
 import plusUrl from '@/assets/main/plus.svg';
-import { Picture } from '@/components/picture';
 
-type FootTab = 0 | 1;
-
-interface View {
-  headerShown: boolean;
-  footerShown: boolean;
-  tabBarShown: boolean;
-  footTab: FootTab | null;
-  labels: WorkbenchFrame[];
-  activeLabel: number;
-  title: string;
-  headUrl: string | null;
-  shade: boolean;
-  searchShown: boolean;
-}
-
-const initialView: View = {
-  headerShown: false,
-  footerShown: false,
-  tabBarShown: false,
-  footTab: null,
-  labels: [],
-  activeLabel: 0,
-  title: '',
-  headUrl: null,
-  shade: false,
-  searchShown: false,
-};
-
-interface Elements {
-  header: RefObject<HTMLElement | null>;
-  tabBar: RefObject<HTMLElement | null>;
-  footer: RefObject<HTMLElement | null>;
-}
-
-interface MainActions {
-  changeTitle(text?: unknown): void;
-  initareafn(flag?: unknown): void;
-  initworkbenchfn(): void;
+interface MainActions extends MainTabs {
   footerTogglefn(flag?: unknown): void;
   openPlotSearch(): void;
   openusercenter(): void;
@@ -83,199 +31,10 @@ interface MainActions {
   start(): void;
 }
 
-function createMain(ctx: PageContext, patch: (p: Partial<View>) => void, els: Elements): MainActions {
-  let activeFoot: FootTab | null = null;
-  // Each opening of the workbench and each title request gets a number, so that
-  // a late answer to an earlier one cannot undo what the user did since.
-  let workbenchSeq = 0;
-  let titleSeq = 0;
-  let videoTimer: number | null = null;
-
-  const alive = () => ctx.alive;
-  const call = (frameName: string, fn: string, args: unknown[] = []) =>
-    shell.execScript({ name: ctx.winName, frameName, fn, args });
-  const height = (ref: RefObject<HTMLElement | null>) => ref.current?.offsetHeight ?? 0;
-
-  function cancelVideoStart(): void {
-    if (videoTimer !== null) ctx.clearTimer(videoTimer);
-    videoTimer = null;
-  }
-
-  function changeTitle(text?: unknown): void {
-    const seq = ++titleSeq;
-    const given = readText(text);
-    if (given !== '') {
-      patch({ title: given });
-      return;
-    }
-    getPost({ url: urlGetFarmInfo, params: { companyId: getCompanyId(), farmId: getFarmId() }, noload: true })
-      .then((env) => {
-        if (!alive() || seq !== titleSeq || env.respCode !== 0) return;
-        const name = farmNameOf(env.obj);
-        if (name !== null) patch({ title: name });
-      })
-      .catch(() => undefined);
-  }
-
-  function commonStep(tab: FootTab): void {
-    menucontrolfn(getCompanyId());
-    activeFoot = tab;
-    patch({ footTab: tab, searchShown: tab === 1 });
-    changeTitle();
-  }
-
-  function onFrameShown(order: readonly WorkbenchFrame[], index: number): void {
-    const frame = order[index];
-    if (!frame) return;
-    patch({ activeLabel: index });
-    const act = frameActions(frame);
-    shell.setKeepScreenOn(act.keepScreenOn);
-    call('orderlist', act.orderlist);
-    // A start of the player still waiting from an earlier visit of the IoT tab
-    // must not run in a frame that is no longer in view.
-    cancelVideoStart();
-    if (act.stopVideo) call('iot', 'pauseVideo', [false]);
-    if (act.startVideoLater) {
-      videoTimer = ctx.setTimeout(() => {
-        videoTimer = null;
-        call('iot', 'pauseVideo', [true]);
-      }, VIDEO_START_DELAY);
-    }
-    if (act.closeTaskShade) call('tasklist', 'toggleshadow', [false]);
-    commonStep(0);
-  }
-
-  let prefetched = false;
-
-  function openGroup(index: OrderIndex, top: number, bottom: number): void {
-    const order = WORKBENCH_ORDERS[index];
-    patch({ labels: [...order], activeLabel: 0 });
-    openFrameGroup(
-      ctx,
-      {
-        name: 'workbench',
-        rect: { marginTop: top, marginBottom: bottom, marginLeft: 0, marginRight: 0 },
-        index: 0,
-        scrollEnabled: false,
-        frames: order.map((name) => ({ name, url: WORKBENCH_PAGES[name], bgColor: '#F5F7F9', bounces: false })),
-      },
-      (change) => {
-        onFrameShown(order, change.index);
-        if (!prefetched) {
-          prefetched = true;
-          shell.prefetchPages(NEXT_FROM_WORKBENCH);
-        }
-      },
-    );
-  }
-
-  function openWorkbench(headerHeight: number, footerHeight: number): void {
-    const seq = ++workbenchSeq;
-    patch({ tabBarShown: true });
-    const top = headerHeight + height(els.tabBar);
-    const bottom = footerHeight + 1;
-    const current = () => alive() && seq === workbenchSeq;
-    getPost({ url: urlGetAllPower, params: { companyId: getCompanyId() }, noload: true })
-      .then((env) => {
-        if (!current() || env.respCode !== 0) return;
-        const index = roleOrderIndex(record(env.obj)?.roleList);
-        shell.storage.set(ORDER_KEY, String(index));
-        openGroup(index, top, bottom);
-      })
-      .catch(() => {
-        // Without an answer the user still gets a working workbench, in the
-        // order that the roles gave last time.
-        if (current()) openGroup(storedOrderIndex(shell.storage.get(ORDER_KEY)), top, bottom);
-      });
-  }
-
-  function initworkbenchfn(): void {
-    ctx.closeFrame('plotlist');
-    if (activeFoot === 0) return;
-    commonStep(0);
-    openWorkbench(height(els.header), height(els.footer));
-  }
-
-  function initareafn(flag?: unknown): void {
-    const create = flag === true || flag === 1 || flag === '1' || flag === 'true';
-    shell.setKeepScreenOn(false);
-    workbenchSeq++;
-    cancelVideoStart();
-    ctx.closeFrameGroup('workbench');
-    if (activeFoot !== 1) {
-      commonStep(1);
-      openPageFrame(ctx, {
-        name: 'plotlist',
-        url: 'plot/plot-list',
-        pageParam: { showCreate: create },
-        rect: { marginTop: height(els.header), marginBottom: height(els.footer) + 1, marginLeft: 0, marginRight: 0 },
-        animation: { type: 'fade', duration: 200 },
-        bounces: false,
-        reload: true,
-      });
-      ctx.setTimeout(() => patch({ activeLabel: 0 }), 500);
-      // The fresh frame starts on "最新创建" from its page parameter.
-      return;
-    }
-    if (create) call('plotlist', 'intoCreate');
-  }
-
-  async function routeCheck(footTab: FootTab): Promise<void> {
-    const storedCompany = shell.storage.get(COMPANYID);
-    const storedFarm = shell.storage.get(FARMID);
-
-    const companies = await getPost({ url: urlAccountCompany, params: {}, noload: true, errorself: true });
-    if (!alive()) return;
-    const company = listOutcome(companies, storedCompany, 'companyId');
-    if (company.kind === 'stop') return;
-    if (company.kind === 'none') {
-      shell.storage.remove(COMPANYID);
-      shell.storage.remove(FARMID);
-      ctx.setTimeout(() => openWin('companyGuild', 'home/company-guild', false, false), 500);
-      return;
-    }
-    patch({ headerShown: true });
-    shell.storage.set(COMPANYID, company.id);
-    menucontrolfn(company.id);
-
-    const farms = await getPost({ url: urlGetFarmList, params: { companyId: company.id }, errorself: true });
-    if (!alive()) return;
-    const farm = listOutcome(farms, storedFarm, 'farmId');
-    if (farm.kind === 'stop') return;
-    if (farm.kind === 'none') {
-      shell.storage.remove(FARMID);
-      openFrame(ctx, 'addfarm', 'home/add-farm', 0, height(els.header));
-      return;
-    }
-    shell.storage.set(FARMID, farm.id);
-
-    const plots = await getPost({
-      url: urlGetPlotsList,
-      params: { companyId: company.id, farmId: farm.id, keyword: '', landSort: 1 },
-      errorself: true,
-    });
-    if (!alive()) return;
-    const outcome = plotOutcome(plots);
-    if (outcome === 'stop') return;
-    patch({ footerShown: true });
-    if (outcome === 'plots' && footTab !== 1) openWorkbench(height(els.header), height(els.footer));
-    else initareafn(true);
-  }
-
-  function getUserInfo(): void {
-    getPost({ url: urlUserGet, params: {}, noload: true, errorself: true })
-      .then((env) => {
-        if (!alive() || env.respCode !== 0) return;
-        const url = headUrlOf(env.obj);
-        if (url) patch({ headUrl: url });
-      })
-      .catch(() => undefined);
-  }
-
+function createMain(ctx: PageContext, patch: PatchView, els: MainElements): MainActions {
+  const tabs = createTabs(ctx, patch, els);
   return {
-    changeTitle,
-    initareafn,
-    initworkbenchfn,
+    ...tabs,
     footerTogglefn(flag?: unknown) {
       patch({ shade: !flag });
     },
@@ -306,16 +65,16 @@ function createMain(ctx: PageContext, patch: (p: Partial<View>) => void, els: El
     start() {
       shell.setStatusBarStyle('dark');
       ctx.on('viewappear', () => shell.setStatusBarStyle('dark'));
-      getUserInfo();
+      getUserInfo(ctx, patch);
       const footTab: FootTab = num(ctx.pageParam.footTab) === 1 ? 1 : 0;
-      routeCheck(footTab).catch(() => undefined);
+      routeCheck(ctx, patch, els, tabs, footTab).catch(() => undefined);
       fnRegisterKeyBack(ctx);
     },
   };
 }
 
 function Main({ ctx }: { ctx: PageContext }) {
-  const [view, setView] = useState<View>(initialView);
+  const [view, setView] = useState<MainView>(initialMainView);
   const header = useRef<HTMLElement>(null);
   const tabBar = useRef<HTMLElement>(null);
   const footer = useRef<HTMLElement>(null);
@@ -351,7 +110,7 @@ function Main({ ctx }: { ctx: PageContext }) {
           aria-label="搜索地块"
           onClick={() => main.openPlotSearch()}
         >
-          <span class={styles.icon} style={{ maskImage: `url("${searchUrl}")`, WebkitMaskImage: `url("${searchUrl}")` }} />
+          <MaskIcon class={styles.icon} url={searchUrl} />
         </button>
       </header>
       <nav
@@ -378,7 +137,7 @@ function Main({ ctx }: { ctx: PageContext }) {
         <FootButton label="工作台" icon={workUrl} active={view.footTab === 0} onTap={() => main.initworkbenchfn()} />
         <div class={styles.addCell}>
           <button type="button" class={styles.add} aria-label="添加" onClick={() => main.initAddOther()}>
-            <span class={styles.icon} style={{ maskImage: `url("${plusUrl}")`, WebkitMaskImage: `url("${plusUrl}")` }} />
+            <MaskIcon class={styles.icon} url={plusUrl} />
           </button>
         </div>
         <FootButton label="地块" icon={plotUrl} active={view.footTab === 1} onTap={() => main.initareafn()} />
@@ -396,7 +155,7 @@ function FootButton(props: { label: string; icon: string; active: boolean; onTap
       aria-pressed={props.active}
       onClick={props.onTap}
     >
-      <span class={styles.icon} style={{ maskImage: `url("${props.icon}")`, WebkitMaskImage: `url("${props.icon}")` }} />
+      <MaskIcon class={styles.icon} url={props.icon} />
       <span>{props.label}</span>
     </button>
   );

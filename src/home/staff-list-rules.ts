@@ -4,19 +4,13 @@
 import { urlPickPersonList, urlTaskPersonList } from '@/script/api/endpoints';
 import type { Mark } from '@/script/api/marks';
 import { idText, records, text } from '@/script/read';
+import { HARVEST_HTML_ID, isHarvest } from './parts/staff-case';
 
 /** The only endpoints the picker lists from, by the names openers pass. */
 const LIST_ENDPOINTS: ReadonlyMap<string, string> = new Map([
   ['urlPickPersonList', urlPickPersonList],
   ['urlTaskPersonList', urlTaskPersonList],
 ]);
-
-export const HARVEST_HTML_ID = 10;
-
-/** The harvest form opens the picker and the quick add with "htmlId" 10; anything else is the task editor. */
-export function isHarvest(htmlId: unknown): boolean {
-  return htmlId === HARVEST_HTML_ID || htmlId === String(HARVEST_HTML_ID);
-}
 
 export interface PickParams {
   /** Address of the candidate list. */

@@ -10,7 +10,7 @@ import { getCompanyId } from '@/script/session';
 import { closeWin } from '@/script/win';
 import { LimitedInput } from '@/components/limited-input';
 import { FormHeader } from '@/components/page-header';
-import { MEMBER_NAME_LIMIT, MEMBER_TOAST_MS } from './company-add-user-rules';
+import { MEMBER_NAME_LIMIT, MEMBER_TOAST_MS } from './parts/member-rules';
 import styles from './staff-name-edit.module.css';
 
 const FOCUS_AFTER_MS = 500;

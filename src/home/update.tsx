@@ -5,6 +5,7 @@ import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { cancelDownload } from '@/script/update';
 import { nextProgress } from '@/script/update-rules';
+import { text } from '@/script/read';
 import styles from './update.module.css';
 
 function UpdatePage({ ctx }: { ctx: PageContext }) {
@@ -12,7 +13,7 @@ function UpdatePage({ ctx }: { ctx: PageContext }) {
   const [statusPad, setStatusPad] = useState(0);
   const [percent, setPercent] = useState(0);
   const highest = useRef(0);
-  const downurl = typeof ctx.pageParam.downurl === 'string' ? ctx.pageParam.downurl : '';
+  const downurl = text(ctx.pageParam.downurl);
 
   useEffect(() => {
     const device = shell.device();

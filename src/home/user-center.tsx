@@ -4,7 +4,7 @@ import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { urlUserGet } from '@/script/api/endpoints';
-import type { User } from '@/script/api/user-user';
+import { record, text } from '@/script/read';
 import { numReplace } from '@/script/format';
 import { clearSessionKeepLayout } from '@/script/session';
 import { closeWin } from '@/script/win';
@@ -28,12 +28,14 @@ function UserCenter({ ctx }: { ctx: PageContext }) {
       top: device.statusBarAppearance ? device.statusBarHeight : 0,
       bottom: device.safeArea?.bottom ?? 0,
     });
-    getPost<Partial<User> | null>({ url: urlUserGet, params: {} })
+    getPost({ url: urlUserGet, params: {} })
       .then((env) => {
         if (env.respCode !== 0 || !ctx.alive) return;
-        const user = typeof env.obj === 'object' && env.obj !== null ? env.obj : {};
-        if (typeof user.phone === 'string' && user.phone !== '') setPhone(numReplace(user.phone));
-        if (typeof user.headUrl === 'string' && user.headUrl !== '') setHeadUrl(user.headUrl);
+        const user = record(env.obj);
+        const userPhone = text(user?.phone);
+        const userHead = text(user?.headUrl);
+        if (userPhone !== '') setPhone(numReplace(userPhone));
+        if (userHead !== '') setHeadUrl(userHead);
       })
       .catch(() => {});
     if (typeof device.appVersion === 'string' && device.appVersion !== '') setVersion(`V${device.appVersion}`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { joinPage, readHistoryPage } from './history-crop-rules';
+import { readHistoryPage } from './history-crop-rules';
 
 const entry = (id: number) => ({ id, cropName: `作物${id}`, closeTime: 1000 + id, actualTotalOutput: id * 10 });
 
@@ -12,13 +12,6 @@ describe('history pages', () => {
   ])('reads %s', (_name, code, obj, ids, total) => {
     const page = readHistoryPage(code, obj);
     expect(page.rows.map((r) => r.id)).toEqual(ids);
-    expect(page.total).toBe(total);
-  });
-
-  it('replaces with page 1 and appends later pages without the plans already shown', () => {
-    const one = readHistoryPage(0, { list: [entry(1), entry(2)], totalCount: 4 }).rows;
-    const shifted = readHistoryPage(0, { list: [entry(2), entry(3)], totalCount: 4 }).rows;
-    expect(joinPage(one, 2, shifted).map((r) => r.id)).toEqual(['1', '2', '3']);
-    expect(joinPage(one, 1, shifted).map((r) => r.id)).toEqual(['2', '3']);
+    expect(page.totalCount).toBe(total);
   });
 });

@@ -1,7 +1,8 @@
-// Rules of the planting history: reading a page of closed plans, joining pages,
-// and the texts of a card.
+// Rules of the planting history: reading a page of closed plans, and the texts of
+// a card.
 import { ifDate } from '@/script/format';
 import { count, idText, list, num, record, text } from '@/script/read';
+import type { ListPage } from '@/components/hooks/paged-list';
 
 export const HISTORY_PAGE_SIZE = 50;
 
@@ -17,18 +18,13 @@ export interface ClosedPlan {
   inspections: number;
 }
 
-export interface HistoryPage {
-  rows: ClosedPlan[];
-  total: number;
-}
-
 /**
  * A page as the list takes it: the entries up to a page's size, ending at the first
  * missing one; an answer other than code 0 is a page without entries and a total of 0.
  */
-export function readHistoryPage(respCode: number, obj: unknown): HistoryPage {
+export function readHistoryPage(respCode: number, obj: unknown): ListPage<ClosedPlan> {
   const o = record(obj);
-  if (respCode !== 0 || !o) return { rows: [], total: 0 };
+  if (respCode !== 0 || !o) return { rows: [], totalCount: 0 };
   const rows: ClosedPlan[] = [];
   for (const item of list(o.list).slice(0, HISTORY_PAGE_SIZE)) {
     const r = record(item);
@@ -45,17 +41,7 @@ export function readHistoryPage(respCode: number, obj: unknown): HistoryPage {
       inspections: num(r.inspectReportNum) ?? 0,
     });
   }
-  return { rows, total: count(o.totalCount) ?? 0 };
-}
-
-/**
- * Page 1 replaces the rows; a later page is appended, without the plans already
- * shown (a delete moves the later pages up by one on the server).
- */
-export function joinPage(rows: readonly ClosedPlan[], pageNo: number, page: readonly ClosedPlan[]): ClosedPlan[] {
-  if (pageNo === 1) return [...page];
-  const shown = new Set(rows.map((r) => r.id));
-  return [...rows, ...page.filter((r) => !shown.has(r.id))];
+  return { rows, totalCount: count(o.totalCount) ?? 0 };
 }
 
 function day(t: number | null, now?: number): string {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import { dialog, tapDialogButton } from '@/test/shell-harness';
-import { $, $$, DEMO, flush, open, pageRoot, pullDown, resetTestShell, tap, until } from '@/test/screen-kit';
+import { $, $$, DEMO, flush, open, pageRoot, pullDown, resetTestShell, scrollToEnd as scrollEnd, tap, until } from '@/test/screen-kit';
 import { bootPlans, type PlanKit } from '@/test/plot-kit';
 
 afterEach(() => {
@@ -16,12 +16,11 @@ const page = () => pageRoot('historyCrop')!;
 const cards = () => $$(page(), '[data-plan-id]');
 const pages = () => kit.bodies(P.urlHistoryPlantList).map((b) => b.pageNo);
 const foot = () => $(page(), '[data-role=foot]');
+/** The plans the list holds, drawn or not. */
+const held = () => Number($(page(), '[data-page]')?.dataset.rows);
 
-/** Scrolls the list to its end, as a finger would. */
 async function scrollToEnd(): Promise<void> {
-  const scroller = $(page(), '[data-role=refresher]')!.nextElementSibling as HTMLElement;
-  scroller.scrollTop = 1_000_000;
-  scroller.dispatchEvent(new Event('scroll'));
+  scrollEnd(page());
   await flush();
 }
 
@@ -122,6 +121,25 @@ describe('the planting history', () => {
     await until(() => cards().length === 6);
     expect(pages()).toEqual([1, 1]);
     expect(kit.bodies(P.urlDelPlantPlan)[0]).toMatchObject({ landId: String(land) });
+  });
+
+  it('leaves out of a later page a plan already shown, when one finished meanwhile has moved the pages down', async () => {
+    kit = await bootPlans(DEMO.owner);
+    const land = closedPlot(60);
+    shell.storage.set('LANDID', String(land));
+    open('historyCrop', 'plot/history-crop');
+    await until(() => cards().length > 0);
+    kit.db
+      .prepare(
+        `INSERT INTO plant_plan (company_id, farm_id, land_id, crop_id, crop_breed, plant_start_date, pick_start_date, actual_total_output, close_time, created_at)
+         VALUES (?, ?, ?, 1, '', 0, 0, 1, 2000000, 0)`,
+      )
+      .run(kit.ids.company, kit.ids.mainFarm, land);
+    await scrollToEnd();
+    await until(() => kit.answered(P.urlHistoryPlantList) === 2);
+    await flush();
+    // 50 and the 10 plans of page 2 not shown yet, of the 61 now closed.
+    expect(held()).toBe(60);
   });
 
   it('shows its empty text for a plot without closed plans', async () => {

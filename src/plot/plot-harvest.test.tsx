@@ -101,6 +101,22 @@ describe('the harvest records', () => {
     expect($(frame(), '[data-role=statistics]')).toBeNull();
   });
 
+  it('asks for no later page while the plot named again is reloading, so its page 1 is not dropped for a page 2', async () => {
+    await openRecords();
+    const top = rows()[0].dataset.id;
+    await kit.fault({ path: P.urlGetHarvestList, delayMs: 300, times: 1 });
+    shell.sendEvent('replotlist', { key1: String(plot.landId) });
+    await flush();
+    await scrollToEnd();
+    expect(pages()).toEqual([1, 1]);
+    await until(kit.allAnswered);
+    const scroller = $(frame(), '[data-role=refresher]')!.nextElementSibling as HTMLElement;
+    scroller.scrollTop = 0;
+    scroller.dispatchEvent(new Event('scroll'));
+    await flush();
+    expect(rows()[0].dataset.id).toBe(top);
+  });
+
   it('has no statistics button without its mark', async () => {
     await openRecords(DEMO.picker);
     expect(rows().length).toBeGreaterThan(0);

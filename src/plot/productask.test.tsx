@@ -3,7 +3,7 @@ import { definePage, shell } from '@/shell';
 import type { PageParam } from '@/shell/types';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import { dialog, tapDialogButton } from '@/test/shell-harness';
-import { $, $$, DEMO, DEMO_COMPANY, DEMO_FARM, blankRoot, boot, fakeClock, flush, open, pageRoot, resetTestShell, server, tap, toastText, until, type Kit } from '@/test/screen-kit';
+import { $, $$, DEMO, DEMO_COMPANY, DEMO_FARM, blankRoot, boot, fakeClock, flush, open, pageRoot, resetTestShell, server, scrollToEnd as scrollEnd, tap, toastText, until, type Kit } from '@/test/screen-kit';
 
 afterEach(() => {
   resetTestShell();
@@ -24,6 +24,13 @@ const tab = () => pageRoot('productask')!;
 const rows = () => $$(tab(), '[data-task-id]');
 const names = () => rows().map((r) => $(r, '[data-role=name]')!.textContent);
 const listBodies = () => kit.bodies(P.urlTaskListMode);
+/** Rows the list holds, drawn or not. */
+const held = () => Number($(tab(), '[data-page]')?.dataset.rows);
+
+async function scrollToEnd(): Promise<void> {
+  scrollEnd(tab());
+  await flush();
+}
 
 interface Fixture {
   name: string;
@@ -63,10 +70,10 @@ function plot(name: string, tasks: Fixture[]): number {
   return land;
 }
 
-async function openTab(phone: string, setUp: () => number): Promise<number> {
+async function openTab(phone: string, setUp: () => number | Promise<number>): Promise<number> {
   opened = [];
   kit = await server(phone, { company: DEMO_COMPANY, farm: DEMO_FARM, store: { VERTICALFZ: '52' } });
-  const land = setUp();
+  const land = await setUp();
   shell.storage.set('LANDID', String(land));
   await boot(kit, { pages: { index: blankRoot, 'task/add-edit-task': recorder('addtask'), 'task/task-detail-view': recorder('taskdetail') } });
   open('productask', 'plot/productask', { landName: '试验田' });
@@ -125,6 +132,50 @@ describe('the plot task tab', () => {
     expect(listBodies().at(-1)).toMatchObject({ missionStatus: 20, landId: String(other) });
     await until(kit.allAnswered);
     expect(names()).toEqual(['二号已完成']);
+  });
+
+  it('switching tabs holds none of the rows left and asks for nothing more until its page 1 has answered; a reload of the tab keeps them', async () => {
+    await openTab(DEMO.owner, () =>
+      plot('试验田', [
+        ...Array.from({ length: 60 }, (_, i) => ({ name: `open ${i}` })),
+        ...Array.from({ length: 60 }, (_, i) => ({ name: `done ${i}`, status: 20 })),
+      ]),
+    );
+    expect(rows().length).toBeGreaterThan(0);
+    await kit.fault({ path: P.urlTaskListMode, delayMs: 300, times: 1 });
+    tap($(tab(), '[data-tab="20"]'));
+    await flush();
+    expect(held()).toBe(0);
+    expect($(tab(), '[data-role=empty]')).toBeNull();
+    await scrollToEnd();
+    await until(() => held() === 60);
+    expect(rows().every((r) => r.dataset.status === '20')).toBe(true);
+    expect(listBodies().slice(1)).toEqual([
+      expect.objectContaining({ missionStatus: 20, pageNo: 1, pageSize: 50 }),
+      expect.objectContaining({ missionStatus: 20, pageNo: 2, pageSize: 50, offset: 50 }),
+    ]);
+    expect(listBodies()[1]).not.toHaveProperty('offset');
+
+    // The tab in force tapped again reloads it as a pull does: its rows stay until page 1 answers.
+    await kit.fault({ path: P.urlTaskListMode, delayMs: 300, times: 1 });
+    tap($(tab(), '[data-tab="20"]'));
+    await flush();
+    expect(held()).toBe(60);
+    await until(() => listBodies().length === 4);
+    expect(listBodies()[3]).toMatchObject({ missionStatus: 20, pageNo: 1 });
+  });
+
+  it.each([
+    { what: 'a refused first page', fault: { respCode: 500, respDesc: '服务器开小差了' } },
+    { what: 'a first page that never answers', fault: { httpStatus: 502 } },
+  ])('shows the empty picture after $what, not a blank tab', async ({ fault }) => {
+    await openTab(DEMO.owner, async () => {
+      const land = plot('试验田', [{ name: '一号' }]);
+      await kit.fault({ path: P.urlTaskListMode, times: 1, ...fault });
+      return land;
+    });
+    await until(() => $(tab(), '[data-role=empty]') !== null);
+    expect(held()).toBe(0);
   });
 
   it("gives a user the row does not allow a message on the icon and the read-only view on the row", async () => {

@@ -12,12 +12,15 @@ import { getCompanyId, getFarmId, getLandId } from '@/script/session';
 import { layoutUnit } from '@/script/layout';
 import { openwinparam } from '@/script/win';
 import { count, idText, record, text } from '@/script/read';
+import type { ResponseEnvelope } from '@/script/api/envelope';
+import { usePagedList, type ListPage } from '@/components/hooks/paged-list';
 import { VirtualList, type VirtualListHandle } from '@/components/virtual-list';
 import { TapRow } from '@/components/tap-row';
 import { Loading } from '@/plot/parts/loading';
 import emptyIcon from '@/assets/plans/empty.svg';
-import { TaskIcon, taskIconName } from '@/task/parts/task-icons';
-import { answerClock, joinRows, personBadge, photoCount, readRows, timeClass, timeText, without, type TaskRow } from '@/task/parts/task-row-rules';
+import { TaskIcon, taskIconName } from '@/components/task-icons';
+import { answerClock, personBadge, photoCount, readRows, type TaskRow } from '@/components/task-row-rules';
+import { TaskTime } from '@/components/task-time';
 import styles from './productask.module.css';
 
 const PAGE_SIZE = 50;
@@ -27,73 +30,49 @@ const TABS = [
   { status: 20, text: '已完成' },
 ] as const;
 
+/** A page of a plot's tasks: the first 50 of its list, each with the answer's clock. */
+function readTasks(env: ResponseEnvelope): ListPage<TaskRow> | null {
+  if (env.respCode !== 0) return null;
+  const obj = record(env.obj);
+  const rows = readRows(obj?.list, answerClock(env.curDate)).slice(0, PAGE_SIZE);
+  return { rows, totalCount: count(obj?.totalCount) ?? rows.length };
+}
+
 function Productask({ ctx }: { ctx: PageContext }) {
   const plotName = text(ctx.pageParam.landName);
   const [status, setStatus] = useState<10 | 20>(10);
-  const [rows, setRows] = useState<TaskRow[]>([]);
-  const [total, setTotal] = useState(0);
-  const [waiting, setWaiting] = useState(true);
   // The add button shows until the answer says otherwise.
   const { add: canAdd } = useMarks(ctx, { add: 'produce:mission:add' }, { initial: true });
   const list = useRef<VirtualListHandle | null>(null);
   const plot = useRef(getLandId());
   const statusNow = useRef<10 | 20>(10);
-  const held = useRef<TaskRow[]>([]);
-  const totalNow = useRef(0);
-  const pageNo = useRef(1);
-  // An answer for a plot or a tab the user has left since is dropped.
-  const generation = useRef(0);
   const rowHeight = Math.round(1.5 * layoutUnit());
 
-  const show = (next: TaskRow[], count: number): void => {
-    held.current = next;
-    totalNow.current = count;
-    setRows(next);
-    setTotal(count);
-  };
+  // Rows removed here would make a page number skip as many rows: a later page asks for what follows those held.
+  const tasks = usePagedList<TaskRow>({
+    ctx,
+    ask: ({ pageNo, offset }) =>
+      getPost({
+        url: urlTaskListMode,
+        params: {
+          companyId: getCompanyId(),
+          farmId: getFarmId(),
+          missionStatus: statusNow.current,
+          landId: plot.current,
+          pageNo,
+          pageSize: PAGE_SIZE,
+          ...(offset === undefined ? {} : { offset }),
+        },
+        noload: true,
+      }),
+    read: readTasks,
+    keyOf: (row) => row.id,
+  });
 
-  const request = (n: number, offset?: number): Promise<boolean> => {
-    const gen = generation.current;
-    pageNo.current = n;
-    return getPost({
-      url: urlTaskListMode,
-      params: {
-        companyId: getCompanyId(),
-        farmId: getFarmId(),
-        missionStatus: statusNow.current,
-        landId: plot.current,
-        pageNo: n,
-        pageSize: PAGE_SIZE,
-        ...(offset === undefined ? {} : { offset }),
-      },
-      noload: true,
-    }).then(
-      (env) => {
-        if (!ctx.alive || gen !== generation.current) return false;
-        setWaiting(false);
-        if (env.respCode !== 0) return false;
-        const obj = record(env.obj);
-        const next = joinRows(held.current, n === 1, readRows(obj?.list, answerClock(env.curDate)).slice(0, PAGE_SIZE));
-        show(next, count(obj?.totalCount) ?? next.length);
-        return true;
-      },
-      (err: unknown) => {
-        if (ctx.alive && gen === generation.current) setWaiting(false);
-        throw err;
-      },
-    );
-  };
-
-  const first = (): Promise<boolean> => {
-    generation.current += 1;
-    return request(1).catch(() => false);
-  };
-  // Rows removed here would make a page number skip as many rows: ask for what follows those held.
-  const more = (): Promise<unknown> => request(pageNo.current + 1, held.current.length);
-
-  const reloadTop = (): void => {
+  /** Page 1 from the top: of another tab or plot with none of the rows left, of the same with them. */
+  const reloadTop = (changed: boolean): void => {
     list.current?.scrollToTop();
-    void first();
+    void (changed ? tasks.restart() : tasks.first());
   };
 
   const params = (row?: TaskRow) => ({ plotid: plot.current, plotname: plotName, ...(row ? { taskid: row.id } : {}) });
@@ -122,10 +101,8 @@ function Productask({ ctx }: { ctx: PageContext }) {
         .then((env) => {
           if (!ctx.alive || env.respCode !== 0) return;
           const id = idText(record(env.obj)?.id);
-          const next = without(held.current, id);
-          if (next.length === held.current.length) return;
-          show(next, Math.max(0, totalNow.current - 1));
-          if (next.length === 0 && row.feedbackType === 1) void first();
+          const { left, removed } = tasks.remove((r) => r.id === id);
+          if (removed > 0 && left.length === 0 && row.feedbackType === 1) void tasks.first();
         })
         .catch(() => undefined);
     };
@@ -137,9 +114,10 @@ function Productask({ ctx }: { ctx: PageContext }) {
   };
 
   const chooseTab = (s: 10 | 20): void => {
+    const changed = s !== statusNow.current;
     statusNow.current = s;
     setStatus(s);
-    reloadTop();
+    reloadTop(changed);
   };
 
   useEffect(() => {
@@ -147,18 +125,18 @@ function Productask({ ctx }: { ctx: PageContext }) {
     const onPlot = (extra: unknown): void => {
       const key = idText(record(extra)?.key1);
       if (key === '') return;
+      const changed = key !== plot.current;
       plot.current = key;
-      reloadTop();
+      reloadTop(changed);
     };
     ctx.on('replotlist', onPlot);
     ctx.on('productask', onPlot);
-    void first();
+    void tasks.first();
   }, []);
 
   const renderRow = (row: TaskRow) => {
     const badge = personBadge(row.chargeUserName, SUPER_COLOUR);
     const photos = photoCount(row.feedbackImgUrls);
-    const cls = timeClass(row);
     return (
       <li class={styles.row} data-task-id={row.id} data-status={row.missionStatus}>
         <TaskIcon name={taskIconName(row.missionStatus, row.feedbackType, row.isCompletePermission === 1)} onTap={() => tick(row)} />
@@ -174,9 +152,7 @@ function Productask({ ctx }: { ctx: PageContext }) {
             )}
           </span>
           <span class={styles.line}>
-            <span class={styles[cls]} data-role="time" data-class={cls}>
-              {timeText(row, ' ~ ')}
-            </span>
+            <TaskTime row={row} joiner=" ~ " />
             {photos > 0 && <span data-role="photos">{photos}张</span>}
           </span>
         </TapRow>
@@ -185,7 +161,7 @@ function Productask({ ctx }: { ctx: PageContext }) {
   };
 
   return (
-    <div class={styles.page} data-page="plot/productask" data-land-name={plotName} onClickCapture={() => shell.sendEvent('plotdetail', {})}>
+    <div class={styles.page} data-page="plot/productask" data-land-name={plotName} data-rows={String(tasks.rows.length)} onClickCapture={() => shell.sendEvent('plotdetail', {})}>
       <div class={styles.tabs}>
         {TABS.map((t) => (
           <button
@@ -205,25 +181,27 @@ function Productask({ ctx }: { ctx: PageContext }) {
           </button>
         )}
       </div>
-      {waiting && <Loading />}
+      {!tasks.settled && <Loading />}
       <VirtualList
         ctx={ctx}
         handle={list}
-        class={waiting ? styles.hidden : styles.content}
+        class={tasks.settled ? styles.content : styles.hidden}
         listClass={styles.list}
-        listProps={{ 'data-role': 'tasks', 'data-rows': String(rows.length) }}
-        items={rows}
+        listProps={{ 'data-role': 'tasks' }}
+        items={tasks.rows}
         itemKey={(row) => row.id}
         estimatedRowHeight={rowHeight}
         renderRow={renderRow}
-        onRefresh={first}
-        onLoadMore={more}
-        hasMore={rows.length < total}
+        onRefresh={tasks.first}
+        onLoadMore={tasks.more}
+        hasMore={tasks.hasMore}
         empty={
-          <div class={styles.empty} data-role="empty">
-            <img src={emptyIcon} alt="" />
-            <p>暂无生产任务，请先添加</p>
-          </div>
+          (tasks.empty || tasks.failed) && (
+            <div class={styles.empty} data-role="empty">
+              <img src={emptyIcon} alt="" />
+              <p>暂无生产任务，请先添加</p>
+            </div>
+          )
         }
       />
     </div>

@@ -8,6 +8,7 @@ import type {
 import type { DatePickerOptions, DatePickerResult, UIDatePicker } from '@/shell/modules/date-picker/interface';
 import { createActionSelector } from '@/shell/modules/action-selector/action-selector';
 import { createDatePicker } from '@/shell/modules/date-picker/date-picker';
+import { MACAU_ISLANDS, REGIONS, UNITS as FLAT } from '@/test/choices';
 import { actionselector, bottombtnfn, initdatepicker, type BottomSheetOptions, type SelectedData } from './pickers';
 
 const h = vi.hoisted(() => ({
@@ -24,24 +25,6 @@ vi.mock('@/shell', () => ({
 // Ionic's wheel does not run in happy-dom; the module's sheet does.
 vi.mock('@/shell/modules/sheet/ionic-picker', () => ({ loadPicker: () => Promise.resolve() }));
 
-// Like the region tree: the first node ends at the second level, the others have three.
-const REGIONS: OptionNode[] = [
-  { id: '820000', name: '澳门特别行政区', sub: [{ id: '820001', name: '澳门半岛' }, { id: '820002', name: '离岛' }] },
-  {
-    id: '340000',
-    name: '安徽省',
-    sub: [
-      { id: '340800', name: '安庆市', sub: [{ id: '340802', name: '迎江区' }, { id: '340803', name: '大观区' }] },
-      { id: '340100', name: '合肥市', sub: [{ id: '340104', name: '蜀山区' }, { id: '340111', name: '包河区' }] },
-    ],
-  },
-  { id: '110000', name: '北京', sub: [{ id: '110100', name: '北京市', sub: [{ id: '110105', name: '朝阳区' }] }] },
-];
-const FLAT: OptionNode[] = [
-  { id: 1, name: '亩' },
-  { id: 2, name: '公顷' },
-  { id: 3, name: '平方米' },
-];
 
 interface Opening<O, R> {
   opts: O;
@@ -289,16 +272,7 @@ describe('actionselector with the wheel module', () => {
 
   it('the region tree: a second-level node without children answers with level3 empty', async () => {
     const [r] = await choose(REGIONS, false, [0, 1]);
-    expect(r).toEqual({
-      eventType: 'ok',
-      level1: '澳门特别行政区',
-      level2: '离岛',
-      level3: '',
-      selectedInfo: [
-        { id: '820000', name: '澳门特别行政区' },
-        { id: '820002', name: '离岛' },
-      ],
-    });
+    expect(r).toEqual(MACAU_ISLANDS);
   });
 
   it('reopening with the previous answer shows it in every column', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { count, idText, list, listOrNull, num, record, records, text } from './read';
+import { count, idList, idText, list, listOrNull, num, record, records, text } from './read';
 
 const obj = { a: 1 };
 const arr = [1, obj];
@@ -62,5 +62,16 @@ describe('answer reader', () => {
     expect(listOrNull(v)).toEqual(sent);
     expect(record(v)).toEqual(r);
     expect(records(v)).toEqual(rs);
+  });
+});
+
+describe('a list of ids', () => {
+  it.each([
+    { v: [3, '5', null, { id: 1 }, ['7'], true], ids: [3, '5'] },
+    { v: [], ids: [] },
+    { v: '3,5', ids: [] },
+    { v: null, ids: [] },
+  ])('reads $v as the ids $ids', ({ v, ids }) => {
+    expect(idList(v)).toEqual(ids);
   });
 });

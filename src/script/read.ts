@@ -55,3 +55,8 @@ export function records(v: unknown): Record<string, unknown>[] {
     .map(record)
     .filter((r): r is Record<string, unknown> => r !== null);
 }
+
+/** The ids of a list as sent, numbers and texts alike; anything else in it left out. */
+export function idList(v: unknown): (number | string)[] {
+  return list(v).filter((x): x is number | string => typeof x === 'number' || typeof x === 'string');
+}

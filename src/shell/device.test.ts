@@ -123,7 +123,7 @@ describe('device', () => {
 
 describe('download', () => {
   /** A response that delivers `chunks` one after another, each waiting for `gate`. */
-  function streamed(chunks: number[], gate?: Promise<void>): Response {
+  function streamed(chunks: number[], gate?: Promise<void>, onEnd?: () => void): Response {
     const total = chunks.reduce((a, b) => a + b, 0);
     let i = 0;
     const body = new ReadableStream<Uint8Array>({
@@ -131,6 +131,7 @@ describe('download', () => {
         if (i === 1 && gate) await gate;
         if (i >= chunks.length) {
           controller.close();
+          onEnd?.();
           return;
         }
         controller.enqueue(new Uint8Array(chunks[i++]));
@@ -199,10 +200,11 @@ describe('download', () => {
   it('stops on cancel, reports nothing more and records the cancel', async () => {
     let open: () => void = () => undefined;
     const gate = new Promise<void>((r) => (open = r));
+    let ended = false;
     vi.stubGlobal(
       'fetch',
       vi.fn(async (_url: string, init?: RequestInit) => {
-        const res = streamed([10, 90], gate);
+        const res = streamed([10, 90], gate, () => (ended = true));
         init?.signal?.addEventListener('abort', () => open());
         return res;
       }),
@@ -211,7 +213,9 @@ describe('download', () => {
     const handle = shell.download({ url: '/big', savePath: 'fs://big', report: true }, (p) => reports.push(p));
     await vi.waitFor(() => expect(reports).toEqual([{ state: 0, percent: 10 }]));
     handle.cancel();
-    await new Promise((r) => setTimeout(r, 20));
+    // The rest of the body still comes; once it has been read to its end, all the download would report is out.
+    await vi.waitFor(() => expect(ended).toBe(true));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
     expect(reports).toEqual([{ state: 0, percent: 10 }]);
     expect(record.downloads[0].cancelled).toBe(true);
   });

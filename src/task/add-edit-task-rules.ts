@@ -1,24 +1,11 @@
 // The task editor's rules: its task record, the time texts it keeps, shows and sends,
-// the name limit, reading a loaded task, and the list of inputs.
+// the name limit and reading a loaded task.
 import { format, ifDate, limitWidth } from '@/script/format';
-import { idText, num, record, records, text } from '@/script/read';
+import { idText, num, record, text } from '@/script/read';
 import { MISSION_NAME_MAX } from '@/script/api/produce-mission';
+import { readInputs, type TaskInput } from './parts/task-inputs';
 
 const MINUTE = 60_000;
-
-/** One input of the task, as the server lists it or as the dose page hands it over. */
-export interface TaskInput {
-  id?: number;
-  agriResId: number;
-  agriResName?: string;
-  agriName?: string;
-  netWeight: string;
-  specUnit: string;
-  packUnit: string;
-  agriCategoryImgUrl: string;
-  dose: string;
-  doseUnit: number;
-}
 
 /** The editor's record; its times are local wall-clock text, "" for none. */
 export interface TaskRecord {
@@ -121,25 +108,6 @@ export interface LoadedTask {
   feedbackImgUrls: string;
 }
 
-export function readInput(v: Record<string, unknown>): TaskInput | null {
-  const agriResId = num(v.agriResId);
-  if (agriResId === null) return null;
-  const out: TaskInput = {
-    agriResId,
-    netWeight: text(v.netWeight),
-    specUnit: text(v.specUnit),
-    packUnit: text(v.packUnit),
-    agriCategoryImgUrl: text(v.agriCategoryImgUrl),
-    dose: text(v.dose),
-    doseUnit: num(v.doseUnit) ?? 1,
-  };
-  const id = num(v.id);
-  if (id !== null) out.id = id;
-  if (typeof v.agriResName === 'string') out.agriResName = v.agriResName;
-  if (typeof v.agriName === 'string') out.agriName = v.agriName;
-  return out;
-}
-
 /** The task get's "obj": the record's fields and what else the editor keeps; null without "missionVO". */
 export function readTask(obj: unknown, base: TaskRecord): { record: TaskRecord; task: LoadedTask } | null {
   const o = record(obj);
@@ -155,9 +123,7 @@ export function readTask(obj: unknown, base: TaskRecord): { record: TaskRecord; 
     landIds: landId === null ? [] : [landId],
     startTime: fromServer(vo.startTime),
     endTime: fromServer(vo.endTime),
-    inputList: records(o?.inputVOList)
-      .map(readInput)
-      .filter((i): i is TaskInput => i !== null),
+    inputList: readInputs(o?.inputVOList),
   };
   const complete = num(vo.completeTime);
   return {
@@ -174,50 +140,6 @@ export function readTask(obj: unknown, base: TaskRecord): { record: TaskRecord; 
       feedbackImgUrls: text(vo.feedbackImgUrls),
     },
   };
-}
-
-/** The photo addresses of a loaded photo task. */
-export function photosOf(task: LoadedTask, feedbackType: number): string[] {
-  if (feedbackType !== 2 || task.feedbackImgUrls === '') return [];
-  return task.feedbackImgUrls.split(',');
-}
-
-/** A new input goes first; one for a resource already listed takes its place. */
-export function putInput(inputs: readonly TaskInput[], entry: TaskInput): TaskInput[] {
-  const at = inputs.findIndex((i) => i.agriResId === entry.agriResId);
-  if (at < 0) return [entry, ...inputs];
-  return inputs.map((i, k) => (k === at ? entry : i));
-}
-
-export function dropInput(inputs: readonly TaskInput[], agriResId: number): TaskInput[] {
-  return inputs.filter((i) => i.agriResId !== agriResId);
-}
-
-const DOSE_UNITS: Record<number, string> = { 1: '亩', 2: '分', 3: '平方米' };
-
-/** How an input row reads: its name, its pack line and its dose. */
-export function inputLines(i: TaskInput): { name: string; spec: string; dose: string } {
-  return {
-    name: i.agriResName ?? i.agriName ?? '',
-    spec: `规格：${i.netWeight}${i.specUnit}/${i.packUnit}`,
-    dose: `${i.dose}${i.specUnit}/${DOSE_UNITS[i.doseUnit] ?? ''}`,
-  };
-}
-
-/** The dose page's parameters for an input of the list. */
-export function doseParams(i: TaskInput): Record<string, unknown> {
-  const p: Record<string, unknown> = {
-    agriResId: i.agriResId,
-    agriResName: i.agriResName ?? i.agriName ?? '',
-    netWeight: i.netWeight,
-    specUnit: i.specUnit,
-    packUnit: i.packUnit,
-    dose: i.dose,
-    agriCategoryImgUrl: i.agriCategoryImgUrl,
-    showDel: true,
-  };
-  if (i.id !== undefined) p.id = i.id;
-  return p;
 }
 
 /** Whether the loaded task names the signed-in user as its creator. */

@@ -435,6 +435,25 @@ describe('editing a task', () => {
     await until(() => row('photo-feedback') !== null);
   });
 
+  it('writes the more menu and the photo source sheet in the theme’s brand colour', async () => {
+    const theme = document.createElement('style');
+    theme.textContent = ':root { --brand: #2a8f6a; }';
+    document.head.append(theme);
+    try {
+      const sheets = vi.spyOn(shell, 'actionSheet');
+      await openEdit('采收前拍照记录');
+      tap(row('more'));
+      await tapDialogButton('完成任务');
+      await tapDialogButton('取消');
+      expect(sheets.mock.calls.map(([opts]) => [opts?.buttons, opts?.buttonColor])).toStrictEqual([
+        [['完成任务', '删除任务'], '#2a8f6a'],
+        [['从相册中选择', '拍照'], '#2a8f6a'],
+      ]);
+    } finally {
+      theme.remove();
+    }
+  });
+
   it.each([
     { who: 'the person in charge, not its creator', phone: DEMO.technician, more: ['完成任务', '取消'] },
     { who: 'a seller without any task right', phone: DEMO.sales, more: null },

@@ -1,7 +1,7 @@
 // The resource form's rules: the typing limits, the example line and the price
 // placeholder, the checks of "保存", the body it sends and what it reads back.
 import { limitWidth } from '@/script/format';
-import { num, records, text } from '@/script/read';
+import { num, record, records, text } from '@/script/read';
 import { AGRI_NAME_MAX, PACK_UNIT_MAX, PRODUCTOR_MAX } from '@/script/api/produce-agri';
 
 export interface ResourceForm {
@@ -115,5 +115,19 @@ export function readResource(obj: unknown): ResourceForm | null {
     packUnit: text(r.packUnit),
     unitPrice: text(r.unitPrice),
     productor: text(r.productor),
+  };
+}
+
+/** The dose page's parameters for a resource just added, from the add answer. */
+export function doseParamsOfNew(obj: unknown): Record<string, unknown> {
+  const r = record(obj);
+  return {
+    agriResId: num(r?.id),
+    agriResName: text(r?.agriResName),
+    netWeight: text(r?.netWeight),
+    specUnit: text(r?.specUnit),
+    packUnit: text(r?.packUnit),
+    agriCategoryImgUrl: text(r?.agriCategoryImgUrl),
+    dose: '',
   };
 }

@@ -1,14 +1,9 @@
 // The resource chooser's rules: its rows, and which resources the task already uses.
+import type { AgriResItem } from '@/script/api/produce-agri';
 import { idText, list, num, record, records, text } from '@/script/read';
 
-export interface ResourceRow {
-  id: number;
-  agriResName: string;
-  netWeight: string;
-  specUnit: string;
-  packUnit: string;
-  agriCategoryImgUrl: string;
-}
+/** A row of the chooser: the resource as the list answers it. */
+export type ResourceRow = AgriResItem;
 
 export function readResources(obj: unknown): ResourceRow[] {
   const rows: ResourceRow[] = [];

@@ -1,6 +1,6 @@
 // What the read-only task view reads of a task's detail answer.
-import { idText, num, record, records, text } from '@/script/read';
-import { readInput, type TaskInput } from './add-edit-task-rules';
+import { idText, num, record, text } from '@/script/read';
+import { readInputs, type TaskInput } from './parts/task-inputs';
 
 export interface Detail {
   landName: string;
@@ -39,9 +39,7 @@ export function readDetail(obj: unknown): Detail | null {
     missionStatus: num(vo.missionStatus) === 20 ? 20 : 10,
     completeTime: time(vo.completeTime),
     photos: feedbackType === 2 && urls !== '' ? urls.split(',') : [],
-    inputs: records(record(obj)?.inputVOList)
-      .map(readInput)
-      .filter((i): i is TaskInput => i !== null),
+    inputs: readInputs(record(obj)?.inputVOList),
   };
 }
 

@@ -15,7 +15,7 @@ import doneIcon from '@/assets/task/done.svg';
 import { Picture } from '@/components/picture';
 import { InputRows } from './parts/input-rows';
 import { isStorePhoto } from './parts/photo-rules';
-import { personBadge } from './parts/task-row-rules';
+import { personBadge } from '@/components/task-row-rules';
 import { readDetail, type Detail } from './task-detail-view-rules';
 import styles from './task-detail-view.module.css';
 

@@ -4,7 +4,7 @@ import type { PageParam } from '@/shell/types';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import { dialog, tapDialogButton, toastText } from '@/test/shell-harness';
 import { fnRegisterKeyBack } from '@/script/win';
-import { $, $$, DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, blankRoot, boot, fakeClock, flush, open, pageRoot, resetTestShell, server, tap, until, windowNames, type Kit } from '@/test/screen-kit';
+import { $, $$, DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, blankRoot, boot, fakeClock, flush, open, pageRoot, resetTestShell, scrollToEnd as scrollEnd, server, tap, until, windowNames, type Kit } from '@/test/screen-kit';
 import { farmDay } from '../../server/model/farm-day';
 
 afterEach(() => {
@@ -61,9 +61,7 @@ async function chooseKind(kind: 0 | 10 | 20): Promise<void> {
 }
 
 async function scrollToEnd(): Promise<void> {
-  const scroller = $(page(), '[data-role=refresher]')!.nextElementSibling as HTMLElement;
-  scroller.scrollTop = 1_000_000;
-  scroller.dispatchEvent(new Event('scroll'));
+  scrollEnd(page());
   await flush();
 }
 

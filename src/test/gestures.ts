@@ -12,3 +12,11 @@ export function pullDown(root: ParentNode | null, distance = 200): void {
   for (const y of [110, 100 + distance / 2, 100 + distance]) scroller.dispatchEvent(new TouchEvent('touchmove', at(y)));
   scroller.dispatchEvent(new TouchEvent('touchend', { bubbles: true }));
 }
+
+/** Scrolls the first list in `root` to its end, as a finger flinging it would; the caller waits for what follows. */
+export function scrollToEnd(root: ParentNode | null): void {
+  const scroller = root?.querySelector('[data-role="refresher"]')?.nextElementSibling;
+  if (!(scroller instanceof HTMLElement)) throw new Error('no list to scroll');
+  scroller.scrollTop = 1_000_000;
+  scroller.dispatchEvent(new Event('scroll'));
+}

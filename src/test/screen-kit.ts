@@ -30,7 +30,7 @@ import { DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY, se
 
 export { DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY };
 export { fakeClock, flush, pageRoot, pass, resetTestShell, settle, toastText, until } from './shell-harness';
-export { pullDown } from './gestures';
+export { pullDown, scrollToEnd } from './gestures';
 
 const quiet = { info: () => undefined, error: () => undefined };
 const treeText = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../public/script/addressdata.json'), 'utf8');

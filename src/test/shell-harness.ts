@@ -8,10 +8,11 @@
 // effects are flushed in a microtask instead of after a paint, so that
 // `await settle()` leaves every opened page mounted with its effects run,
 // with real or with fake timers.
-import { options } from 'preact';
+import { createElement, options } from 'preact';
 import { vi } from 'vitest';
-import { pageElement, resetShell, shell, shellIdle, startShell } from '@/shell';
+import { definePage, pageElement, resetShell, shell, shellIdle, startShell } from '@/shell';
 import type { PageDefinition, PageLoader, PageModule } from '@/shell';
+import type { PageParam } from '@/shell/types';
 import { loadPage as registry } from '@/pages';
 
 export type PageTable = Record<string, PageDefinition | (() => Promise<PageModule>)>;
@@ -164,4 +165,25 @@ export async function tapDialogButton(label: string): Promise<void> {
   el.setAttribute('data-answered', '');
   button.click();
   await tick();
+}
+
+/** What a stand-in page saw when it was mounted. */
+export interface ProbeMount {
+  path: string;
+  winName: string;
+  pageParam: PageParam;
+}
+
+/**
+ * A stand-in page for `path` that writes each mounting into `mounts` and shows
+ * its path, so a test sees a window or frame arrive without the page's own work.
+ */
+export function probePage(path: string, mounts: ProbeMount[]): () => Promise<PageModule> {
+  return () =>
+    Promise.resolve({
+      default: definePage((ctx) => {
+        mounts.push({ path, winName: ctx.winName, pageParam: ctx.pageParam });
+        return createElement('p', null, path);
+      }),
+    });
 }

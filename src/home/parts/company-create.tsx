@@ -8,18 +8,10 @@ import { getPost } from '@/script/request';
 import { urlCompanyAdd } from '@/script/api/endpoints';
 import type { CompanyAddReply } from '@/script/api/user-company';
 import { COMPANYID, FARMID } from '@/script/store-keys';
-import { LimitedInput } from '@/components/limited-input';
 import { LocationField } from '@/components/location-field';
 import { emptyPlace, type Place } from '@/components/location-field-rules';
-import {
-  COMPANY_NAME_FIELD,
-  COMPANY_NAME_PLACEHOLDER,
-  FARM_NAME_FIELD,
-  FARM_NAME_PLACEHOLDER,
-  checkCompanyForm,
-  companyAddBody,
-  readCreated,
-} from '../add-company-rules';
+import { checkCompanyForm, companyAddBody, readCreated } from './company-create-rules';
+import { COMPANY_NAME_FIELD, FARM_NAME_FIELD, NameRow } from './name-row';
 import styles from './company-create.module.css';
 
 const TOAST_MS = 3000;
@@ -82,28 +74,8 @@ export function useCompanyCreate(ctx: PageContext): CompanyCreate {
 export function CompanyRows({ ctx, form }: { ctx: PageContext; form: CompanyCreate }) {
   return (
     <div class={styles.rows}>
-      <label class={styles.row}>
-        <span class={styles.label}>企业名称</span>
-        <LimitedInput
-          name="companyName"
-          value={form.companyName}
-          onValue={form.setCompanyName}
-          limit={COMPANY_NAME_FIELD.limit}
-          over={COMPANY_NAME_FIELD.over}
-          placeholder={COMPANY_NAME_PLACEHOLDER}
-        />
-      </label>
-      <label class={styles.row}>
-        <span class={styles.label}>农场名称</span>
-        <LimitedInput
-          name="farmName"
-          value={form.farmName}
-          onValue={form.setFarmName}
-          limit={FARM_NAME_FIELD.limit}
-          over={FARM_NAME_FIELD.over}
-          placeholder={FARM_NAME_PLACEHOLDER}
-        />
-      </label>
+      <NameRow field={COMPANY_NAME_FIELD} value={form.companyName} onValue={form.setCompanyName} rowClass={styles.row} labelClass={styles.label} />
+      <NameRow field={FARM_NAME_FIELD} value={form.farmName} onValue={form.setFarmName} rowClass={styles.row} labelClass={styles.label} />
       <LocationField ctx={ctx} place={form.place} onPlace={form.setPlace} guard rowClass={styles.row} labelClass={styles.label} />
     </div>
   );

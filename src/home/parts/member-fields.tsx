@@ -4,7 +4,7 @@
 import { LimitedInput } from '@/components/limited-input';
 import { TapRow } from '@/components/tap-row';
 import arrowIcon from '@/assets/main/arrow.svg';
-import { MEMBER_NAME_LIMIT } from '../company-add-user-rules';
+import { MEMBER_NAME_LIMIT } from './member-rules';
 import styles from './member-form.module.css';
 
 export interface MemberFieldsProps {

@@ -10,7 +10,6 @@ import { getCompanyId } from '@/script/session';
 import { closeWin } from '@/script/win';
 import { LimitedInput } from '@/components/limited-input';
 import { FormHeader } from '@/components/page-header';
-import { NAME_EDITOR, TEL_EDITOR, type OneValueEditor } from '../company-set-rules';
 import styles from './one-value-editor.module.css';
 
 const TOAST_MS = 3000;
@@ -18,9 +17,44 @@ const FOCUS_AFTER_MS = 500;
 
 export type EditedValue = 'name' | 'tel';
 
-const EDITORS: Record<EditedValue, OneValueEditor & { param: string; url: string; key: string }> = {
-  name: { ...NAME_EDITOR, param: 'cname', url: urlCompanyEdit, key: 'companyName' },
-  tel: { ...TEL_EDITOR, param: 'ctel', url: editContactUrl, key: 'contactTel' },
+interface OneValueEditor {
+  title: string;
+  /** What the field holds, for a screen reader. */
+  label: string;
+  limit: number;
+  over: string;
+  empty: string;
+  placeholder: string;
+  /** The page parameter that holds the value now. */
+  param: string;
+  url: string;
+  /** The body key the value is sent under. */
+  key: string;
+}
+
+const EDITORS: Record<EditedValue, OneValueEditor> = {
+  name: {
+    title: '修改企业名称',
+    label: '企业名称',
+    limit: 20,
+    over: '企业名称最多20个字',
+    empty: '请输入企业名称',
+    placeholder: '',
+    param: 'cname',
+    url: urlCompanyEdit,
+    key: 'companyName',
+  },
+  tel: {
+    title: '客户服务电话',
+    label: '客户服务电话',
+    limit: 8,
+    over: '客户服务电话最多8个字',
+    empty: '请输入客服电话',
+    placeholder: '请输入电话号码',
+    param: 'ctel',
+    url: editContactUrl,
+    key: 'contactTel',
+  },
 };
 
 export function OneValueEditorPage({ ctx, edits }: { ctx: PageContext; edits: EditedValue }) {

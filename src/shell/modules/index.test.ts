@@ -5,9 +5,9 @@ import { loadModule } from './index';
 vi.mock('./sheet/ionic-picker', () => ({ loadPicker: () => Promise.resolve() }));
 
 const sheets = () => document.querySelectorAll('#shell-overlay ion-picker').length;
-const later = () => new Promise((r) => setTimeout(r, 30));
 
 afterEach(() => {
+  vi.useRealTimers();
   document.body.replaceChildren();
 });
 
@@ -24,12 +24,14 @@ describe('modules by name', () => {
     open();
     await vi.waitFor(() => expect(sheets()).toBe(1));
     document.body.replaceChildren();
+    // The code is loaded now: whatever the second opening would draw comes within the timers run below.
+    vi.useFakeTimers();
     const before = overlays.stack().length;
     open();
     loadModule(name).close();
     // Given up before it was drawn: the back key has nothing of it to dismiss.
     expect(overlays.stack()).toHaveLength(before);
-    await later();
+    await vi.runAllTimersAsync();
     expect(sheets()).toBe(0);
     expect(overlays.stack()).toEqual([]);
   });

@@ -87,11 +87,13 @@ describe('the back key with an overlay open', () => {
   });
 
   it.each(questions)('dismisses a $kind still loading its code, which then never shows', async (q) => {
+    // Fake timers from the start, so that all the question would still do runs within the check below.
+    vi.useFakeTimers();
     const answer = q.ask();
     back();
     await expect(answer).resolves.toEqual(q.cancel);
     await settle();
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.runAllTimersAsync();
     expect(document.querySelector('ion-alert, ion-action-sheet')).toBeNull();
     expect(sheetDrawn()).toBe(false);
     expect(windows()).toEqual(['root', 'form']);

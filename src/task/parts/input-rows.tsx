@@ -1,7 +1,6 @@
 // The inputs of a task as rows: the category icon and the resource's name, its pack
 // line, and the dose at the right; a pencil marks rows that can be tapped.
-import type { TaskInput } from '../add-edit-task-rules';
-import { inputLines } from '../add-edit-task-rules';
+import { inputLines, type TaskInput } from './task-inputs';
 import pencilIcon from '@/assets/task/pencil.svg';
 import { Picture } from '@/components/picture';
 import { TapRow, tapList } from '@/components/tap-row';

@@ -1,26 +1,28 @@
 // The photo block of a photo task in the task editor: "上传反馈照片" on an open task,
 // the gallery of its photos, and in photo-edit mode the tiles with their delete badges,
-// the add tile and the bar that sends or drops the changes. Photos are uploaded to the
-// cloud store as soon as they are taken or picked; each upload settles its own
-// placeholder, wherever it stands by then.
+// the add tile and the bar that sends or drops the changes. The photos themselves are
+// taken, picked and uploaded by `usePhotoUploads`.
 import type { ComponentChildren, RefObject } from 'preact';
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
-import type { OssInfo } from '@/script/api/foundation-file';
-import { urlEndpoint, urlMissionFeedback, urlsignUrl } from '@/script/api/endpoints';
-import { getPost } from '@/script/request';
+import { urlMissionFeedback } from '@/script/api/endpoints';
 import { bottombtnfn } from '@/script/pickers';
-import { record, text } from '@/script/read';
 import { getCompanyId, getFarmId } from '@/script/session';
 import { openwinparam } from '@/script/win';
 import photoIcon from '@/assets/task/photo.svg';
+import { useFieldSave } from '@/components/hooks/field-save';
 import { Picture } from '@/components/picture';
-import { feedbackText, freePlaces, isPending, isStorePhoto, objectKey, objectName, photoAddress, photoSuffix, refusedPicturesText, settle, storeTakes, type PhotoEntry } from './photo-rules';
+import { themeColour } from '@/components/theme-colour';
+import { feedbackText, freePlaces, isPending, isStorePhoto } from './photo-rules';
+import { usePhotoUploads } from './photo-uploads';
 import styles from './photo-feedback.module.css';
 
-const ACCENT = '#64C3A4';
 const TOAST_MS = 3000;
+
+function toast(msg: string): void {
+  shell.toast({ msg, duration: TOAST_MS, location: 'middle' });
+}
 
 export interface PhotoFeedbackHandle {
   chooseMedia(): void;
@@ -42,17 +44,9 @@ export interface PhotoFeedbackProps {
   handle: RefObject<PhotoFeedbackHandle | null>;
 }
 
-const fromStored = (urls: string): PhotoEntry[] => (urls === '' ? [] : urls.split(',').map((url) => ({ url })));
-
-let uploads = 0;
-
 export function PhotoFeedback(p: PhotoFeedbackProps) {
-  const [list, setList] = useState<PhotoEntry[]>(() => fromStored(p.storedUrls));
-  const [progress, setProgress] = useState<Record<number, number>>({});
   const [editPhoto, setEditPhoto] = useState(false);
-  const listNow = useRef(list);
-  const host = useRef('');
-  const sending = useRef(false);
+  const saves = useFieldSave(p.ctx);
   const send = useRef<HTMLButtonElement>(null);
 
   // What had the keyboard's focus may go with the choice made on it: "上传反馈照片" as
@@ -62,139 +56,41 @@ export function PhotoFeedback(p: PhotoFeedbackProps) {
     const at = document.activeElement;
     if (p.ctx.alive && (at === null || at === document.body)) send.current?.focus();
   };
+  const photos = usePhotoUploads(p.ctx, { storedUrls: p.storedUrls, loads: p.loads, regainFocus });
+  const { list, progress } = photos;
   useLayoutEffect(regainFocus, [editPhoto, list.length]);
 
-  const put = (next: PhotoEntry[]): void => {
-    listNow.current = next;
-    setList(next);
-  };
-
-  useEffect(() => put(fromStored(p.storedUrls)), [p.storedUrls, p.loads]);
-
-  // The store's set-up, once, beside the task's first load.
-  useEffect(() => {
-    fetch(urlEndpoint)
-      .then((res) => res.json() as Promise<{ obj?: unknown }>)
-      .then((env) => {
-        const info = record(env.obj) as Partial<OssInfo> | null;
-        const h = text(info?.alioss_HOST);
-        if (!h) throw new Error('no store address');
-        host.current = h.replace(/\/+$/, '');
-        shell.require('aliOSS').init(
-          { endpoint: text(info?.alioss_ENDPOINT), signUrl: urlsignUrl, bucketName: text(info?.alioss_BUCKETNAME) },
-          (err) => console.error('cloud store set-up failed', err.msg),
-        );
-      })
-      .catch((err: unknown) => console.error('cloud store information not read', err));
-  }, []);
-
-  /** Appends a placeholder, which its upload settles later. */
-  const placeholder = (): number => {
-    const pending = ++uploads;
-    put([...listNow.current, { pending }]);
-    return pending;
-  };
-
-  const upload = (file: string, suffix: string, pending: number): void => {
-    const key = objectKey(objectName(), suffix);
-    const done = (url: string | null) => {
-      if (!p.ctx.alive) return;
-      put(settle(listNow.current, pending, url));
-    };
-    shell.require('aliOSS').upload({ file, name: key }, (ret, err) => {
-      if (err || !ret) {
-        console.error('photo upload failed', err?.msg);
-        done(null);
-      } else if (ret.oper === 'progress') {
-        if (p.ctx.alive) setProgress((m) => ({ ...m, [pending]: ret.progress }));
-      } else if (ret.oper === 'complete') {
-        // An address is only ever formed from a known store.
-        done(host.current ? photoAddress(host.current, key) : null);
-      }
-    });
-  };
-
-  const granted = async (name: 'photos' | 'camera' | 'storage'): Promise<boolean> =>
-    shell.hasPermission(name) || (await shell.requestPermission(name, 1));
-
-  const camera = async (): Promise<void> => {
-    if (!(await granted('camera'))) return regainFocus();
-    if (shell.device().systemType === 'android' && !(await granted('storage'))) return regainFocus();
-    shell.getPicture(
-      { encodingType: 'jpg', mediaValue: 'pic', destinationType: 'url', allowEdit: true, quality: 100, saveToPhotoAlbum: true },
-      (ret) => {
-        // The list may have filled while the camera was open.
-        if (ret && p.ctx.alive && freePlaces(listNow.current.length) > 0) upload(ret.data, '.jpg', placeholder());
-        else regainFocus();
-      },
-    );
-  };
-
-  const album = async (): Promise<void> => {
-    if (!(await granted('photos'))) return regainFocus();
-    const max = freePlaces(listNow.current.length);
-    if (max === 0) return;
-    const picker = shell.require('UIAlbumBrowser');
-    picker.open({ max, type: 'image', rotation: true }, (ret) => {
-      if (!p.ctx.alive) return;
-      if (ret.eventType !== 'confirm') return regainFocus();
-      // The store signs only the pictures of its list: others are named, not uploaded.
-      const picked = ret.list.map((item) => ({ item, suffix: photoSuffix(item.thumbPath) }));
-      const refused = picked.filter((x) => !storeTakes(x.suffix)).map((x) => x.suffix);
-      if (refused.length > 0) shell.toast({ msg: refusedPicturesText(refused), duration: TOAST_MS, location: 'middle' });
-      const taken = picked.filter((x) => storeTakes(x.suffix));
-      // Nothing to add: the list does not change, so the focus is brought back here.
-      if (taken.length === 0) regainFocus();
-      for (const { item, suffix } of taken.slice(0, freePlaces(listNow.current.length))) {
-        const pending = placeholder();
-        picker.transPath({ path: item.path }, (readable) => {
-          if (!p.ctx.alive) return;
-          // Removed meanwhile: nothing is uploaded.
-          if (!listNow.current.some((e) => isPending(e) && e.pending === pending)) return;
-          if (readable) upload(readable.path, suffix, pending);
-          else put(settle(listNow.current, pending, null));
-        });
-      }
-    });
-  };
-
   const chooseMedia = (): void => {
-    if (freePlaces(listNow.current.length) === 0) {
-      shell.toast({ msg: '最多上传5张图片', duration: TOAST_MS, location: 'middle' });
+    if (freePlaces(photos.now().length) === 0) {
+      toast('最多上传5张图片');
       return;
     }
     bottombtnfn({
       btns: ['从相册中选择', '拍照'],
-      btnscolor: ACCENT,
+      btnscolor: themeColour('--brand'),
       selectedfn: (index) => {
         if (index !== 1 && index !== 2) return;
         setEditPhoto(true);
-        void (index === 1 ? album() : camera());
+        void (index === 1 ? photos.album() : photos.camera());
       },
     });
   };
   useImperativeHandle(p.handle, () => ({ chooseMedia }));
 
   const submit = (): void => {
-    const urls = feedbackText(listNow.current);
-    if (listNow.current.length === 0) return shell.toast({ msg: '请上传任务完成图片', duration: TOAST_MS, location: 'middle' });
-    if (urls === null) return shell.toast({ msg: '图片上传中，请稍后...', duration: TOAST_MS, location: 'middle' });
-    if (sending.current) return;
-    sending.current = true;
-    getPost({
+    const urls = feedbackText(photos.now());
+    if (photos.now().length === 0) return toast('请上传任务完成图片');
+    if (urls === null) return toast('图片上传中，请稍后...');
+    saves.save({
       url: urlMissionFeedback,
       params: { companyId: getCompanyId(), farmId: getFarmId(), id: p.taskId, feedbackImgUrls: urls, feedbackVideoUrl: '' },
-    })
-      .then((env) => {
-        if (!p.ctx.alive || env.respCode !== 0) return;
+      alone: 'feedback',
+      accepted: () => {
         setEditPhoto(false);
         p.reload();
         p.sent();
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        sending.current = false;
-      });
+      },
+    });
   };
 
   const giveUp = (): void => {
@@ -203,7 +99,7 @@ export function PhotoFeedback(p: PhotoFeedbackProps) {
   };
 
   const view = (index: number): void =>
-    openwinparam(0, 0, 'auto', 'auto', 'photoview', 'task/photo-browser', { activeIndex: index, photolist: listNow.current.map((e) => (isPending(e) ? '' : e.url)) }, true);
+    openwinparam(0, 0, 'auto', 'auto', 'photoview', 'task/photo-browser', { activeIndex: index, photolist: photos.now().map((e) => (isPending(e) ? '' : e.url)) }, true);
 
   if (p.open && !editPhoto) {
     return (
@@ -246,7 +142,7 @@ export function PhotoFeedback(p: PhotoFeedbackProps) {
               </button>
             )}
             {editPhoto && (
-              <button type="button" class={styles.del} data-role="photo-del" aria-label="删除照片" onClick={() => put(listNow.current.filter((x) => x !== e))}>
+              <button type="button" class={styles.del} data-role="photo-del" aria-label="删除照片" onClick={() => photos.remove(e)}>
                 ×
               </button>
             )}

@@ -1,21 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ActionSelectorOptions, OptionNode, SelectorResult } from './interface';
+import { ANHUI_BAOHE, REGIONS } from '@/test/choices';
 import { createActionSelector } from './action-selector';
 
 // Ionic's wheel does not run in happy-dom; the sheet's own wiring does.
 vi.mock('../sheet/ionic-picker', () => ({ loadPicker: () => Promise.resolve() }));
 
-const REGIONS: OptionNode[] = [
-  { id: '820000', name: '澳门特别行政区', sub: [{ id: '820001', name: '澳门半岛' }, { id: '820002', name: '离岛' }] },
-  {
-    id: '340000',
-    name: '安徽省',
-    sub: [
-      { id: '340800', name: '安庆市', sub: [{ id: '340802', name: '迎江区' }, { id: '340803', name: '大观区' }] },
-      { id: '340100', name: '合肥市', sub: [{ id: '340104', name: '蜀山区' }, { id: '340111', name: '包河区' }] },
-    ],
-  },
-];
 const FLAT: OptionNode[] = [
   { id: 1, name: '亩' },
   { id: 'ha', name: '<b>公顷</b>' },
@@ -47,6 +37,7 @@ function open(opts: Partial<ActionSelectorOptions> & { datas: OptionNode[] }) {
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   document.body.replaceChildren();
 });
 
@@ -67,24 +58,14 @@ describe('wheel selector sheet', () => {
   it('links the columns: turning one redraws those below it', async () => {
     const { answers } = open({ datas: REGIONS, layout: { col: 3 } });
     await opened();
-    expect(columns().map(optionTexts)).toEqual([['澳门特别行政区', '安徽省'], ['澳门半岛', '离岛'], []]);
+    expect(columns().map(optionTexts)).toEqual([['澳门特别行政区', '安徽省', '北京'], ['澳门半岛', '离岛'], []]);
     turn(columns()[0], 1);
-    expect(columns().map(optionTexts)).toEqual([['澳门特别行政区', '安徽省'], ['安庆市', '合肥市'], ['迎江区', '大观区']]);
+    expect(columns().map(optionTexts)).toEqual([['澳门特别行政区', '安徽省', '北京'], ['安庆市', '合肥市'], ['迎江区', '大观区']]);
     turn(columns()[1], 1);
     expect(optionTexts(columns()[2])).toEqual(['蜀山区', '包河区']);
     turn(columns()[2], 1);
     tap('确定');
-    expect(answers[0]).toEqual({
-      eventType: 'ok',
-      level1: '安徽省',
-      level2: '合肥市',
-      level3: '包河区',
-      selectedInfo: [
-        { id: '340000', name: '安徽省' },
-        { id: '340100', name: '合肥市' },
-        { id: '340111', name: '包河区' },
-      ],
-    });
+    expect(answers[0]).toEqual(ANHUI_BAOHE);
   });
 
   it('a choice that ends in the second column answers with the third level empty', async () => {
@@ -133,9 +114,12 @@ describe('wheel selector sheet', () => {
   });
 
   it('close() removes the sheet without an answer, even before it is drawn', async () => {
+    vi.useFakeTimers();
     const { mod, answers } = open({ datas: FLAT });
     mod.close();
-    await new Promise((r) => setTimeout(r, 20));
+    // All that the opening would still do is done once its timers and promises are run.
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
     expect(overlay()?.querySelector('ion-picker') ?? null).toBeNull();
     open({ datas: FLAT });
     await opened();
@@ -143,8 +127,10 @@ describe('wheel selector sheet', () => {
   });
 
   it('an empty tree opens nothing', async () => {
+    vi.useFakeTimers();
     const { answers } = open({ datas: [] });
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
     expect(overlay()?.querySelector('ion-picker') ?? null).toBeNull();
     expect(answers).toEqual([]);
   });

@@ -1,23 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { OptionNode } from './interface';
+import { ANHUI_BAOHE, MACAU_ISLANDS, REGIONS, UNITS as FLAT } from '@/test/choices';
 import { answerFor, columnCount, resolvePath, treeDepth, turnColumn } from './wheel-model';
 
-// Like the region tree: the first node ends at the second level.
-const REGIONS: OptionNode[] = [
-  { id: '820000', name: '澳门特别行政区', sub: [{ id: '820001', name: '澳门半岛' }, { id: '820002', name: '离岛' }] },
-  {
-    id: '340000',
-    name: '安徽省',
-    sub: [
-      { id: '340800', name: '安庆市', sub: [{ id: '340802', name: '迎江区' }, { id: '340803', name: '大观区' }] },
-      { id: '340100', name: '合肥市', sub: [{ id: '340104', name: '蜀山区' }, { id: '340111', name: '包河区' }] },
-    ],
-  },
-];
-const FLAT: OptionNode[] = [
-  { id: 1, name: '亩' },
-  { id: 2, name: '公顷' },
-];
 
 describe('tree depth and column count', () => {
   it.each<[string, OptionNode[], number]>([
@@ -43,10 +28,10 @@ describe('tree depth and column count', () => {
 
 describe('resolving a path', () => {
   it.each<[string, unknown[], number[], string[][]]>([
-    ['no pre-selection starts at the top', [], [0, 0, -1], [['澳门特别行政区', '安徽省'], ['澳门半岛', '离岛'], []]],
-    ['a full path', [1, 1, 1], [1, 1, 1], [['澳门特别行政区', '安徽省'], ['安庆市', '合肥市'], ['蜀山区', '包河区']]],
-    ['an index past the end falls back to the first', [1, 5, 1], [1, 0, 1], [['澳门特别行政区', '安徽省'], ['安庆市', '合肥市'], ['迎江区', '大观区']]],
-    ['negative and fractional indices too', [-1, 0.5], [0, 0, -1], [['澳门特别行政区', '安徽省'], ['澳门半岛', '离岛'], []]],
+    ['no pre-selection starts at the top', [], [0, 0, -1], [['澳门特别行政区', '安徽省', '北京'], ['澳门半岛', '离岛'], []]],
+    ['a full path', [1, 1, 1], [1, 1, 1], [['澳门特别行政区', '安徽省', '北京'], ['安庆市', '合肥市'], ['蜀山区', '包河区']]],
+    ['an index past the end falls back to the first', [1, 5, 1], [1, 0, 1], [['澳门特别行政区', '安徽省', '北京'], ['安庆市', '合肥市'], ['迎江区', '大观区']]],
+    ['negative and fractional indices too', [-1, 0.5], [0, 0, -1], [['澳门特别行政区', '安徽省', '北京'], ['澳门半岛', '离岛'], []]],
   ])('%s', (_name, path, resolved, names) => {
     const s = resolvePath(REGIONS, 3, path);
     expect(s.path).toEqual(resolved);
@@ -76,33 +61,14 @@ describe('answers', () => {
       REGIONS,
       3,
       [0, 1],
-      {
-        eventType: 'ok',
-        level1: '澳门特别行政区',
-        level2: '离岛',
-        level3: '',
-        selectedInfo: [
-          { id: '820000', name: '澳门特别行政区' },
-          { id: '820002', name: '离岛' },
-        ],
-      },
+      MACAU_ISLANDS,
     ],
     [
       'three columns',
       REGIONS,
       3,
       [1, 1, 1],
-      {
-        eventType: 'ok',
-        level1: '安徽省',
-        level2: '合肥市',
-        level3: '包河区',
-        selectedInfo: [
-          { id: '340000', name: '安徽省' },
-          { id: '340100', name: '合肥市' },
-          { id: '340111', name: '包河区' },
-        ],
-      },
+      ANHUI_BAOHE,
     ],
     [
       'fewer columns than the tree has levels',

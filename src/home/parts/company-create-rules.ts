@@ -4,18 +4,6 @@ import { PLACE_MISSING, placeKeys, type Place } from '@/components/location-fiel
 import type { CompanyAddBody } from '@/script/api/user-company';
 import { idText, record } from '@/script/read';
 
-export interface LimitedField {
-  limit: number;
-  /** Shown when typing goes past the limit. */
-  over: string;
-}
-
-export const COMPANY_NAME_FIELD: LimitedField = { limit: 20, over: '企业名称最多20字' };
-export const FARM_NAME_FIELD: LimitedField = { limit: 20, over: '农场名称最多20字' };
-
-export const COMPANY_NAME_PLACEHOLDER = '例如：Harrowdale农业科技有限公司';
-export const FARM_NAME_PLACEHOLDER = '例如：Pellmoor生产基地';
-
 export interface CompanyForm {
   companyName: string;
   farmName: string;

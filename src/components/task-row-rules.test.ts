@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { joinRows, photoCount, readRow, readRows, timeClass, timeText, type TaskRow } from './task-row-rules';
+import { photoCount, readRow, readRows, timeClass, timeText, type TaskRow } from './task-row-rules';
 
 // Wednesday 2025-06-11, 10:00 on the server's clock.
 const at = (day: number, h = 0, m = 0) => new Date(2025, 5, day, h, m).getTime();
@@ -61,11 +61,4 @@ describe('reading rows', () => {
     ['a', 1],
     ['a,b,c', 3],
   ])('counts the photos of %j as %i', (urls, n) => expect(photoCount(urls)).toBe(n));
-
-  it('appends a later page without the rows already held, and a first page replaces them', () => {
-    const held = readRows([{ id: 1 }, { id: 2 }], NOW);
-    const got = readRows([{ id: 2 }, { id: 3 }], NOW);
-    expect(joinRows(held, false, got).map((r) => r.id)).toEqual(['1', '2', '3']);
-    expect(joinRows(held, true, got).map((r) => r.id)).toEqual(['2', '3']);
-  });
 });

@@ -108,18 +108,3 @@ export function personBadge(name: string, superColour: string): { colour: string
   const [colour, badge] = todealName(name);
   return { colour, text: badge };
 }
-
-/** Rows without the task of that id; the same rows when it is not among them. */
-export function without(rows: readonly TaskRow[], id: string): TaskRow[] {
-  return rows.filter((r) => r.id !== id);
-}
-
-/**
- * Page 1 replaces the rows; a later page is appended, leaving out rows already held
- * (a task that moved while paging would otherwise show twice).
- */
-export function joinRows(held: readonly TaskRow[], first: boolean, got: readonly TaskRow[]): TaskRow[] {
-  if (first) return [...got];
-  const seen = new Set(held.map((r) => r.id));
-  return [...held, ...got.filter((r) => !seen.has(r.id))];
-}

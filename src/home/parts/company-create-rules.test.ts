@@ -1,31 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { emptyPlace, placeFromChoice } from '@/components/location-field-rules';
-import { checkCompanyForm, companyAddBody, readCreated, type CompanyForm } from './add-company-rules';
+import { ANHUI_BAOHE, MACAU_ISLANDS } from '@/test/choices';
+import { checkCompanyForm, companyAddBody, readCreated, type CompanyForm } from './company-create-rules';
 
-const macau = placeFromChoice({
-  eventType: 'ok',
-  level1: '澳门特别行政区',
-  level2: '离岛',
-  level3: '',
-  selectedInfo: [
-    { id: '820000', name: '澳门特别行政区' },
-    { id: '820200', name: '离岛' },
-  ],
-});
-const beijing = placeFromChoice({
-  eventType: 'ok',
-  level1: '北京',
-  level2: '北京市',
-  level3: '朝阳区',
-  selectedInfo: [
-    { id: '110000', name: '北京' },
-    { id: '110100', name: '北京市' },
-    { id: '110105', name: '朝阳区' },
-  ],
-});
+const macau = placeFromChoice(MACAU_ISLANDS);
+const anhui = placeFromChoice(ANHUI_BAOHE);
 
 function form(over: Partial<CompanyForm>): CompanyForm {
-  return { companyName: '青禾农业', farmName: '一号基地', place: beijing, ...over };
+  return { companyName: '青禾农业', farmName: '一号基地', place: anhui, ...over };
 }
 
 describe('checks before creating', () => {
@@ -35,7 +17,7 @@ describe('checks before creating', () => {
     { f: form({ farmName: '', place: emptyPlace }), msg: '请输入农场名称' },
     { f: form({ farmName: ' \t' }), msg: '请输入农场名称' },
     { f: form({ place: emptyPlace }), msg: '请选择农场所在地' },
-    { f: form({ place: { ...emptyPlace, provinceId: '110000' } }), msg: null },
+    { f: form({ place: { ...emptyPlace, provinceId: '340000' } }), msg: null },
     { f: form({}), msg: null },
   ])('$msg', ({ f, msg }) => {
     expect(checkCompanyForm(f)).toBe(msg);
@@ -45,11 +27,11 @@ describe('checks before creating', () => {
 describe('the create body', () => {
   it('carries exactly the five keys, names trimmed', () => {
     expect(companyAddBody(form({ companyName: '  青禾农业 ', farmName: ' 一号基地  ' }))).toStrictEqual({
-      cityId: '110100',
+      cityId: '340100',
       companyName: '青禾农业',
       farmName: '一号基地',
-      provinceId: '110000',
-      countyId: '110105',
+      provinceId: '340000',
+      countyId: '340111',
     });
   });
 

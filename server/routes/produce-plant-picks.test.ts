@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { endpointPaths as P } from '../../src/script/api/endpoints';
 import type { Goods } from '../../src/script/api/produce-goods';
-import type { InputUseListReply } from '../../src/script/api/produce-mission';
 import type { PickListReply, PickStatisticsReply, PickedGoods } from '../../src/script/api/produce-plant';
 import { harvestedOutputOfPlan } from '../model/plan-harvests';
 import { DEMO, DEMO_FARM } from '../seed';
 import { MANY_HARVESTS } from '../seed/harvests';
-import { objectKey, testServer, type TestServer } from '../test-server';
+import { testServer, type TestServer } from '../test-server';
 
 let s: TestServer;
 let owner: string;
@@ -50,54 +49,6 @@ function pick(at: number, list: object[], who: number = userId(DEMO.owner), toke
 
 const page = async (pageNo: number) => (await s.post<PickListReply>(P.urlGetHarvestList, { ...place, pageNo, pageSize: 50, startPickTime: '', endPickTime: '' }, owner)).obj;
 const rowCount = () => (s.db.prepare('SELECT (SELECT COUNT(*) FROM pick_record) + (SELECT COUNT(*) FROM pick_item) AS n').get() as { n: number }).n;
-
-describe('goods of a crop', () => {
-  it('lists newest first, a new goods first of all, with names trimmed and held to 10 wide', async () => {
-    const before = (await s.post<Goods[]>(P.urlGetGoodsByCrop, { ...place, cropId: plan.crop_id }, owner)).obj;
-    expect(before.length).toBeGreaterThan(1);
-    expect(before.map((g) => g.id)).toEqual([...before.map((g) => g.id)].sort((a, b) => b - a));
-    const made = await newGoods('  一二三四五六七八九十 ');
-    expect(made.goodsName).toBe('一二三四五六七八九十');
-    const after = (await s.post<Goods[]>(P.urlGetGoodsByCrop, { ...place, cropId: plan.crop_id }, owner)).obj;
-    expect(after[0]).toEqual(made);
-    for (const name of ['一二三四五六七八九十一', '   ']) {
-      const refused = await s.post(P.urlAddSingleGood, { ...place, cropId: plan.crop_id, goodsName: name }, owner);
-      expect(refused.respCode).toBe(500);
-    }
-  });
-});
-
-describe('the picture of a new goods', () => {
-  const goodsWith = (imgUrl: string) => s.post<Goods>(P.urlAddSingleGood, { ...place, cropId: plan.crop_id, goodsName: '图片果', imgUrl }, owner);
-  const goodsCount = () => (s.db.prepare('SELECT COUNT(*) AS n FROM goods').get() as { n: number }).n;
-
-  it.each<[string, () => Promise<string>]>([
-    ['none yet', async () => ''],
-    ['the crop’s own picture', async () => '/crops/1.png'],
-    ['an object of our store', () => s.storeObject(objectKey(7, 'png'), owner)],
-  ])('is taken when it is %s', async (_name, url) => {
-    const imgUrl = await url();
-    const env = await goodsWith(imgUrl);
-    expect(env.respCode).toBe(0);
-    expect(s.db.prepare('SELECT img_url FROM goods WHERE id = ?').get(env.obj.id)).toEqual({ img_url: imgUrl });
-  });
-
-  it.each<[string, () => Promise<string>]>([
-    ['a script address', async () => 'javascript:alert(1)'],
-    ['a data address', async () => 'data:image/png;base64,iVBORw0KGgo='],
-    ['another site', async () => 'http://evil.invalid/a.png'],
-    ['another site without a scheme', async () => '//evil.invalid/b.png'],
-    ['a crop picture that no crop has', async () => '/crops/999.png'],
-    ['a crop picture with more after it', async () => '/crops/1.png?x=1'],
-    ['a store key never stored', async () => (await s.storeObject(objectKey(8), owner)).replace(objectKey(8), objectKey(9))],
-    ['our store on another origin', async () => (await s.storeObject(objectKey(10), owner)).replace(/^[a-z]+:\/\/[^/]+/, 'http://evil.invalid')],
-  ])('is refused when it is %s, and nothing is written', async (_name, url) => {
-    const imgUrl = await url();
-    const before = goodsCount();
-    expect(await goodsWith(imgUrl)).toMatchObject({ respCode: 500, respDesc: '农产品图片地址无效' });
-    expect(goodsCount()).toBe(before);
-  });
-});
 
 describe('adding a harvest', () => {
   it('writes one record with one row per item, and the plan’s output sums them', async () => {
@@ -208,26 +159,5 @@ describe('statistics of one goods', () => {
     expect(new Set(picked.map((p) => p.goodsId)).size).toBe(picked.length);
     const denied = await s.post(P.urlHarvestStatisty, { ...place, goodsId: g.id, startTime: iso(start), endTime: iso(end) }, s.tokenFor(DEMO.picker));
     expect(denied.respCode).toBe(404);
-  });
-});
-
-describe('input uses of a plot', () => {
-  it('lists the inputs of done tasks with the amount over the plot’s area, the cost of the priced ones and a plus for the rest', async () => {
-    const env = await s.post<InputUseListReply>(P.urlGetAgriculList, { ...place, pageNo: 1, pageSize: 50, startDate: '', endDate: '' }, owner);
-    expect(env.respCode).toBe(0);
-    const { list } = env.obj.pageResp;
-    expect(env.obj.count).toBe(list.length);
-    expect(list.some((u) => u.unitPrice === null)).toBe(true);
-    expect(env.obj.plus).toBe(true);
-    const area = (s.db.prepare('SELECT acre FROM land WHERE id = ?').get(place.landId) as { acre: number }).acre;
-    const urea = list.find((u) => u.agriResName === '尿素' && u.unitPrice === null)!;
-    expect(urea.totalPrice).toBe(0);
-    // The seeded doses are per 亩 and the plot is measured in 亩: 25 of a 50 kg bag at 168.5 a bag.
-    const fertiliser = list.find((u) => u.agriResName === '复合肥 15-15-15' && u.totalAmount === Math.round(25 * area * 100) / 100)!;
-    expect(fertiliser.totalPrice).toBeCloseTo(((25 * area) / 50) * 168.5, 2);
-    const priced = list.filter((u) => u.unitPrice !== null).reduce((sum, u) => sum + u.totalPrice, 0);
-    expect(env.obj.totalPrice).toBeCloseTo(priced, 2);
-    const times = list.map((u) => u.completeTime);
-    expect(times).toEqual([...times].sort((a, b) => b - a));
   });
 });
