@@ -8,7 +8,7 @@ const phone = usePhone();
 const OWNER = '13800000000';
 const FARM_MANAGER = '13800000001';
 const TECHNICIAN = '13800000002';
-const ADMIN = '13800000004';
+const MANAGER_TECHNICIAN = '13800000003';
 const NO_POWER = '您的权限无法使用该功能，可联系超级管理员修改权限';
 
 async function openApp(page: Page, who: string): Promise<void> {
@@ -105,11 +105,12 @@ describe('add overlay', () => {
 describe('drawer pane', () => {
   it('lists the farms and switches to another one', async () => {
     const page = phone.page();
-    await openApp(page, ADMIN);
+    // An account of its own: the server remembers the farm chosen last, and the plot tests sign the admin in at the same time.
+    await openApp(page, MANAGER_TECHNICIAN);
     await main(page).locator('[aria-label=我的]').click();
     const pane = page.locator('[data-pane="leftmain"]');
     await pane.locator('[data-farm-id]').nth(1).waitFor();
-    expect(await pane.locator('[data-role=phone]').textContent()).toBe('138****0004');
+    expect(await pane.locator('[data-role=phone]').textContent()).toBe('138****0003');
     expect(await pane.locator('[data-farm-id]').allTextContents()).toEqual([
       expect.stringContaining('绿源寿光蔬菜基地'),
       expect.stringContaining('绿源顺义果园'),

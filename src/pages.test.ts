@@ -1,10 +1,27 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { loadPage, PAGE_PATHS, pageKey, pagePaths } from './pages';
 
 const srcDir = dirname(fileURLToPath(import.meta.url));
+
+const AREAS = ['home', 'map', 'order', 'plot', 'task'];
+
+/** Every import of a source file, resolved against src/ (packages give null). */
+function importsOf(file: string, source: string): string[] {
+  const found: string[] = [];
+  for (const [, spec] of source.matchAll(/(?:^\s*(?:import|export)\s[^'"]*?from\s+|import\()\s*['"]([^'"]+)['"]/gm)) {
+    if (spec.startsWith('@/')) found.push(join(srcDir, spec.slice(2)));
+    else if (spec.startsWith('.')) found.push(join(dirname(file), spec));
+  }
+  return found;
+}
+
+const areaOf = (file: string): string | null => {
+  const top = relative(srcDir, file).split('/')[0];
+  return AREAS.includes(top) ? top : null;
+};
 
 describe('page registry', () => {
   it.each([
@@ -44,6 +61,21 @@ describe('page registry', () => {
         const target = spec.startsWith('@/') ? join(srcDir, spec.slice(2)) : spec.startsWith('.') ? join(dirname(file), spec) : null;
         if (target && (pageFiles.has(target) || pageFiles.has(`${target}.tsx`))) {
           found.push(`${relative(srcDir, file)} -> ${spec}`);
+        }
+      }
+    }
+    expect(found).toEqual([]);
+  });
+
+  it('holds no area that imports another area: what two areas share lives in components/', () => {
+    const found: string[] = [];
+    for (const area of AREAS) {
+      for (const name of readdirSync(join(srcDir, area), { recursive: true, encoding: 'utf8' })) {
+        if (!/\.tsx?$/.test(name)) continue;
+        const file = join(srcDir, area, name);
+        for (const target of importsOf(file, readFileSync(file, 'utf8'))) {
+          const other = areaOf(target);
+          if (other && other !== area) found.push(`${relative(srcDir, file)} -> ${relative(srcDir, target)}`);
         }
       }
     }

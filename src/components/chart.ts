@@ -15,8 +15,7 @@
 import uPlot, { type Axis, type Options } from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import styles from './chart.module.css';
-
-export const CHART_GREEN = '#64C3A4';
+import { themeColour } from './theme-colour';
 
 export interface LineChartSettings {
   /** The series' name, shown in the tooltip before the value. */
@@ -114,7 +113,8 @@ const widest = (texts: readonly string[]) => texts.reduce((w, t) => Math.max(w, 
 
 /** A line chart bound to `el`, made once and redrawn in place. */
 export function createLineChart(el: HTMLElement, s: LineChartSettings): LineChartHandle {
-  const color = s.color ?? CHART_GREEN;
+  // The canvas takes no custom property, so the line takes the theme's value; none while no theme is loaded.
+  const color = s.color ?? themeColour('--brand') ?? '';
   const faint = s.axisColor ?? '#E8ECEF';
   const labelColor = s.labelColor ?? '#999';
   let labels: string[] = [];

@@ -5,7 +5,7 @@ import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import type { DatePickerResult } from '@/shell/modules/date-picker/interface';
 import { ADDRESS_DATA_URL } from '@/script/addressdata';
-import { actionselector, bottombtnfn, initdatepicker, type OptionNode, type SelectorResult } from '@/script/pickers';
+import { ACCENT, actionselector, bottombtnfn, initdatepicker, type OptionNode, type SelectorResult } from '@/script/pickers';
 import { TapRow } from '@/components/tap-row';
 import styles from './pickers.module.css';
 
@@ -136,7 +136,7 @@ function PickersPage({ ctx }: { ctx: PageContext }) {
       redbtn: '删除任务',
       btns: ['完成任务'],
       cancel: '取消',
-      btnscolor: '#64C3A4',
+      btnscolor: ACCENT,
       selectedfn: (n) => {
         setSheetAnswer(n);
         record({ buttonIndex: n });

@@ -16,6 +16,8 @@ import { TapRow, tapList } from '@/components/tap-row';
 import plusIcon from '@/assets/main/plus.svg';
 import checkIcon from '@/assets/company/check.svg';
 import { currentIndex, readCompanyRows, tapSwitches, type CompanyRow } from './company-list-rules';
+import pageChrome from '@/components/page.module.css';
+import listChrome from '@/components/list.module.css';
 import { MaskIcon } from './parts/mask-icon';
 import styles from './company-list.module.css';
 
@@ -67,12 +69,12 @@ function CompanyList({ ctx }: { ctx: PageContext }) {
   };
 
   return (
-    <div class={styles.page} style={{ paddingTop: `${insets.top}px` }}>
+    <div class={pageChrome.page} style={{ paddingTop: `${insets.top}px` }}>
       <PageHeader title="切换企业" start={<BackButton roomy onClick={() => closeWin(ctx)} />} />
       <VirtualList
         ctx={ctx}
         handle={list}
-        class={styles.content}
+        class={listChrome.content}
         listClass={styles.list}
         listProps={tapList}
         items={rows}
@@ -88,7 +90,7 @@ function CompanyList({ ctx }: { ctx: PageContext }) {
             onTap={() => choose(row, i)}
           >
             <span class={styles.name}>{row.companyName}</span>
-            {i === highlighted && <img class={styles.check} src={checkIcon} alt="" />}
+            {i === highlighted && <img class={listChrome.check} src={checkIcon} alt="" />}
           </TapRow>
         )}
         onRefresh={load}

@@ -25,6 +25,8 @@ import {
   type CompanyDetail,
   type LeaveAction,
 } from './company-set-rules';
+import pageChrome from '@/components/page.module.css';
+import listChrome from '@/components/list.module.css';
 import { MaskIcon } from './parts/mask-icon';
 import styles from './company-set.module.css';
 
@@ -110,11 +112,11 @@ function CompanySet({ ctx }: { ctx: PageContext }) {
   };
 
   return (
-    <div class={styles.page} style={{ paddingTop: `${insets.top}px` }}>
+    <div class={pageChrome.page} style={{ paddingTop: `${insets.top}px` }}>
       <PageHeader title="企业设置" start={<BackButton roomy onClick={() => closeWin(ctx)} />} />
       <div class={styles.group}>
         <TapRow class={styles.row} data-role="name" onTap={powers.rename ? rename : undefined}>
-          <span class={styles.name}>{detail.name}</span>
+          <span class={listChrome.name}>{detail.name}</span>
           {powers.rename && <Arrow />}
         </TapRow>
         <TapRow class={styles.row} data-role="tel" onTap={powers.tel ? editTel : undefined}>
@@ -136,7 +138,7 @@ function CompanySet({ ctx }: { ctx: PageContext }) {
             data-role="members"
             onTap={() => openwinparam(0, 0, 'auto', 'auto', 'companystaff', 'home/company-user-list', {})}
           >
-            <span class={styles.name}>企业成员</span>
+            <span class={listChrome.name}>企业成员</span>
             <Arrow />
           </TapRow>
         </div>

@@ -30,6 +30,7 @@ import {
   type RoleIntro,
 } from './company-user-list-rules';
 import styles from './company-user-list.module.css';
+import { Spinner } from '@/components/spinner';
 
 function Empty({ text }: { text?: string }) {
   return (
@@ -68,7 +69,7 @@ function IntroBox({ intro }: { intro: RoleIntro }) {
   if (intro.state === 'loading') {
     return (
       <div class={styles.loading} data-role="loading">
-        <span class={styles.spinner} />
+        <Spinner />
       </div>
     );
   }

@@ -25,6 +25,7 @@ import {
   signInError,
 } from './login-rules';
 import styles from './login.module.css';
+import { Spinner } from '@/components/spinner';
 
 function toast(msg: string): void {
   shell.toast({ msg, duration: LOGIN_TOAST_MS, location: 'middle' });
@@ -171,7 +172,7 @@ function LoginPage({ ctx }: { ctx: PageContext }) {
       </div>
       {waiting && (
         <div class={styles.loading} role="status">
-          <span class={styles.spinner} />
+          <Spinner onDark />
           <VisuallyHidden>{LOADING_TEXT}</VisuallyHidden>
         </div>
       )}

@@ -17,6 +17,8 @@ import closeIcon from '@/assets/staff/close.svg';
 import addIcon from '@/assets/staff/add-person.svg';
 import { isCurrent, readCandidates, readPickParams, type Candidate } from './staff-list-rules';
 import { TapRow, tapList } from '@/components/tap-row';
+import pageChrome from '@/components/page.module.css';
+import listChrome from '@/components/list.module.css';
 import styles from './staff-list.module.css';
 
 function StaffList({ ctx }: { ctx: PageContext }) {
@@ -59,7 +61,7 @@ function StaffList({ ctx }: { ctx: PageContext }) {
   };
 
   return (
-    <div class={styles.page} style={{ paddingTop: `${insetTop}px` }}>
+    <div class={pageChrome.page} style={{ paddingTop: `${insetTop}px` }}>
       <PageHeader
         title="选择负责人"
         start={<HeaderIcon at="start" roomy icon={closeIcon} label="关闭" role="close" onClick={() => closeWin(ctx)} />}
@@ -68,7 +70,7 @@ function StaffList({ ctx }: { ctx: PageContext }) {
       <VirtualList
         key={build}
         ctx={ctx}
-        class={styles.content}
+        class={listChrome.content}
         listClass={styles.list}
         listProps={{ 'data-role': 'candidates', ...tapList }}
         items={rows ?? []}
@@ -88,7 +90,7 @@ function StaffList({ ctx }: { ctx: PageContext }) {
             >
               <PersonBadge name={row.name} superBadge class={styles.badge} />
               <span class={styles.name}>{row.name}</span>
-              {current && <img class={styles.check} src={checkIcon} alt="" />}
+              {current && <img class={listChrome.check} src={checkIcon} alt="" />}
             </TapRow>
           );
         }}

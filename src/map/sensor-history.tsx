@@ -13,8 +13,10 @@ import { text } from '@/script/read';
 import { closeWin } from '@/script/win';
 import backIcon from '@/assets/icon-back.svg';
 import noChartPic from '@/assets/iot/no-chart.svg';
-import { readSensorHistory, WINDOW_HISTORY_CHART, type SensorHistory } from './sensor-history-rules';
+import { readSensorHistory, type SensorHistory } from '@/components/sensor-history';
+import { WINDOW_HISTORY_CHART } from './sensor-history-rules';
 import styles from './sensor-history.module.css';
+import { Spinner } from '@/components/spinner';
 
 function SensorHistoryWin({ ctx }: { ctx: PageContext }) {
   const [top, setTop] = useState(0);
@@ -57,7 +59,7 @@ function SensorHistoryWin({ ctx }: { ctx: PageContext }) {
               />
             ) : (
               <div class={styles.loading} role="status">
-                <span class={styles.spinner} />
+                <Spinner />
                 <VisuallyHidden>{LOADING_TEXT}</VisuallyHidden>
               </div>
             )}

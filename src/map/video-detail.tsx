@@ -5,15 +5,15 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { PlayerSlot } from '@/components/camera-player';
+import { CameraButtons } from '@/components/camera-buttons';
 import { VisuallyHidden } from '@/components/visually-hidden';
 import { record, text } from '@/script/read';
 import loadingPic from '@/assets/iot/loading.svg';
-import playIcon from '@/assets/iot/play.svg';
-import pauseIcon from '@/assets/iot/pause.svg';
-import controlIcon from '@/assets/iot/control.svg';
 import exitIcon from '@/assets/iot/exit.svg';
 import closeIcon from '@/assets/map/close.svg';
 import styles from './video-detail.module.css';
+
+const BUTTONS = { button: styles.btn, active: styles.active, gap: styles.gap };
 
 /** After the turn back to portrait, before the window closes. */
 export const LEAVE_DELAY = 400;
@@ -79,20 +79,7 @@ function VideoDetail({ ctx }: { ctx: PageContext }) {
       <img class={styles.loading} src={loadingPic} alt="" />
       <div ref={box} class={styles.player} data-role="player-box" />
       <div class={styles.bar}>
-        <button type="button" class={styles.btn} data-role="play" aria-pressed={playing} aria-label={playing ? '暂停' : '播放'} onClick={togglePlay}>
-          <img src={playing ? pauseIcon : playIcon} alt="" />
-        </button>
-        <span class={styles.gap} />
-        <button
-          type="button"
-          class={`${styles.btn}${panel ? ` ${styles.active}` : ''}`}
-          data-role="control"
-          aria-pressed={panel}
-          aria-label="控制"
-          onClick={() => setPanel((open) => !open)}
-        >
-          <img src={controlIcon} alt="" />
-        </button>
+        <CameraButtons playing={playing} panel={panel} onPlay={togglePlay} onPanel={setPanel} classes={BUTTONS} />
         <button type="button" class={styles.btn} data-role="exit" aria-label="退出全屏" onClick={changeVideoZoom}>
           <img src={exitIcon} alt="" />
         </button>

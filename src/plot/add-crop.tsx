@@ -11,20 +11,16 @@ import { LimitedInput } from '@/components/limited-input';
 import closeIcon from '@/assets/main/close.svg';
 import doneIcon from '@/assets/plans/done.svg';
 import { CROP_NAME_WIDTH, knownNames, refusal } from './add-crop-rules';
+import { checkToast, useSendOnce } from './parts/form-send';
 import styles from './add-crop.module.css';
 
-const TOAST_MS = 1500;
 const CODE_EXISTS = 300;
-
-function toast(msg: string): void {
-  shell.toast({ msg, duration: TOAST_MS, location: 'middle' });
-}
 
 function AddCrop({ ctx }: { ctx: PageContext }) {
   const [name, setName] = useState('');
   const [done, setDone] = useState(false);
   const known = useRef<string[]>([]);
-  const sending = useRef(false);
+  const sendOnce = useSendOnce();
 
   useEffect(() => {
     getPost({ url: urlGetCropList, params: { companyId: getCompanyId() }, noload: true })
@@ -39,27 +35,22 @@ function AddCrop({ ctx }: { ctx: PageContext }) {
     ctx.closeWin();
   };
 
-  const submit = (): void => {
-    // One proposal per tap: a tap while one is on its way sends nothing.
-    if (sending.current) return;
-    const cropName = name.trim();
-    const why = refusal(cropName, known.current);
-    if (why) {
-      toast(why);
-      return;
-    }
-    sending.current = true;
-    getPost({ url: urlAddNewCrop, params: { companyId: getCompanyId(), farmId: getFarmId(), cropName } })
-      .then((env) => {
-        sending.current = false;
-        if (!ctx.alive) return;
+  // One proposal per tap: a tap while one is on its way sends nothing.
+  const submit = (): void =>
+    sendOnce(() => {
+      const cropName = name.trim();
+      const why = refusal(cropName, known.current);
+      if (why) {
+        checkToast(why);
+        return null;
+      }
+      return getPost({ url: urlAddNewCrop, params: { companyId: getCompanyId(), farmId: getFarmId(), cropName } }).then((env) => {
+        if (!ctx.alive) return false;
         if (env.respCode === 0) setDone(true);
-        else if (env.respCode === CODE_EXISTS) toast('该作物种类已存在');
-      })
-      .catch(() => {
-        sending.current = false;
+        else if (env.respCode === CODE_EXISTS) checkToast('该作物种类已存在');
+        return false;
       });
-  };
+    });
 
   return (
     <div class={styles.page} data-page="plot/add-crop">

@@ -4,6 +4,7 @@ import {
   outputListFn,
   planBody,
   readForecast,
+  readPlan,
   wheelBounds,
   type Day,
   type ForecastRow,
@@ -141,5 +142,30 @@ describe('the saved body', () => {
       row(2018, 12, '5'),
       row(2019, 1),
     ]);
+  });
+
+  it('reads a plan being edited: its days as not chosen here, a standard without id as none', () => {
+    const plan = readPlan({
+      planDetailVO: {
+        cropId: 3,
+        cropName: '黄瓜',
+        cropBreed: '津优35',
+        plantStandardId: null,
+        plantStandardName: '有机',
+        plantStartDate: new Date(2018, 3, 1).getTime(),
+        pickStartDate: new Date(2018, 4, 2, 13).getTime(),
+        pickEndDate: null,
+      },
+      forecastVOList: [{ monthStr: '2018年5月', output: 40 }],
+    });
+    expect(plan).toEqual({
+      crop: { id: '3', name: '黄瓜' },
+      breed: '津优35',
+      standard: { id: '', name: '' },
+      days: { plant: loaded(d(2018, 4, 1)), pickStart: loaded(d(2018, 5, 2)), pickEnd: null },
+      rows: [row(2018, 5, '40')],
+    });
+    expect(readPlan({ planDetailVO: { plantStandardId: 2, plantStandardName: '有机' } })?.standard).toEqual({ id: '2', name: '有机' });
+    expect(readPlan({ forecastVOList: [] })).toBeNull();
   });
 });

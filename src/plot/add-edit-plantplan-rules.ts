@@ -221,3 +221,33 @@ export function planBody(f: PlanForm, companyId: string, farmId: string): PlanBo
   if (f.planId) body.id = f.planId;
   return body;
 }
+
+/** A plan being edited, as its answer gives it. */
+export interface LoadedPlan {
+  crop: { id: string; name: string };
+  breed: string;
+  /** No standard (id and name empty) when the plan names none by id. */
+  standard: Standard;
+  /** Its days, none of them chosen here. */
+  days: FormDays;
+  rows: ForecastRow[];
+}
+
+/** The plan of the answer's "obj"; null without its "planDetailVO". */
+export function readPlan(obj: unknown): LoadedPlan | null {
+  const o = record(obj);
+  const vo = record(o?.planDetailVO);
+  if (!vo) return null;
+  const at = (v: unknown): FormDay | null => {
+    const day = dayOfMs(v);
+    return day ? { day, chosen: false } : null;
+  };
+  const standard = { id: idText(vo.plantStandardId), name: text(vo.plantStandardName) };
+  return {
+    crop: { id: idText(vo.cropId), name: text(vo.cropName) },
+    breed: text(vo.cropBreed),
+    standard: standard.id ? standard : { id: '', name: '' },
+    days: { plant: at(vo.plantStartDate), pickStart: at(vo.pickStartDate), pickEnd: at(vo.pickEndDate) },
+    rows: readForecast(o?.forecastVOList),
+  };
+}

@@ -1,15 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
-import { $, $$, DEMO, flush, open, pageRoot, resetTestShell, tap, until, windowNames } from '@/test/screen-kit';
-import { bootPlans, type PlanKit } from '@/test/plot-kit';
+import { $, $$, DEMO, flush, open, pageRoot, tap, until, windowNames } from '@/test/screen-kit';
+import { bootPlans, endPlotTest, type PlanKit } from '@/test/plot-kit';
 import { dayAnswer, typeKeys } from '@/test/screen-kit';
 
-afterEach(() => {
-  resetTestShell();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+afterEach(endPlotTest);
 
 let kit: PlanKit;
 const form = () => pageRoot('addPlantPlan')!;

@@ -9,21 +9,19 @@ import { urlEditPlantPlan, urlGetPlantPlanInfo, urlPlantStandardList, urlSubmitP
 import { getCompanyId, getFarmId, getLandId } from '@/script/session';
 import { actionselector, initdatepicker, type SelectorResult } from '@/script/pickers';
 import { openWin } from '@/script/win';
-import { idText, record, text } from '@/script/read';
+import { idText, text } from '@/script/read';
 import { FormHeader } from '@/components/page-header';
 import { LimitedInput } from '@/components/limited-input';
-import arrowIcon from '@/assets/main/arrow.svg';
 import {
   BREED_WIDTH,
   DEFAULT_STANDARD,
   cleanOutput,
-  dayOfMs,
   dayText,
   missing,
   monthLabel,
   outputListFn,
   planBody,
-  readForecast,
+  readPlan,
   readStandards,
   wheelBounds,
   type Day,
@@ -32,43 +30,20 @@ import {
   type Standard,
   type WheelBounds,
 } from './add-edit-plantplan-rules';
-import { NumberInput } from '@/components/number-input';
+import { KgField, TapField } from './parts/form-rows';
+import { checkToast, useSendOnce } from './parts/form-send';
 import styles from './add-edit-plantplan.module.css';
 
-const TOAST_MS = 1500;
 const CLOSE_DELAY_MS = 400;
-
-function toast(msg: string): void {
-  shell.toast({ msg, duration: TOAST_MS, location: 'middle' });
-}
 
 type DayKey = keyof FormDays;
 
-interface DayFieldProps {
-  label: string;
-  placeholder: string;
-  value: Day | null;
-  bounds: WheelBounds;
-  role: DayKey;
-  onTap(el: HTMLElement, bounds: WheelBounds): void;
-}
-
-function DayField({ label, placeholder, value, bounds, role, onTap }: DayFieldProps) {
-  const shown = dayText(value);
-  return (
-    <button
-      type="button"
-      class={styles.row}
-      data-role={role}
-      data-selected={bounds.initial}
-      onClick={(e) => onTap(e.currentTarget, bounds)}
-    >
-      <span class={styles.label}>{label}</span>
-      <span class={shown ? styles.value : styles.placeholder}>{shown || placeholder}</span>
-      <img class={styles.arrow} src={arrowIcon} alt="" />
-    </button>
-  );
-}
+/** The three day rows: what each says before a day is chosen. */
+const DAY_ROWS: readonly { key: DayKey; label: string; placeholder: string }[] = [
+  { key: 'plant', label: '种植开始时间', placeholder: '请设置时间' },
+  { key: 'pickStart', label: '采收开始时间', placeholder: '请设置时间' },
+  { key: 'pickEnd', label: '采收结束时间', placeholder: '选填' },
+];
 
 function PlantPlanForm({ ctx }: { ctx: PageContext }) {
   const param = ctx.pageParam;
@@ -85,7 +60,7 @@ function PlantPlanForm({ ctx }: { ctx: PageContext }) {
   const lastWheel = useRef<SelectorResult | null>(null);
   const [days, setDays] = useState<FormDays>({ plant: null, pickStart: null, pickEnd: null });
   const [rows, setRows] = useState<ForecastRow[]>([]);
-  const saving = useRef(false);
+  const sendOnce = useSendOnce();
 
   const bounds = wheelBounds(days);
 
@@ -109,20 +84,15 @@ function PlantPlanForm({ ctx }: { ctx: PageContext }) {
     if (editing) {
       getPost({ url: urlGetPlantPlanInfo, params: { ...params, farmId: getFarmId(), landId, id: planId } })
         .then((env) => {
-          const obj = record(env.obj);
-          const vo = record(obj?.planDetailVO);
-          if (env.respCode !== 0 || !vo || !ctx.alive) return;
-          setCrop({ id: idText(vo.cropId), name: text(vo.cropName) });
-          setBreed(text(vo.cropBreed));
-          const s = { id: idText(vo.plantStandardId), name: text(vo.plantStandardName) };
-          setStandard(s.id ? s : { id: '', name: '' });
+          const plan = readPlan(env.obj);
+          if (env.respCode !== 0 || !plan || !ctx.alive) return;
+          setCrop(plan.crop);
+          setBreed(plan.breed);
+          setStandard(plan.standard);
+          const s = plan.standard;
           lastWheel.current = s.id ? { eventType: 'ok', level1: s.name, level2: '', level3: '', selectedInfo: [] } : null;
-          const at = (v: unknown) => {
-            const day = dayOfMs(v);
-            return day ? { day, chosen: false } : null;
-          };
-          setDays({ plant: at(vo.plantStartDate), pickStart: at(vo.pickStartDate), pickEnd: at(vo.pickEndDate) });
-          setRows(readForecast(obj?.forecastVOList));
+          setDays(plan.days);
+          setRows(plan.rows);
         })
         .catch(() => undefined);
     }
@@ -155,9 +125,9 @@ function PlantPlanForm({ ctx }: { ctx: PageContext }) {
     if (key !== 'plant' && next.pickStart) setRows((r) => outputListFn(r, next.pickStart!.day, next.pickEnd?.day ?? null));
   };
 
-  const openDay = (key: DayKey) => (el: HTMLElement, b: WheelBounds): void => {
+  const openDay = (key: DayKey, el: HTMLElement, b: WheelBounds): void => {
     if (key === 'pickEnd' && !days.pickStart) {
-      toast('请选择采收开始时间');
+      checkToast('请选择采收开始时间');
       return;
     }
     initdatepicker({
@@ -174,21 +144,17 @@ function PlantPlanForm({ ctx }: { ctx: PageContext }) {
 
   const typeOutput = (i: number, output: string): void => setRows((r) => r.map((row, j) => (j === i ? { ...row, output } : row)));
 
-  const save = (): void => {
-    if (saving.current) return;
-    const form = { landId, cropId: crop.id, breed, standardId: standard.id, days, rows, planId: editing ? planId : undefined };
-    const lack = missing(form);
-    if (lack) {
-      toast(lack);
-      return;
-    }
-    saving.current = true;
-    getPost({ url: editing ? urlEditPlantPlan : urlSubmitPlantPlan, params: planBody(form, getCompanyId(), getFarmId()) })
-      .then((env) => {
-        if (env.respCode !== 0) {
-          saving.current = false;
-          return;
-        }
+  const save = (): void =>
+    sendOnce(() => {
+      const form = { landId, cropId: crop.id, breed, standardId: standard.id, days, rows, planId: editing ? planId : undefined };
+      const lack = missing(form);
+      if (lack) {
+        checkToast(lack);
+        return null;
+      }
+      const url = editing ? urlEditPlantPlan : urlSubmitPlantPlan;
+      return getPost({ url, params: planBody(form, getCompanyId(), getFarmId()) }).then((env) => {
+        if (env.respCode !== 0) return false;
         shell.execScript({ name: 'plotdetail', fn: 'toWhichPage', args: [0] });
         shell.sendEvent('editPlotName', { key1: landId });
         if (!editing && isPlot) {
@@ -196,11 +162,9 @@ function PlantPlanForm({ ctx }: { ctx: PageContext }) {
           shell.execScript({ name: 'main', fn: 'initareafn', args: [true] });
         }
         close();
-      })
-      .catch(() => {
-        saving.current = false;
+        return true;
       });
-  };
+    });
 
   return (
     <div class={styles.page} data-page="plot/add-edit-plantplan">
@@ -213,16 +177,13 @@ function PlantPlanForm({ ctx }: { ctx: PageContext }) {
       />
       <div class={styles.body}>
         <div class={styles.group}>
-          <button
-            type="button"
-            class={styles.row}
-            data-role="crop"
-            onClick={() => openWin('croplist', 'plot/crop-list')}
-          >
-            <span class={styles.label}>作物种类</span>
-            <span class={crop.name ? styles.value : styles.placeholder}>{crop.name || '请选择作物种类'}</span>
-            <img class={styles.arrow} src={arrowIcon} alt="" />
-          </button>
+          <TapField
+            label="作物种类"
+            value={crop.name}
+            placeholder="请选择作物种类"
+            role="crop"
+            onTap={() => openWin('croplist', 'plot/crop-list')}
+          />
           <label class={styles.row}>
             <span class={styles.label}>种植品种</span>
             <LimitedInput
@@ -235,55 +196,36 @@ function PlantPlanForm({ ctx }: { ctx: PageContext }) {
               class={styles.input}
             />
           </label>
-          <button type="button" class={styles.row} data-role="standard" onClick={pickStandard}>
-            <span class={styles.label}>种植标准</span>
-            <span class={styles.value}>{standard.name}</span>
-            <img class={styles.arrow} src={arrowIcon} alt="" />
-          </button>
+          <TapField label="种植标准" value={standard.name} placeholder="" role="standard" onTap={pickStandard} />
         </div>
         <div class={styles.group}>
-          <DayField
-            label="种植开始时间"
-            placeholder="请设置时间"
-            value={days.plant?.day ?? null}
-            bounds={bounds.plant}
-            role="plant"
-            onTap={openDay('plant')}
-          />
-          <DayField
-            label="采收开始时间"
-            placeholder="请设置时间"
-            value={days.pickStart?.day ?? null}
-            bounds={bounds.pickStart}
-            role="pickStart"
-            onTap={openDay('pickStart')}
-          />
-          <DayField
-            label="采收结束时间"
-            placeholder="选填"
-            value={days.pickEnd?.day ?? null}
-            bounds={bounds.pickEnd}
-            role="pickEnd"
-            onTap={openDay('pickEnd')}
-          />
+          {DAY_ROWS.map(({ key, label, placeholder }) => (
+            <TapField
+              key={key}
+              label={label}
+              value={dayText(days[key]?.day ?? null)}
+              placeholder={placeholder}
+              role={key}
+              selected={bounds[key].initial}
+              onTap={(el) => openDay(key, el, bounds[key])}
+            />
+          ))}
         </div>
         {days.pickStart && rows.length > 0 && (
           <section class={styles.group} data-role="forecast">
             <h2 class={styles.groupTitle}>预计产量</h2>
             {rows.map((row, i) => (
-              <label key={monthLabel(row)} class={styles.row} data-month={monthLabel(row)}>
-                <span class={styles.label}>{monthLabel(row)}</span>
-                <NumberInput
-                  class={styles.input}
-                  inputMode="numeric"
-                  name={`output-${i}`}
-                  placeholder="选填"
-                    value={row.output}
-                  clean={cleanOutput}
-                  onValue={(output) => typeOutput(i, output)}
-                />
-                <span class={styles.unit}>公斤</span>
-              </label>
+              <KgField
+                key={monthLabel(row)}
+                label={monthLabel(row)}
+                month={monthLabel(row)}
+                inputMode="numeric"
+                name={`output-${i}`}
+                placeholder="选填"
+                value={row.output}
+                clean={cleanOutput}
+                onValue={(output) => typeOutput(i, output)}
+              />
             ))}
           </section>
         )}

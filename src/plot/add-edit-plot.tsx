@@ -1,6 +1,6 @@
 // The plot form: a plot's name, area with unit, and land type. Window "addplot"
 // adds a plot, "addeditplot" (opened with "statusType") edits the current one.
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import type { OptionNode, SelectorResult } from '@/shell/modules/action-selector/interface';
@@ -15,6 +15,7 @@ import { FormHeader } from '@/components/page-header';
 import { LimitedInput } from '@/components/limited-input';
 import downIcon from '@/assets/plot/down.svg';
 import { NAME_LIMIT, UNITS, cleanArea, saveBody, saveProblem, unitName, type Choice } from './add-edit-plot-rules';
+import { useSendOnce } from './parts/form-send';
 import styles from './add-edit-plot.module.css';
 
 const TOAST_MS = 3000;
@@ -28,7 +29,7 @@ function PlotForm({ ctx }: { ctx: PageContext }) {
   const [unit, setUnit] = useState<Choice>({ id: null, name: '亩' });
   const [type, setType] = useState<Choice>({ id: null, name: '大田' });
   const [types, setTypes] = useState<OptionNode[]>([]);
-  const saving = useRef(false);
+  const sendOnce = useSendOnce();
   const [insetTop] = useState(() => {
     const d = shell.device();
     return d.statusBarAppearance ? d.statusBarHeight : 0;
@@ -75,38 +76,32 @@ function PlotForm({ ctx }: { ctx: PageContext }) {
     });
   };
 
-  const save = (): void => {
-    // One request per intended save: taps while one is on its way send nothing.
-    if (saving.current) return;
-    const problem = saveProblem(name, area);
-    if (problem) {
-      toast(problem);
-      return;
-    }
-    saving.current = true;
-    const body = saveBody({ name, area, unit, type }, getCompanyId(), getFarmId(), plotId);
-    getPost<unknown>({ url: editing ? urlLandEdit : urlLandAdd, params: body, errorself: true })
-      .then((env) => {
-        if (!ctx.alive) return;
+  const save = (): void =>
+    sendOnce(() => {
+      const problem = saveProblem(name, area);
+      if (problem) {
+        toast(problem);
+        return null;
+      }
+      const body = saveBody({ name, area, unit, type }, getCompanyId(), getFarmId(), plotId);
+      return getPost<unknown>({ url: editing ? urlLandEdit : urlLandAdd, params: body, errorself: true }).then((env) => {
+        if (!ctx.alive) return true;
         if (env.respCode !== 0) {
-          saving.current = false;
           toast(text(env.respDesc));
-          return;
+          return false;
         }
         if (editing) {
           shell.sendEvent('editPlotName', { key1: plotId });
           ctx.closeWin();
-          return;
+          return true;
         }
         // Added: the form stays beneath the created screen, and a second save
         // would add a second plot, so it stays locked.
         shell.storage.set(LANDID, idText(record(env.obj)?.id));
         openWin('plotcreate', 'plot/plotcreate', false, false);
-      })
-      .catch(() => {
-        saving.current = false;
+        return true;
       });
-  };
+    });
 
   return (
     <div class={styles.page} data-page="plot/add-edit-plot">

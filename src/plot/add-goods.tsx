@@ -1,7 +1,7 @@
 // The window "addGoods": a new goods of the harvested crop, with the crop's picture.
 // It answers the harvest form's item and makes the goods the form's default, then
 // closes itself and the picker. It also sets up the cloud upload client.
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
@@ -13,6 +13,8 @@ import { idText, record, text } from '@/script/read';
 import { FormHeader } from '@/components/page-header';
 import { LimitedInput } from '@/components/limited-input';
 import { Picture } from '@/components/picture';
+import formRows from './parts/form-rows.module.css';
+import { useSendOnce } from './parts/form-send';
 import styles from './add-goods.module.css';
 
 const TOAST_MS = 3000;
@@ -23,7 +25,7 @@ function AddGoods({ ctx }: { ctx: PageContext }) {
   const index = text(param.index);
   const [name, setName] = useState('');
   const [crop, setCrop] = useState({ name: '', img: '' });
-  const saving = useRef(false);
+  const sendOnce = useSendOnce();
 
   useEffect(() => {
     getPost({ url: urlGetInfoByCrop, params: { companyId: getCompanyId(), farmId: getFarmId(), id: cropId }, noload: true })
@@ -36,39 +38,32 @@ function AddGoods({ ctx }: { ctx: PageContext }) {
     void aliossInit();
   }, []);
 
-  const save = (): void => {
-    if (saving.current) return;
-    const goodsName = name.trim();
-    if (goodsName === '') {
-      shell.toast({ msg: '请输入农产品名称', duration: TOAST_MS, location: 'middle' });
-      return;
-    }
-    saving.current = true;
-    const body: GoodsAddBody = { companyId: getCompanyId(), farmId: getFarmId(), cropId, goodsName, imgUrl: crop.img };
-    getPost({ url: urlAddSingleGood, params: body, noload: true })
-      .then((env) => {
+  const save = (): void =>
+    sendOnce(() => {
+      const goodsName = name.trim();
+      if (goodsName === '') {
+        shell.toast({ msg: '请输入农产品名称', duration: TOAST_MS, location: 'middle' });
+        return null;
+      }
+      const body: GoodsAddBody = { companyId: getCompanyId(), farmId: getFarmId(), cropId, goodsName, imgUrl: crop.img };
+      return getPost({ url: urlAddSingleGood, params: body, noload: true }).then((env) => {
         const obj = record(env.obj);
-        if (env.respCode !== 0 || !obj) {
-          saving.current = false;
-          return;
-        }
+        if (env.respCode !== 0 || !obj) return false;
         const made = { id: idText(obj.id), name: text(obj.goodsName) };
         shell.execScript({ name: 'harvest', fn: 'getParams', args: ['goodId', made.id, made.name, index] });
         shell.execScript({ name: 'harvest', fn: 'changeDefaultGood', args: [made.name, made.id] });
         shell.closeToWin({ name: 'harvest' });
-      })
-      .catch(() => {
-        saving.current = false;
+        return true;
       });
-  };
+    });
 
   return (
-    <div class={styles.page} data-page="plot/add-goods">
+    <div class={formRows.page} data-page="plot/add-goods">
       <FormHeader title="新增农产品" onCancel={() => ctx.closeWin()} onOk={save} okText="保存" okRole="save" />
-      <div class={styles.body}>
-        <div class={styles.group}>
-          <label class={styles.row}>
-            <span class={styles.label}>名称</span>
+      <div class={formRows.body}>
+        <div class={formRows.group}>
+          <label class={formRows.row}>
+            <span class={formRows.label}>名称</span>
             <LimitedInput
               value={name}
               onValue={(v) => setName(v.trim() === v ? v : v.replace(/^\s+/, ''))}
@@ -77,17 +72,17 @@ function AddGoods({ ctx }: { ctx: PageContext }) {
               placeholder="请输入名称"
               name="goodsName"
               clearButton={false}
-              class={styles.input}
+              class={formRows.input}
             />
           </label>
-          <div class={styles.row}>
-            <span class={styles.label}>所属作物</span>
-            <span class={styles.value} data-role="crop">
+          <div class={formRows.row}>
+            <span class={formRows.label}>所属作物</span>
+            <span class={formRows.value} data-role="crop">
               {crop.name}
             </span>
           </div>
         </div>
-        <section class={styles.group}>
+        <section class={formRows.group}>
           <h2 class={styles.heading}>图片</h2>
           <Picture class={styles.picture} src={crop.img} alt={crop.name} data-role="picture" fallback={<div class={styles.picture} />} />
         </section>

@@ -4,7 +4,7 @@ import { definePage } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { record } from '@/script/read';
 import { BackButton, PageHeader } from '@/components/page-header';
-import { detailLines } from './plot-agricultural-rules';
+import { detailLines } from './parts/input-use';
 import styles from './parts/detail-rows.module.css';
 
 function AgriculDetail({ ctx }: { ctx: PageContext }) {

@@ -1,14 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
-import { $, $$, DEMO, byText, flush, open, pageRoot, resetTestShell, tap, type, until, windowNames } from '@/test/screen-kit';
-import { bootPlans, type PlanKit } from '@/test/plot-kit';
+import { $, $$, DEMO, byText, flush, open, pageRoot, tap, type, until, windowNames } from '@/test/screen-kit';
+import { bootPlans, endPlotTest, type PlanKit } from '@/test/plot-kit';
 
-afterEach(() => {
-  resetTestShell();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+afterEach(endPlotTest);
 
 let kit: PlanKit;
 const picker = () => pageRoot('croplist')!;

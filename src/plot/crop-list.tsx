@@ -25,7 +25,7 @@ import {
   searchEntries,
   type CropEntry,
 } from './crop-list-rules';
-import { Loading } from './parts/loading';
+import { Loading } from '@/components/spinner';
 import styles from './crop-list.module.css';
 
 const BOTTOM_CHECK_MS = 300;

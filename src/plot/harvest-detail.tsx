@@ -9,7 +9,7 @@ import { useMarks } from '@/components/hooks/marks';
 import { getCompanyId, getFarmId, getLandId } from '@/script/session';
 import { idText, num, text } from '@/script/read';
 import { BackButton, PageHeader } from '@/components/page-header';
-import { LEVELS, TYPES, TYPE_OTHER, nameOf } from './harvest-rules';
+import { LEVELS, TYPES, TYPE_OTHER, nameOf } from './parts/harvest-kinds';
 import styles from './parts/detail-rows.module.css';
 
 function HarvestDetail({ ctx }: { ctx: PageContext }) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanRemark, cleanWeight, nameOf, TYPES } from './harvest-rules';
+import { cleanRemark, cleanWeight } from './harvest-rules';
 
 describe('weights as typed', () => {
   it.each([
@@ -19,14 +19,10 @@ describe('weights as typed', () => {
   });
 });
 
-describe('remarks and names', () => {
+describe('remarks', () => {
   it('cuts a remark past 200 wide and trims what is left', () => {
     expect(cleanRemark('字'.repeat(201))).toBe('字'.repeat(200));
     expect(cleanRemark(`${'字'.repeat(199)} ab`)).toBe(`${'字'.repeat(199)} a`);
     expect(cleanRemark(' 短 ')).toBe(' 短 ');
-  });
-
-  it.each([[1, '放入仓库'], [5, '其他'], [0, ''], [6, ''], ['2', '直接销售'], [null, '']])('handling %j is %j', (n, name) => {
-    expect(nameOf(TYPES, n)).toBe(name);
   });
 });

@@ -1,23 +1,10 @@
-// Rules of the harvest form: the level and handling tables, the pick time's texts,
-// the weight and remark cleaning, the checks before saving and the request body.
+// Rules of the harvest form: the pick time's texts, the weight and remark
+// cleaning, the checks before saving and the request body.
 import type { PickAddBody } from '@/script/api/produce-plant';
 import { limitWidth } from '@/script/format';
-import { num } from '@/script/read';
 import type { SelectorResult } from '@/script/pickers';
 
-/** Quality levels, first row first; the value is the position plus 1. */
-export const LEVELS = ['一等品', '二等品', '三等品', '四等品', '五等品'] as const;
-/** Handling types, first row first; the value is the position plus 1. */
-export const TYPES = ['放入仓库', '直接销售', '赠送', '扔掉', '其他'] as const;
-/** The handling type that takes a remark. */
-export const TYPE_OTHER = 5;
 export const REMARK_WIDTH = 200;
-
-/** The name of a level or handling type by number; empty outside 1 to 5. */
-export function nameOf(table: readonly string[], n: unknown): string {
-  const i = num(n);
-  return i !== null && Number.isInteger(i) && i >= 1 && i <= table.length ? table[i - 1] : '';
-}
 
 export interface HarvestItem {
   /** Stays with the item when others are removed, so each item keeps its wheels' choices. */

@@ -2,15 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import type { SelectorResult } from '@/script/pickers';
-import { $, $$, DEMO, byText, flush, open, pageRoot, resetTestShell, tap, type, until, windowNames } from '@/test/screen-kit';
-import { bootHarvests, type PlanKit } from '@/test/plot-kit';
+import { $, $$, DEMO, byText, flush, open, pageRoot, tap, type, until, windowNames } from '@/test/screen-kit';
+import { bootHarvests, endPlotTest, type PlanKit } from '@/test/plot-kit';
 import { typeKeys } from '@/test/screen-kit';
 
-afterEach(() => {
-  resetTestShell();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+afterEach(endPlotTest);
 
 let kit: PlanKit;
 let plan: { id: number; crop_id: number; plant_start_date: number; land_id: number };

@@ -10,7 +10,6 @@ import { initdatepicker } from '@/script/pickers';
 import { openwinparam } from '@/script/win';
 import { idText, text } from '@/script/read';
 import { BackButton, PageHeader } from '@/components/page-header';
-import arrowIcon from '@/assets/main/arrow.svg';
 import {
   dayText,
   openingRange,
@@ -20,7 +19,9 @@ import {
   type Day,
   type Result,
   type ResultRow,
-} from './harvest-statistics-rules';
+} from './harvestStatistics-rules';
+import formRows from './parts/form-rows.module.css';
+import { TapField } from './parts/form-rows';
 import styles from './harvestStatistics.module.css';
 
 function Bars({ title, rows, role }: { title: string; rows: ResultRow[]; role: string }) {
@@ -82,10 +83,10 @@ function HarvestStatistics({ ctx }: { ctx: PageContext }) {
     ask(start, end, goods.id);
   }, []);
 
-  const pickDay = (which: 'start' | 'end') => (e: { currentTarget: HTMLElement }) => {
+  const pickDay = (which: 'start' | 'end', el: HTMLElement): void => {
     initdatepicker({
       module: shell.require('UIDatePicker'),
-      domobj: e.currentTarget,
+      domobj: el,
       // The start goes up to the end day; the end from the start day up to today.
       minDate: which === 'end' ? wheelDay(start) : null,
       maxDate: which === 'start' ? wheelDay(end, 2) : wheelDay(today.end, 2),
@@ -104,23 +105,15 @@ function HarvestStatistics({ ctx }: { ctx: PageContext }) {
   const pickGoods = (): void =>
     openwinparam(0, 0, 'auto', 'auto', 'croplist', 'plot/crop-list', { url: 'urlSelectGood', winName: 'harvestStatis' });
 
-  const field = (label: string, value: string, placeholder: string, role: string, selected: string | undefined, onTap: (e: { currentTarget: HTMLElement }) => void) => (
-    <button type="button" class={styles.row} data-role={role} data-selected={selected} onClick={onTap}>
-      <span class={styles.label}>{label}</span>
-      <span class={value ? styles.value : styles.placeholder}>{value || placeholder}</span>
-      <img class={styles.arrow} src={arrowIcon} alt="" />
-    </button>
-  );
-
   const hasRows = result !== null && result.levels.length > 0;
   return (
-    <div class={styles.page} data-page="plot/harvestStatistics">
+    <div class={formRows.page} data-page="plot/harvestStatistics">
       <PageHeader title="采收统计" start={<BackButton onClick={() => ctx.closeWin()} />} />
-      <div class={styles.body}>
-        <div class={styles.group}>
-          {field('开始时间', dayText(start), '请设置时间', 'start', wheelDay(start), pickDay('start'))}
-          {field('截止时间', dayText(end), '请设置时间', 'end', wheelDay(end), pickDay('end'))}
-          {field('农产品', goods.name, '请选择农产品', 'goods', undefined, pickGoods)}
+      <div class={formRows.body}>
+        <div class={formRows.group}>
+          <TapField label="开始时间" value={dayText(start)} placeholder="请设置时间" role="start" selected={wheelDay(start)} onTap={(el) => pickDay('start', el)} />
+          <TapField label="截止时间" value={dayText(end)} placeholder="请设置时间" role="end" selected={wheelDay(end)} onTap={(el) => pickDay('end', el)} />
+          <TapField label="农产品" value={goods.name} placeholder="请选择农产品" role="goods" onTap={pickGoods} />
         </div>
         <h2 class={styles.heading}>统计结果</h2>
         {answered && !hasRows && (

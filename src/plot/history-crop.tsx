@@ -15,7 +15,7 @@ import { usePagedList } from '@/components/hooks/paged-list';
 import { ListFoot, isFoot, withFoot, type Foot } from '@/components/list-foot';
 import emptyIcon from '@/assets/plans/empty.svg';
 import { PlanCard, breedText } from './parts/plan-card';
-import { Loading } from './parts/loading';
+import { Loading } from '@/components/spinner';
 import { HISTORY_PAGE_SIZE, actualText, deleteTitle, historyPeriod, readHistoryPage, type ClosedPlan } from './history-crop-rules';
 import styles from './history-crop.module.css';
 

@@ -1,15 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
-import { $, $$, DEMO, fakeClock, flush, open, pageRoot, resetTestShell, tap, until, windowNames } from '@/test/screen-kit';
-import { bootHarvests, type HarvestPlot, type PlanKit } from '@/test/plot-kit';
+import { $, $$, DEMO, fakeClock, flush, open, pageRoot, tap, until, windowNames } from '@/test/screen-kit';
+import { bootHarvests, endPlotTest, type HarvestPlot, type PlanKit } from '@/test/plot-kit';
 
-afterEach(() => {
-  resetTestShell();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+afterEach(endPlotTest);
 
 let kit: PlanKit;
 let plot: HarvestPlot;

@@ -8,7 +8,8 @@ import { openPageWin } from '@/script/win';
 import { TapRow } from '@/components/tap-row';
 import chevronIcon from '@/assets/plot/chevron.svg';
 import { TotalsList } from './parts/totals-list';
-import { USE_PAGE_SIZE, costText, detailRecord, readUsePage, useDay, type InputUse } from './plot-agricultural-rules';
+import { detailRecord, useDay, type InputUse } from './parts/input-use';
+import { USE_PAGE_SIZE, costText, readUsePage } from './plot-agricultural-rules';
 import styles from './plot-agricultural.module.css';
 
 function PlotAgricultural({ ctx }: { ctx: PageContext }) {

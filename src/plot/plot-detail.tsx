@@ -9,14 +9,14 @@ import { urlDelPlotById, urlGetPlotDetail } from '@/script/api/endpoints';
 import { asksOf, useMarks, type MarkAsks } from '@/components/hooks/marks';
 import { idText, num } from '@/script/read';
 import { getCompanyId, getFarmId, getLandId } from '@/script/session';
-import { openFrameGroup, openPageWin, openWin } from '@/script/win';
+import { openFrameGroup, openWin } from '@/script/win';
 import { useBackLayer } from '@/components/back-layer';
 import backIcon from '@/assets/icon-back.svg';
 import downIcon from '@/assets/plot/down.svg';
 import moreIcon from '@/assets/plot/more.svg';
-import plotIcon from '@/assets/plot/plot.svg';
-import { OutlineThumb } from './parts/outline-thumb';
-import { TAB_NAMES, readLand, stateText, tabIndex, unitText, type LandView } from './plot-detail-rules';
+import { openPlotEdit, openSwitcher, reback } from './parts/plot-detail-windows';
+import { PlotInfo } from './parts/plot-info';
+import { TAB_NAMES, readLand, tabIndex, type LandView } from './plot-detail-rules';
 import styles from './plot-detail.module.css';
 
 const THUMB_DELAY_MS = 300;
@@ -35,11 +35,6 @@ const MENU_MARKS: MarkAsks<MenuKey | 'any'> = {
   ...asksOf(MENU, (m) => m.mark),
   any: { mark: MENU.map((m) => m.mark), rules: 'or' },
 };
-
-/** Closes every window above "main", sliding out to the right. */
-function reback(): void {
-  shell.closeToWin({ name: 'main', animation: { type: 'push', subType: 'from_left', duration: 300 } });
-}
 
 function PlotDetail({ ctx }: { ctx: PageContext }) {
   const [land, setLand] = useState<LandView | null>(null);
@@ -143,32 +138,8 @@ function PlotDetail({ ctx }: { ctx: PageContext }) {
 
   const act = (key: MenuKey): void => {
     if (key === 'history') openWin('historyCrop', 'plot/history-crop');
-    else if (key === 'edit') {
-      openPageWin({
-        name: 'addeditplot',
-        url: 'plot/add-edit-plot',
-        pageParam: { landid: landId.current, statusType: true },
-        rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-        animation: { type: 'push', subType: 'from_right', duration: 200 },
-        slidBackEnabled: false,
-        bounces: false,
-        reload: true,
-      });
-    } else void remove();
-  };
-
-  const openSwitcher = (): void => {
-    openPageWin({
-      name: 'plotdrop',
-      url: 'plot/plot-drop',
-      pageParam: { landName: current.current?.name ?? '' },
-      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-      animation: { type: 'fade', subType: 'from_top', duration: 300 },
-      slidBackEnabled: true,
-      bounces: false,
-      reload: true,
-      bgColor: 'transparent',
-    });
+    else if (key === 'edit') openPlotEdit(landId.current);
+    else void remove();
   };
 
   const openFullMap = (): void => {
@@ -183,7 +154,6 @@ function PlotDetail({ ctx }: { ctx: PageContext }) {
   };
 
   useBackLayer(ctx, menuOpen && allowed.any, () => setMenuOpen(false));
-  const loaded = land !== null;
   return (
     <div class={styles.page} data-page="plot/plot-detail" role="presentation" onClick={onHeaderTap}>
       <header ref={header} class={styles.header} style={{ paddingTop: `${insetTop}px` }}>
@@ -193,7 +163,7 @@ function PlotDetail({ ctx }: { ctx: PageContext }) {
           </button>
           {/* The plot's name is the window's title, and a tap on it opens the switcher. */}
           <h1 class={styles.heading}>
-            <button type="button" class={styles.title} data-role="switch" onClick={openSwitcher}>
+            <button type="button" class={styles.title} data-role="switch" onClick={() => openSwitcher(current.current?.name ?? '')}>
               <span class={styles.titleText}>{land?.name ?? ''}</span>
               <img src={downIcon} alt="" />
             </button>
@@ -220,41 +190,7 @@ function PlotDetail({ ctx }: { ctx: PageContext }) {
             ))}
           </ul>
         )}
-        <div class={styles.info}>
-          <button
-            type="button"
-            class={styles.slot}
-            aria-label="地块轮廓"
-            data-role="slot"
-            onClick={openFullMap}
-            disabled={!land?.outline}
-          >
-            {thumb > 0 && land?.outline ? (
-              <OutlineThumb key={thumb} outline={land.outline} plotId={land.id} class={styles.thumb} />
-            ) : (
-              <img src={plotIcon} alt="" />
-            )}
-          </button>
-          <div class={styles.facts}>
-            <p class={styles.nameLine}>
-              <span class={styles.name} data-role="name">
-                {land?.name ?? ''}
-              </span>
-              {land && land.typeName !== '' && (
-                <span class={styles.type} data-role="type">
-                  {land.typeName}
-                </span>
-              )}
-            </p>
-            <p class={styles.fact} data-role="area">
-              占地面积：{land?.acre ?? ''}
-              {unitText(loaded, land?.unit ?? null)}
-            </p>
-            <p class={styles.fact} data-role="status">
-              当前状态：{stateText(loaded, status)}
-            </p>
-          </div>
-        </div>
+        <PlotInfo land={land} status={status} thumb={thumb} onSlotTap={openFullMap} />
         <div class={styles.spacer} />
         <nav class={styles.tabs} role="tablist">
           {TAB_NAMES.map((label, i) => (

@@ -1,15 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import { dialog, tapDialogButton } from '@/test/shell-harness';
-import { $, $$, DEMO, flush, open, pageRoot, resetTestShell, tap, until, windowNames } from '@/test/screen-kit';
-import { bootPlans, type PlanKit } from '@/test/plot-kit';
+import { $, $$, DEMO, flush, open, pageRoot, tap, until, windowNames } from '@/test/screen-kit';
+import { bootPlans, endPlotTest, type PlanKit } from '@/test/plot-kit';
 
-afterEach(() => {
-  resetTestShell();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+afterEach(endPlotTest);
 
 let kit: PlanKit;
 const tab = () => pageRoot('plantab')!;

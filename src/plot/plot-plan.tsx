@@ -14,8 +14,7 @@ import { openwinparam } from '@/script/win';
 import { idText, num, record } from '@/script/read';
 import { VirtualList, type VirtualListHandle } from '@/components/virtual-list';
 import emptyIcon from '@/assets/plans/empty.svg';
-import { PlanCard, breedText } from './parts/plan-card';
-import cardStyles from './parts/plan-card.module.css';
+import { PlanAction, PlanActions, PlanCard, breedText } from './parts/plan-card';
 import {
   actionBar,
   deleteTitle,
@@ -27,7 +26,7 @@ import {
   type OpenPlan,
   type PlanMarks,
 } from './plot-plan-rules';
-import { Loading } from './parts/loading';
+import { Loading } from '@/components/spinner';
 import styles from './plot-plan.module.css';
 
 const SAFEAREA = 'SAFEAREA';
@@ -146,47 +145,28 @@ function PlotPlan({ ctx }: { ctx: PageContext }) {
       planned={plan.planned}
       actions={
         bar.shown && (
-          <div class={bar.reversed ? `${cardStyles.bar} ${cardStyles.reversed}` : cardStyles.bar} data-role="actions">
+          <PlanActions reversed={bar.reversed}>
             {marks.pick && (
-              <button
-                type="button"
-                class={plan.planned ? `${cardStyles.action} ${cardStyles.unseen}` : cardStyles.action}
-                data-role="harvest"
-                aria-hidden={plan.planned ? 'true' : undefined}
-                tabIndex={plan.planned ? -1 : undefined}
-                onClick={() => harvest(plan)}
-              >
+              <PlanAction role="harvest" unseen={plan.planned} onClick={() => harvest(plan)}>
                 采收
-              </button>
+              </PlanAction>
             )}
             {marks.over && (
-              <button
-                type="button"
-                class={plan.planned ? `${cardStyles.action} ${cardStyles.unseen}` : cardStyles.action}
-                data-role="finish"
-                aria-hidden={plan.planned ? 'true' : undefined}
-                tabIndex={plan.planned ? -1 : undefined}
-                onClick={() => ask(finishTitle(plan.cropName), '结束种植', () => void finish(plan))}
-              >
+              <PlanAction role="finish" unseen={plan.planned} onClick={() => ask(finishTitle(plan.cropName), '结束种植', () => void finish(plan))}>
                 结束种植
-              </button>
+              </PlanAction>
             )}
             {marks.edit && (
-              <button type="button" class={cardStyles.action} data-role="edit" onClick={() => edit(plan)}>
+              <PlanAction role="edit" onClick={() => edit(plan)}>
                 编辑
-              </button>
+              </PlanAction>
             )}
             {marks.del && (
-              <button
-                type="button"
-                class={cardStyles.action}
-                data-role="delete"
-                onClick={() => ask(deleteTitle(plan.cropName), '删除', () => void remove(plan))}
-              >
+              <PlanAction role="delete" onClick={() => ask(deleteTitle(plan.cropName), '删除', () => void remove(plan))}>
                 删除
-              </button>
+              </PlanAction>
             )}
-          </div>
+          </PlanActions>
         )
       }
     />

@@ -67,31 +67,3 @@ describe('the plot search', () => {
     expect($$(root, '[data-role=match]')).toHaveLength(5);
   });
 });
-
-describe('the plot switcher', () => {
-  it('marks the current plot, labels rows by state, and a choice (even the current one) sends replotlist and closes', async () => {
-    const root = await openWindow('plotdrop', 'plot/plot-drop', DEMO.owner, { landName: '<b>南三号田</b>' }, async () => {
-      shell.storage.set('LANDID', landId('南三号田'));
-    });
-    await until(() => $$(root, '[data-role=plot]').length > 0);
-    expect($(root, '[data-role=title]')?.textContent).toBe('<b>南三号田</b>');
-    expect($(root, '[data-role=plot][aria-current=true]')?.textContent).toBe('南三号田 - 菠菜');
-    expect($$(root, '[data-role=plot]').map((r) => r.textContent)).toContain('西洼地 - 休耕中');
-    await until(() => $(root, '[data-role=add]') !== null);
-    tap($(root, '[data-role=plot][aria-current=true]'));
-    await flush();
-    expect(kit.events).toContainEqual({ name: 'replotlist', extra: { key1: landId('南三号田') } });
-    expect(windowNames()).not.toContain('plotdrop');
-  });
-
-  it('without the add mark has no 添加地块; the mask closes it', async () => {
-    const root = await openWindow('plotdrop', 'plot/plot-drop', DEMO.technician, { landName: 'x' });
-    await until(() => $$(root, '[data-role=plot]').length > 0);
-    await flush();
-    expect($(root, '[data-role=add]')).toBeNull();
-    tap($(root, '[data-role=mask]'));
-    await flush();
-    expect(windowNames()).not.toContain('plotdrop');
-    expect(kit.events.filter((e) => e.name === 'replotlist')).toHaveLength(0);
-  });
-});

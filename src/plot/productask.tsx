@@ -16,7 +16,7 @@ import type { ResponseEnvelope } from '@/script/api/envelope';
 import { usePagedList, type ListPage } from '@/components/hooks/paged-list';
 import { VirtualList, type VirtualListHandle } from '@/components/virtual-list';
 import { TapRow } from '@/components/tap-row';
-import { Loading } from '@/plot/parts/loading';
+import { Loading } from '@/components/spinner';
 import emptyIcon from '@/assets/plans/empty.svg';
 import { TaskIcon, taskIconName } from '@/components/task-icons';
 import { answerClock, personBadge, photoCount, readRows, type TaskRow } from '@/components/task-row-rules';

@@ -15,7 +15,9 @@ import { TapRow, tapList } from '@/components/tap-row';
 import { VirtualList } from '@/components/virtual-list';
 import checkIcon from '@/assets/company/check.svg';
 import emptyIcon from '@/assets/harvest/empty.svg';
-import { readGoods, type GoodsEntry } from './goods-rules';
+import { readGoods, type GoodsEntry } from './parts/goods';
+import pageChrome from '@/components/page.module.css';
+import listChrome from '@/components/list.module.css';
 import styles from './select-produce.module.css';
 
 function SelectProduce({ ctx }: { ctx: PageContext }) {
@@ -49,11 +51,11 @@ function SelectProduce({ ctx }: { ctx: PageContext }) {
     openwinparam(0, 0, 'auto', 'auto', 'addGoods', 'plot/add-goods', { cropId, index }, false);
 
   return (
-    <div class={styles.page} data-page="plot/select-produce">
+    <div class={pageChrome.page} data-page="plot/select-produce">
       <PageHeader title="选择农产品" start={<BackButton onClick={() => ctx.closeWin()} />} />
       <VirtualList
         ctx={ctx}
-        class={styles.content}
+        class={listChrome.content}
         listClass={styles.list}
         listProps={{ 'data-role': 'goods', ...tapList }}
         items={rows ?? []}
@@ -68,7 +70,7 @@ function SelectProduce({ ctx }: { ctx: PageContext }) {
             onTap={() => choose(g)}
           >
             <span class={styles.name}>{g.name}</span>
-            {g.id === current && <img class={styles.check} src={checkIcon} alt="" />}
+            {g.id === current && <img class={listChrome.check} src={checkIcon} alt="" />}
           </TapRow>
         )}
         onRefresh={load}

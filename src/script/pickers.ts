@@ -13,7 +13,8 @@ import { layoutUnit } from './layout';
 
 export type { OptionNode, SelectorResult };
 
-const ACCENT = '#64C3A4';
+/** The green of the pickers' and action sheets' buttons, as the system's options carry it. */
+export const ACCENT = '#64C3A4'; // fixed: the native modules take a colour text, not a theme property
 
 /** A size in px: factor × unit, truncated to a whole number. */
 export function unitSize(factor: number, rem: number): number {
@@ -113,8 +114,8 @@ export function selectorOptions(
       maskBg: 'rgba(0,0,0,0.5)',
       bg: '#fff',
       color: '#888',
-      colorActive: '#333',
-      colorSelected: '#333',
+      colorActive: '#333', // fixed: the wheel's chosen row, as the system sends it
+      colorSelected: '#333', // fixed: as above
       leftMargin: 0,
       rightMargin: 0,
       lineColor: '#fff',
@@ -235,7 +236,7 @@ export function datePickerOptions(
       item: {
         normal: '#888',
         normalFont: unitSize(0.28, rem),
-        selected: '#333',
+        selected: '#333', // fixed: the date wheel's chosen row, as the system sends it
         selectedFont: unitSize(0.32, rem),
         cancelBtn: {
           cancelButtonTextColor: s.cancelColor || ACCENT,
@@ -307,7 +308,7 @@ export function bottomSheetOptions(s: Omit<BottomSheetSettings, 'selectedfn' | '
       itemNormalColor: '#ffffff',
       itemPressColor: '#f5f5f5',
       fontPressColor: '#f5f5f5',
-      titleFontColor: '#333333',
+      titleFontColor: '#333333', // fixed: the action sheet's title, as the system sends it
     },
   };
   if (s.btnscolor !== undefined) {

@@ -12,6 +12,8 @@ import { TapRow, tapList } from '@/components/tap-row';
 import boxIcon from '@/assets/staff/box.svg';
 import boxCheckedIcon from '@/assets/staff/box-checked.svg';
 import { answerOf, markedOf, readPlots, type PlotRow } from './choose-plot-rules';
+import pageChrome from '@/components/page.module.css';
+import listChrome from '@/components/list.module.css';
 import styles from './choose-plot.module.css';
 
 function ChoosePlot({ ctx }: { ctx: PageContext }) {
@@ -62,7 +64,7 @@ function ChoosePlot({ ctx }: { ctx: PageContext }) {
   };
 
   return (
-    <div class={styles.page}>
+    <div class={pageChrome.page}>
       <FormHeader
         title="选择地块"
         onCancel={() => ctx.closeWin()}
@@ -70,7 +72,7 @@ function ChoosePlot({ ctx }: { ctx: PageContext }) {
         okRole="ok"
         insetTop={device.statusBarAppearance ? device.statusBarHeight : 0}
       />
-      <PullRefresh ctx={ctx} onPull={pull} class={styles.content}>
+      <PullRefresh ctx={ctx} onPull={pull} class={listChrome.content}>
         {rows && rows.length === 0 && <p class={styles.none}>暂无地块</p>}
         {rows && rows.length > 0 && (
           <ul class={styles.list} data-role="plots" {...tapList}>
@@ -86,8 +88,8 @@ function ChoosePlot({ ctx }: { ctx: PageContext }) {
                   checked={on}
                   onTap={() => toggle(row)}
                 >
-                  <img class={styles.box} src={on ? boxCheckedIcon : boxIcon} alt="" />
-                  <span class={styles.name}>{row.landName}</span>
+                  <img class={listChrome.box} src={on ? boxCheckedIcon : boxIcon} alt="" />
+                  <span class={listChrome.name}>{row.landName}</span>
                   <span class={styles.crop}>{row.crop}</span>
                 </TapRow>
               );

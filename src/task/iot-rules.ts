@@ -2,7 +2,8 @@
 // come to, the age of a reading, and the fixed cards and weather boxes.
 import { idText, listOrNull, num, record, records, text } from '@/script/read';
 import { numTofixed } from '@/components/sensor-value';
-import { unitLine } from '@/map/sensor-history-rules';
+import { unitLine } from '@/components/sensor-history';
+import { stationReadings, type StationReading } from '@/components/weather-station';
 
 /** A camera as the tab holds it: the whole configuration record, which the full-screen view gets. */
 export interface IotCamera {
@@ -86,28 +87,14 @@ export const PLACEHOLDER_CARDS: readonly { name: string; unitLine: string }[] = 
   { name: '硝酸根离子', unitLine: '单位：ppm' },
 ];
 
-export interface WeatherBox {
-  label: string;
-  value: string;
-  side: 'left' | 'right';
-  /** Distance from the board's top, in layout units. */
-  top: number;
-}
+export type WeatherBox = StationReading;
 
-const WEATHER: readonly (Omit<WeatherBox, 'value'> & { station: string })[] = [
-  { label: '风向', station: '西北', side: 'left', top: 0.6 },
-  { label: '风速', station: '0.16m/s', side: 'right', top: 0.6 },
-  { label: '光照度', station: '3.67Lux', side: 'left', top: 2.8 },
-  { label: '空气湿度', station: '87.96%', side: 'right', top: 3.3 },
-  { label: '空气温度', station: '11.63℃', side: 'right', top: 2.35 },
-  { label: 'PM2.5', station: '65ug/m3', side: 'left', top: 4.39 },
-  { label: '大气压力', station: '600mbar', side: 'right', top: 4.38 },
-  { label: '降水量', station: '0mm/min', side: 'left', top: 5.95 },
-];
+/** The readings' distances from the board's top. */
+const WEATHER_TOPS = [0.6, 0.6, 2.8, 3.3, 2.35, 4.39, 4.38, 5.95];
 
 /** The eight boxes of the weather board: the station's fixed values, or "--" without a station. */
 export function weatherBoxes(hasStation: boolean): WeatherBox[] {
-  return WEATHER.map(({ station, ...box }) => ({ ...box, value: hasStation ? station : '--' }));
+  return stationReadings(WEATHER_TOPS).map((box) => (hasStation ? box : { ...box, value: '--' }));
 }
 
 /**

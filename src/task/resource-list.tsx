@@ -18,6 +18,9 @@ import emptyIcon from '@/assets/staff/empty.svg';
 import pencilIcon from '@/assets/task/pencil.svg';
 import { Picture } from '@/components/picture';
 import { newInputParams, readResources, usedIds, type ResourceRow } from './resource-list-rules';
+import pageChrome from '@/components/page.module.css';
+import listChrome from '@/components/list.module.css';
+import resourceLines from './parts/resource-lines.module.css';
 import styles from './resource-list.module.css';
 
 function ResourceList({ ctx }: { ctx: PageContext }) {
@@ -59,9 +62,9 @@ function ResourceList({ ctx }: { ctx: PageContext }) {
   };
 
   return (
-    <div class={styles.page}>
+    <div class={pageChrome.page}>
       <FormHeader title="选择农资" onCancel={() => ctx.closeWin()} okRole="none" insetTop={device.statusBarAppearance ? device.statusBarHeight : 0} />
-      <PullRefresh key={build} ctx={ctx} onPull={load} class={styles.content}>
+      <PullRefresh key={build} ctx={ctx} onPull={load} class={listChrome.content}>
         {rows && rows.length === 0 && (
           <div class={styles.empty}>
             <img src={emptyIcon} alt="" />
@@ -81,11 +84,11 @@ function ResourceList({ ctx }: { ctx: PageContext }) {
                 >
                   {/* A resource the task uses already is greyed and does nothing when tapped. */}
                   <TapRow fill disabled={taken} onTap={() => openDose(r)}>
-                    <img class={styles.box} src={taken ? boxCheckedIcon : boxIcon} alt="" />
-                    <Picture class={styles.icon} src={r.agriCategoryImgUrl} fallback={<span class={styles.icon} />} />
-                    <div class={styles.text}>
-                      <p class={styles.name}>{r.agriResName}</p>
-                      <p class={styles.spec}>{`规格：${r.netWeight}${r.specUnit}/${r.packUnit}`}</p>
+                    <img class={listChrome.box} src={taken ? boxCheckedIcon : boxIcon} alt="" />
+                    <Picture class={resourceLines.icon} src={r.agriCategoryImgUrl} fallback={<span class={resourceLines.icon} />} />
+                    <div class={resourceLines.text}>
+                      <p class={resourceLines.name}>{r.agriResName}</p>
+                      <p class={resourceLines.spec}>{`规格：${r.netWeight}${r.specUnit}/${r.packUnit}`}</p>
                     </div>
                   </TapRow>
                   {!taken && (

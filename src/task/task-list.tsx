@@ -13,7 +13,7 @@ import { layoutUnit } from '@/script/layout';
 import { openwinparam } from '@/script/win';
 import { VirtualList, type VirtualListHandle } from '@/components/virtual-list';
 import { useBackLayer } from '@/components/back-layer';
-import { Loading } from '@/plot/parts/loading';
+import { Loading } from '@/components/spinner';
 import offlineIcon from '@/assets/offline.svg';
 import emptyIcon from '@/assets/plans/empty.svg';
 import { usePagedList } from '@/components/hooks/paged-list';

@@ -1,8 +1,17 @@
 // The planting and harvest screens on their own, for their screen tests: signed in
 // with the demo company, its main farm and one of its plots current, on a blank root
 // window, with the plot detail and main window as quiet stand-ins that record calls.
+import { vi } from 'vitest';
 import { shell } from '@/shell';
-import { DEMO_COMPANY, DEMO_FARM, blankRoot, boot, recordDateWheel, server, stubPage, type DateOpening, type Kit } from './screen-kit';
+import { DEMO_COMPANY, DEMO_FARM, blankRoot, boot, recordDateWheel, resetTestShell, server, stubPage, type DateOpening, type Kit } from './screen-kit';
+
+/** What a plot screen test undoes after each case: the shell, a fake clock, stubbed globals and spies. */
+export function endPlotTest(): void {
+  resetTestShell();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+}
 
 export interface PlanKit extends Kit {
   landId: number;

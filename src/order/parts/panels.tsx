@@ -3,6 +3,7 @@
 import { shell } from '@/shell';
 import offlineUrl from '@/assets/offline.svg';
 import styles from './panels.module.css';
+import { Spinner } from '@/components/spinner';
 
 export function say(msg: string, duration = 3000): void {
   shell.toast({ msg, duration, location: 'middle' });
@@ -23,7 +24,7 @@ export function OfflinePanel({ onRetry }: { onRetry(): void }) {
 export function Loading() {
   return (
     <div class={styles.loading} data-role="loading" aria-label="加载中">
-      <span class={styles.spinner} />
+      <Spinner />
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { num, text } from '@/script/read';
 
 export type LatLng = [number, number];
 
-export const DEFAULT_FILL = '#64C3A4';
+export const DEFAULT_FILL = '#64C3A4'; // fixed: a plot's outline colour when it stores none
 
 function isPair(v: unknown): v is LatLng {
   return (

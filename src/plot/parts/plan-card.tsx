@@ -66,3 +66,38 @@ export function PlanCard(p: PlanCardProps) {
     </li>
   );
 }
+
+/** The action bar under an open plan's card; reversed, its buttons run from the right. */
+export function PlanActions({ reversed, children }: { reversed: boolean; children: ComponentChildren }) {
+  return (
+    <div class={reversed ? `${styles.bar} ${styles.reversed}` : styles.bar} data-role="actions">
+      {children}
+    </div>
+  );
+}
+
+export interface PlanActionProps {
+  role: string;
+  /**
+   * Kept in its place but not seen, nor reached by keyboard or screen reader:
+   * the picking actions of a plan whose picking has not begun.
+   */
+  unseen?: boolean;
+  onClick(): void;
+  children: ComponentChildren;
+}
+
+export function PlanAction({ role, unseen = false, onClick, children }: PlanActionProps) {
+  return (
+    <button
+      type="button"
+      class={unseen ? `${styles.action} ${styles.unseen}` : styles.action}
+      data-role={role}
+      aria-hidden={unseen ? 'true' : undefined}
+      tabIndex={unseen ? -1 : undefined}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}

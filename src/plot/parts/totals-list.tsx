@@ -14,7 +14,7 @@ import { ListFoot, isFoot, withFoot, type Foot } from '@/components/list-foot';
 import { tapList } from '@/components/tap-row';
 import { VirtualList, type VirtualListHandle } from '@/components/virtual-list';
 import emptyIcon from '@/assets/harvest/empty.svg';
-import { Loading } from './loading';
+import { Loading } from '@/components/spinner';
 import styles from './totals-list.module.css';
 
 /** An answer's page as the list keeps it: its rows and the total over all pages, beside the page's own totals. */

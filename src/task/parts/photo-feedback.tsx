@@ -17,6 +17,7 @@ import { themeColour } from '@/components/theme-colour';
 import { feedbackText, freePlaces, isPending, isStorePhoto } from './photo-rules';
 import { usePhotoUploads } from './photo-uploads';
 import styles from './photo-feedback.module.css';
+import { Spinner } from '@/components/spinner';
 
 const TOAST_MS = 3000;
 
@@ -133,7 +134,7 @@ export function PhotoFeedback(p: PhotoFeedbackProps) {
           <li key={isPending(e) ? `p${e.pending}` : `u${i}${e.url}`} class={styles.tile} data-role={isPending(e) ? 'placeholder' : 'photo'}>
             {isPending(e) ? (
               <span class={styles.loading} role="progressbar" aria-valuenow={progress[e.pending] ?? 0} aria-label="上传中">
-                <span class={styles.spinner} />
+                <Spinner size="small" />
                 <span class={styles.percent}>{progress[e.pending] ?? 0}%</span>
               </span>
             ) : (

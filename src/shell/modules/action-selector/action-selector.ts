@@ -1,7 +1,7 @@
 // Stand-in for the wheel selector module: one to three linked columns in a
 // bottom sheet.
 import type { ActionSelectorOptions, OptionNode, SelectorResult, UIActionSelector } from './interface';
-import { buttonLook, colour, px, text } from '../sheet/sheet-look';
+import { SHEET_TEXT, buttonLook, colour, px, text } from '../sheet/sheet-look';
 import { sheetSlot, type Dismissable } from '../sheet/sheet-slot';
 import type { SheetLook, WheelModel } from '../sheet/wheel-sheet';
 import { answerFor, columnCount, resolvePath, turnColumn, type WheelState } from './wheel-model';
@@ -16,13 +16,13 @@ export function actionSelectorLook(o: ActionSelectorOptions): SheetLook {
     animation: o.animation !== false,
     header: { h: px(title.h, 44), bg: colour(title.bg, '#fff'), lineColor: colour(layout.lineColor, 'transparent') },
     title: { text: text(title.text, ''), size: px(title.size, 12), color: colour(title.color, '#ccc') },
-    cancel: buttonLook(o.cancel, '取消', '#333'),
-    ok: buttonLook(o.ok, '确定', '#333'),
+    cancel: buttonLook(o.cancel, '取消', SHEET_TEXT),
+    ok: buttonLook(o.ok, '确定', SHEET_TEXT),
     rows: {
       size,
       sizeActive: px(layout.sizeActive, size),
       color: colour(layout.color, '#888'),
-      colorActive: colour(layout.colorActive, '#333'),
+      colorActive: colour(layout.colorActive, SHEET_TEXT),
       lineColor: colour(o.lineColor, '#E0E0E0'),
     },
   };

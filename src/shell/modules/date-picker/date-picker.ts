@@ -15,7 +15,7 @@ import {
   type DateParts,
   type DateType,
 } from './date-model';
-import { buttonLook, colour, px, text } from '../sheet/sheet-look';
+import { SHEET_TEXT, buttonLook, colour, px, text } from '../sheet/sheet-look';
 import { sheetSlot, type Dismissable } from '../sheet/sheet-slot';
 import type { SheetLook, WheelModel } from '../sheet/wheel-sheet';
 
@@ -35,20 +35,20 @@ export function datePickerLook(o: DatePickerOptions): SheetLook {
   const bg = colour(styles.bg, '#fff');
   const headerBg = colour(styles.headerViewBackgroundColor, '#f5f5f5');
   const btn = (t: unknown, fallbackText: string, c: unknown, s: unknown) =>
-    buttonLook({ text: t, color: c, size: s, bg: headerBg, bgActive: headerBg }, fallbackText, '#333');
+    buttonLook({ text: t, color: c, size: s, bg: headerBg, bgActive: headerBg }, fallbackText, SHEET_TEXT);
   return {
     maskBg: 'rgba(0,0,0,0.5)',
     bg,
     animation: true,
     header: { h: 44, bg: headerBg, lineColor: 'transparent' },
-    title: { text: text(o.title, ''), size: px(item.selectedFont, size), color: '#333' },
+    title: { text: text(o.title, ''), size: px(item.selectedFont, size), color: SHEET_TEXT },
     cancel: btn(cancel.cancelButtonText, '取消', cancel.cancelButtonTextColor, cancel.cancelButtonFont),
     ok: btn(confirm.confirmButtonText, '确定', confirm.confirmButtonTextColor, confirm.confirmButtonFont),
     rows: {
       size,
       sizeActive: px(item.selectedFont, size),
       color: colour(item.normal, '#888'),
-      colorActive: colour(item.selected, '#333'),
+      colorActive: colour(item.selected, SHEET_TEXT),
       lineColor: colour(styles.lineBackgroundColor, '#E0E0E0'),
     },
   };

@@ -3,6 +3,9 @@
 // text of size 0 or a transparent button.
 import type { ButtonLook } from './wheel-sheet';
 
+/** The modules' text colour where the options give none: the platform's own, not the app's theme. */
+export const SHEET_TEXT = '#333'; // fixed: a native module's default, outside the app's pages
+
 export function px(v: unknown, fallback: number): number {
   return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : fallback;
 }

@@ -4,7 +4,7 @@
 import type L from 'leaflet';
 import type { PageContext } from '@/shell/types';
 import type { PlayerSlot } from '@/components/camera-player';
-import type { LatLng } from '@/home/map-home-rules';
+import type { LatLng } from './farm-map-rules';
 
 /** Bottom panels of the farm map, by number. */
 export const PANEL_STRIPS = 1;

@@ -19,7 +19,7 @@ import {
   type IconSet,
   type LatLng,
   type ZoomBand,
-} from '@/home/map-home-rules';
+} from './farm-map-rules';
 import styles from './farm-map-view.module.css';
 import { worldX, worldY } from './world-pixels';
 

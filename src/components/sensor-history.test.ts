@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSensorHistory } from './sensor-history-rules';
+import { readSensorHistory } from './sensor-history';
 
 // Local times: the tests run in the zone the config sets.
 const at = (month: number, day: number, h: number, m: number) => new Date(2026, month - 1, day, h, m).getTime();

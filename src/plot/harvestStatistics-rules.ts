@@ -1,7 +1,7 @@
 // Rules of the harvest statistics: the range of days, the request's times and the
 // result rows with their weights, shares and colours.
 import { num, records, record } from '@/script/read';
-import { LEVELS, TYPES, nameOf } from './harvest-rules';
+import { LEVELS, TYPES, nameOf } from './parts/harvest-kinds';
 
 export interface Day {
   y: number;

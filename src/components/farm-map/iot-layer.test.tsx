@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { splitIotConfig } from './iot-config';
-import { readSensorRows, sensorPicture } from './iot-layer';
+import { readSensorRows, sensorPicture } from './sensor-panel';
 
 describe('reading the IoT configuration', () => {
   it('splits the points by kind in the server’s order, leaving other kinds out', () => {
