@@ -66,6 +66,11 @@ describe('the list answer', () => {
     expect(readOrderList({ totalCount, orderVOList: [] })?.total).toBe(shown);
   });
 
+  it('takes a day of orders alone as it came, with nothing copied before the rows are drawn', () => {
+    const sent = [{ id: 1, orderStatus: 10 }, { id: 2 }];
+    expect(readOrderList({ totalCount: 2, orderVOList: sent })?.rows).toBe(sent);
+  });
+
   it('reads rows and lines whatever is missing, and gives no list without a payload', () => {
     expect(readOrderList(null)).toBeNull();
     const read = readOrderList({
