@@ -17,6 +17,12 @@ const BARE_TAP = `<!doctype html><meta charset="utf-8"><meta name="viewport" con
 
 /** Taps of the bare page after its first, per run. */
 const FLOOR_TAPS = 3;
+/**
+ * Repeated openings per run, each followed by its floor. The floor moves by a
+ * few ms from tap to tap, as much as the app's part it is held against: taken
+ * in turn with the app, in the same page and on the same load, over every run.
+ */
+const PAIRS = 4;
 
 /** The app's opening may cost this many times its markup put in by a bare tap. */
 const FLOOR_RATIO = 1.3;
@@ -110,6 +116,8 @@ async function markupOnly(page: Page, win: string): Promise<number> {
     b.addEventListener('click', () => g.__markup.parent.appendChild(g.__markup.copy.cloneNode(true)));
     document.body.appendChild(b);
   });
+  // The button is drawn before it is tapped, as the app's own opener is: its frame is not the floor's.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
   const { marks } = await tapFrames(page, { selector: '#bench-markup' }, { page: { selector: content(win), onScreen: true } });
   await page.evaluate((w) => {
     document.querySelector(`[data-win="${w}"]`)?.remove();
@@ -149,9 +157,12 @@ export async function bench(env: BenchEnv): Promise<FigureGroup> {
       await o.before?.(page);
       first.get(o.name)!.push(await open(page, o));
       await closeTop(page, o.win);
-      again.get(o.name)!.push(await open(page, o));
-      await page.waitForTimeout(300);
-      markup.get(o.name)!.push(await markupOnly(page, o.win));
+      for (let p = 0; p < PAIRS; p++) {
+        again.get(o.name)!.push(await open(page, o));
+        await page.waitForTimeout(300);
+        // Closes the window it copies, so the next opening is a repeated one again.
+        markup.get(o.name)!.push(await markupOnly(page, o.win));
+      }
       await context.close();
     }
     // The bare page is tapped as the windows are opened: a first tap, then
@@ -180,16 +191,18 @@ export async function bench(env: BenchEnv): Promise<FigureGroup> {
     const base = median(least);
     figures.push({
       name: `${o.name}: its markup put in by a bare tap (the floor)`,
-      value: `${spread(least)} = ${(base / paragraph).toFixed(2)}x paragraph`,
+      value: `${spread(least)} = ${(base / paragraph).toFixed(2)}x paragraph, ${least.length} taps`,
     });
     for (const [kind, runs] of [
       ['first', first.get(o.name)!],
       ['repeated', again.get(o.name)!],
     ] as const) {
       const painted = ms(runs, 'page');
+      // Each repeated opening has the floor taken right after it.
+      const pairs = kind === 'repeated' ? `; pair by pair ${spread(painted.map((t, i) => t / least[i]), 'x', 2)}` : '';
       figures.push({
         name: `${o.name}, ${kind} opening: page painted`,
-        value: `${spread(painted)} = ${(median(painted) / base).toFixed(2)}x floor, ${frameText(frames(runs, 'page'))}`,
+        value: `${spread(painted)} = ${(median(painted) / base).toFixed(2)}x floor${pairs}, ${frameText(frames(runs, 'page'))}`,
         budget: kind === 'first' ? 'budget 150 ms' : `budget ${FLOOR_RATIO}x floor`,
       });
       figures.push({

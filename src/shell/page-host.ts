@@ -60,6 +60,9 @@ function loadDone(): void {
  */
 function copyParam(param: PageParam | undefined, what: string): PageParam {
   if (param === undefined || param === null) return {};
+  // Most windows open with no parameters: a new empty object is their copy, without
+  // the serialiser's round trip in the tap that opens them.
+  if (Object.getPrototypeOf(param) === Object.prototype && Object.keys(param).length === 0) return {};
   try {
     return structuredClone(param);
   } catch (err) {

@@ -73,6 +73,7 @@ export class FarmMapView {
   /** The box of every outline, found once they are all in. */
   private allBox: L.LatLngBounds | null = null;
   private removed = false;
+  private satellite = false;
 
   /**
    * The map, still without a view: it is made while the farm's answer is on its way,
@@ -97,7 +98,6 @@ export class FarmMapView {
       scrollWheelZoom: true,
       doubleClickZoom: true,
     });
-    L.tileLayer(TILE_SATELLITE, TILES).addTo(this.map);
     const pane = this.map.getPane('markerPane')!;
     pane.classList.add(styles.icons);
     this.plots = new PlotLayer(this.map, pane, this.allpolygon, timers);
@@ -132,9 +132,17 @@ export class FarmMapView {
     this.plots.bandChanged();
   }
 
-  /** The first view. */
+  /**
+   * The first view. The satellite layer comes in a task of its own: placed with the
+   * view, its first tiles would make one task of both, too long for a window opening.
+   */
   show(centre: LatLng, zoom: number): void {
     this.map.setView(centre, zoom, { animate: false });
+    if (this.satellite) return;
+    this.satellite = true;
+    this.timers.setTimeout(() => {
+      if (!this.removed) L.tileLayer(TILE_SATELLITE, TILES).addTo(this.map);
+    }, 0);
   }
 
   /** A crop icon on top, else the outline on top, else the map itself. */
@@ -343,7 +351,10 @@ class PlotLayer {
   /** The drawing order of the outlines, by position in `outlines`. */
   private order: number[] = [];
   private readonly pictures = new Map<string, HTMLImageElement>();
+  /** Pictures decoded and ready to be cut: before then an icon is drawn as a white circle. */
+  private readonly decoded = new Set<string>();
   private readonly cuts = new Map<string, CanvasImageSource>();
+  private readonly cutSheets = new Map<number, { sheet: OffscreenCanvas; g: OffscreenCanvasRenderingContext2D | null }>();
   /** Projections at `projZoom`, in whole pixels of the world at that zoom. */
   private projZoom = Number.NaN;
   private outlinePx: Float64Array[] = [];
@@ -390,10 +401,18 @@ class PlotLayer {
     this.projZoom = Number.NaN;
     if (icon.src && !this.pictures.has(icon.src)) {
       const img = new Image();
+      const src = icon.src;
+      const ready = (): void => {
+        this.decoded.add(src);
+        this.restyled();
+      };
       img.decoding = 'async';
-      img.onload = () => this.restyled();
-      img.src = icon.src;
-      this.pictures.set(icon.src, img);
+      if (typeof img.decode !== 'function') img.onload = ready;
+      img.src = src;
+      // Decoded away from the page's own thread first: a picture drawn before it is
+      // decoded is decoded in the drawing's task, several ms each at 4x.
+      if (typeof img.decode === 'function') img.decode().then(ready, () => undefined);
+      this.pictures.set(src, img);
     }
   }
 
@@ -670,7 +689,10 @@ class PlotLayer {
       const [l, t, s] = this.iconBox(i, sizes, box);
       if (l + s < x || t + s < y || l > x1 || t > y1) continue;
       left -= 1;
+      const cuts = this.cuts.size;
       g.drawImage(this.round(this.icons[i].src, s, dpr), l - x, t - y, s, s);
+      // A new cut costs as much as many shapes: the clock is looked at after each.
+      if (timed && this.cuts.size !== cuts && performance.now() >= until) return k + 1;
     }
     return k;
   }
@@ -681,15 +703,15 @@ class PlotLayer {
    */
   private round(src: string, s: number, dpr: number): CanvasImageSource {
     const picture = this.pictures.get(src);
-    const ready = !!picture && picture.complete && picture.naturalWidth > 0;
+    const ready = !!picture && this.decoded.has(src) && picture.complete && picture.naturalWidth > 0;
     const key = `${ready ? src : ''}|${s}`;
     let cut = this.cuts.get(key);
     if (cut) return cut;
     const n = Math.max(1, Math.round(s * dpr));
-    const sheet = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(n, n) : Object.assign(document.createElement('canvas'), { width: n, height: n });
-    const g = sheet.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+    const { sheet, g } = this.cutSheet(n);
     if (g) {
       const r = n / 2;
+      g.save();
       g.beginPath();
       g.arc(r, r, r, 0, Math.PI * 2);
       g.clip();
@@ -698,10 +720,30 @@ class PlotLayer {
         g.fillStyle = '#fff';
         g.fill();
       }
+      g.restore();
     }
     cut = sheet instanceof HTMLCanvasElement ? sheet : sheet.transferToImageBitmap();
     this.cuts.set(key, cut);
     return cut;
+  }
+
+  /**
+   * Where a cut of n px is made. An offscreen sheet gives its drawing away as a bitmap
+   * and is blank again, so one per size serves every picture: a new sheet and its
+   * context cost as much again as the cut. A page canvas is the cut itself.
+   */
+  private cutSheet(n: number): { sheet: OffscreenCanvas | HTMLCanvasElement; g: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null } {
+    if (typeof OffscreenCanvas !== 'function') {
+      const sheet = Object.assign(document.createElement('canvas'), { width: n, height: n });
+      return { sheet, g: sheet.getContext('2d') };
+    }
+    let made = this.cutSheets.get(n);
+    if (!made) {
+      const sheet = new OffscreenCanvas(n, n);
+      made = { sheet, g: sheet.getContext('2d') };
+      this.cutSheets.set(n, made);
+    }
+    return made;
   }
 
   private worldPx(at: L.LatLng): L.Point | null {
