@@ -3,6 +3,7 @@
 // the order list's row.
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
+import { statusBarTop } from '@/script/layout';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { askMarks } from '@/components/hooks/marks';
@@ -38,7 +39,7 @@ function OrderDetailPage({ ctx }: { ctx: PageContext }) {
   const timeName = text(ctx.pageParam.timeName);
   const index = num(ctx.pageParam.index);
   const device = shell.device();
-  const top = device.statusBarAppearance ? device.statusBarHeight : 0;
+  const top = statusBarTop(device);
   const bottom = device.safeArea.bottom || 0;
 
   function getData(): void {
