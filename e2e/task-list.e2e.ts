@@ -99,6 +99,14 @@ describe('the task lists', () => {
     const box = (await rows.evaluate((holder) => holder.parentElement!.getBoundingClientRect().toJSON())) as DOMRect;
     await drag(page, box.x + box.width / 2, box.y + box.height * 0.7, -250);
     await expect.poll(scrollTop).toBeGreaterThan(wheeled + 100);
+    // The finger's fling runs on after it lifts: the list must stand still before the kind changes.
+    await expect
+      .poll(async () => {
+        const at = await scrollTop();
+        await twoFrames(page);
+        return (await scrollTop()) === at;
+      })
+      .toBe(true);
 
     await tab.locator('[data-role=selector]').click();
     await tab.locator('[data-kind="20"]').click();

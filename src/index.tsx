@@ -5,7 +5,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getFilePermission, openmainfn, openPageWin, setRem } from '@/script/win';
-import { layoutUnits } from '@/script/layout';
+import { layoutUnits, statusBarTop } from '@/script/layout';
 import { ACCESSTOKEN, LANDSCAPEFZ, STATUSSH, USERID, VERTICALFZ } from '@/script/store-keys';
 import offlinePicture from '@/assets/offline.svg';
 import { LOADING_TEXT, VisuallyHidden, visuallyHidden } from '@/components/visually-hidden';
@@ -69,7 +69,7 @@ function StartPage({ ctx }: { ctx: PageContext }) {
   // screen a user sees depends on it.
   useLayoutEffect(() => {
     const device = shell.device();
-    const statusHeight = device.statusBarAppearance ? device.statusBarHeight : 0;
+    const statusHeight = statusBarTop(device);
     setStatusPad(statusHeight);
     shell.storage.set(STATUSSH, String(statusHeight));
 

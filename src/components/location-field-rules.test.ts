@@ -49,17 +49,7 @@ describe('a stored farm', () => {
     });
     expect(place.text).toBe('安徽省-合肥市-巢湖市');
     expect(placeKeys(place)).toStrictEqual({ provinceId: '340000', cityId: '340100', countyId: '341400' });
-    expect(place.remembered).toStrictEqual({
-      eventType: 'ok',
-      level1: '安徽省',
-      level2: '合肥市',
-      level3: '巢湖市',
-      selectedInfo: [
-        { id: '340000', name: '安徽省' },
-        { id: '340100', name: '合肥市' },
-        { id: '341400', name: '巢湖市' },
-      ],
-    });
+    expect(place.remembered).toStrictEqual(choice(['安徽省', '合肥市', '巢湖市'], ['340000', '340100', '341400']));
   });
 
   it.each([

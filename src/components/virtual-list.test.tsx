@@ -75,6 +75,9 @@ function mount(props: Partial<VirtualListProps<Item>> & { items: Item[] }): void
   );
 }
 
+/** After the frame that paints what is drawn now. */
+const painted = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+
 const scroller = () => host.querySelector<HTMLElement>('[data-role="refresher"]')!.nextElementSibling as HTMLElement;
 const holder = () => scroller().querySelector<HTMLElement>('ul')!;
 const shownIds = () => [...holder().children].map((li) => Number((li as HTMLElement).dataset.id));
@@ -118,6 +121,27 @@ describe('the virtual list', () => {
     mount({ items: items(100) });
     await jumpTo(y);
     expect(shownIds()).toStrictEqual(expect.arrayContaining(edge));
+  });
+
+  it('with viewFirst draws a new list only as far as the view reaches until that is painted, and the rows around it after', async () => {
+    const measure = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    const list = items(10_000);
+    mount({ items: list, viewFirst: true });
+    expect(shownIds()).toStrictEqual([0, 1, 2, 3, 4, 5]);
+    expect(measure).toHaveBeenCalledTimes(6);
+    await painted();
+    expect(shownIds()).toStrictEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+
+    // Another list, as of another day: its rows are new, however far the list had been drawn.
+    const other = list.map((it) => ({ ...it, id: it.id + 100_000 }));
+    mount({ items: other, viewFirst: true });
+    expect(shownIds()).toStrictEqual([100_000, 100_001, 100_002, 100_003, 100_004, 100_005]);
+    await painted();
+    expect(shownIds()).toHaveLength(8);
+
+    // More of the same list (a row changed, a next page) keeps the rows around the view.
+    mount({ items: [{ ...other[0] }, ...other.slice(1), ...items(10)], viewFirst: true });
+    expect(shownIds()).toHaveLength(8);
   });
 
   it('on a jump draws the rows in view at once and the rows around them a frame later', async () => {

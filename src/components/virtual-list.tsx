@@ -22,6 +22,7 @@
 //     onLoadMore={nextPage} hasMore={rows.length < total}   // paged lists
 //     empty={<Empty text="暂无成员" />}
 //     handle={listRef}                    // pull(), scrollToTop(), scrollToIndex(i)
+//     viewFirst                           // a new list's rows beyond the view only after its first paint
 //   />
 //
 // `renderRow` returns exactly one element, whatever element suits the row (a
@@ -58,6 +59,13 @@ export interface VirtualListProps<T> {
   /** Asked for the next page when the end of the rows comes into view while `hasMore`. */
   onLoadMore?: () => Promise<unknown>;
   hasMore?: boolean;
+  /**
+   * Rows of a new list (the first ones, another day, another search) are drawn
+   * only as far as the view reaches until they have been painted, and the rows
+   * around them after that paint: for a list whose rows come in the same task
+   * as a large answer, so that its first rows wait for no row out of sight.
+   */
+  viewFirst?: boolean;
   /** Stops scrolling and pulling (an overlay lies above the list). */
   locked?: boolean;
   class?: string;
@@ -112,11 +120,16 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   // one would only be looked up in vain, row by row, so it is dropped.
   const previous = useRef<{ items: readonly T[]; heights: Float64Array; estimate: number } | null>(null);
   const drawn = useRef<RowRange>({ start: 0, end: 0 });
+  // Rows of a new list, not yet painted with `viewFirst`.
+  const fresh = useRef(!!props.viewFirst);
   const heights = useMemo(() => {
     const n = items.length;
     const h = new Float64Array(n).fill(estimatedRowHeight);
     const seen = known.current;
-    if (seen.size === 0) return h;
+    if (seen.size === 0) {
+      fresh.current = !!props.viewFirst;
+      return h;
+    }
     const before = previous.current?.estimate === estimatedRowHeight ? previous.current : null;
     const around = drawn.current;
     let shared = false;
@@ -125,6 +138,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     }
     if (!shared) {
       seen.clear();
+      fresh.current = !!props.viewFirst;
       return h;
     }
     for (let i = 0; i < n; i++) {
@@ -139,7 +153,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   previous.current = { items, heights, estimate: estimatedRowHeight };
   const tops = useMemo(() => rowTops(heights), [heights, measured]);
   // The first rows are there in the first render, before any layout has been read.
-  const [range, setRange] = useState<RowRange>(() => visibleRange(tops, 0, windowHeight, overscan));
+  const [range, setRange] = useState<RowRange>(() => visibleRange(tops, 0, windowHeight, fresh.current ? 0 : overscan));
   const latest = useRef({ tops, props, range });
   latest.current = { tops, props, range };
   drawn.current = range;
@@ -184,11 +198,12 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const sync = useCallback((fromScroll: boolean): void => {
     if (fromScroll) readView();
     const { tops: t, range: shown } = latest.current;
-    let next = visibleRange(t, rowScroll(), viewHeight(), overscan);
+    const around = fresh.current ? 0 : overscan;
+    let next = visibleRange(t, rowScroll(), viewHeight(), around);
     // A jump (the scroll bar dragged, a row brought into view) keeps none of the
     // rows drawn: draw those in view now and the ones around them a frame later,
     // so the jump costs one screen of rows, not a screen and its margins.
-    if (shown.end > shown.start && (next.start >= shown.end || next.end <= shown.start)) {
+    if (around > 0 && shown.end > shown.start && (next.start >= shown.end || next.end <= shown.start)) {
       next = visibleRange(t, rowScroll(), viewHeight(), 0);
       requestAnimationFrame(() => {
         if (mounted.current) sync(false);
@@ -200,7 +215,20 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   }, []);
 
   // New rows or new measurements move what shows.
-  useLayoutEffect(() => sync(false), [tops]);
+  const painting = useRef(false);
+  useLayoutEffect(() => {
+    sync(false);
+    if (!fresh.current || painting.current) return;
+    painting.current = true;
+    // The frame's callbacks run before it paints; a task queued from one runs after.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        painting.current = false;
+        fresh.current = false;
+        if (mounted.current) sync(false);
+      }, 0),
+    );
+  }, [tops]);
   useEffect(() => {
     maybeLoadMore(visibleRange(tops, rowScroll(), viewHeight(), overscan).end);
   }, [items.length, props.hasMore]);

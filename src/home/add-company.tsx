@@ -1,9 +1,10 @@
 // The window "newcompany": a user who already works in a company creates
 // another one, with its first farm. The company guide uses the same form.
 import { useEffect, useState } from 'preact/hooks';
-import { definePage, shell } from '@/shell';
+import { definePage } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { closeWin } from '@/script/win';
+import { statusBarTop } from '@/script/layout';
 import { FormHeader } from '@/components/page-header';
 import { CompanyRows, useCompanyCreate } from './parts/company-create';
 import styles from './add-company.module.css';
@@ -13,8 +14,7 @@ function AddCompany({ ctx }: { ctx: PageContext }) {
   const [top, setTop] = useState(0);
 
   useEffect(() => {
-    const device = shell.device();
-    setTop(device.statusBarAppearance ? device.statusBarHeight : 0);
+    setTop(statusBarTop());
   }, []);
 
   return (

@@ -1,15 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
 import { openWin, openwinparam } from '@/script/win';
-import { dialog, pageRoot, resetTestShell, tapDialogButton, toastText } from '@/test/shell-harness';
+import { dialog, pageRoot, tapDialogButton, toastText } from '@/test/shell-harness';
 import { endpointPaths as P } from '@/script/api/endpoints';
-import { $, flush, regionChoice, bootQuietHome, type, windowNames, type Kit, DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY } from '@/test/screen-kit';
+import { $, flush, regionChoice, bootQuietHome, type, windowNames, type Kit, DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY, resetAfterEach } from '@/test/screen-kit';
 
-afterEach(() => {
-  resetTestShell();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+resetAfterEach();
 
 let kit: Kit;
 

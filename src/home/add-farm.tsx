@@ -12,6 +12,7 @@ import { getCompanyId, getFarmId } from '@/script/session';
 import { record, text } from '@/script/read';
 import { FARMID } from '@/script/store-keys';
 import { closeWin, openwinparam } from '@/script/win';
+import { statusBarTop } from '@/script/layout';
 import { LocationField } from '@/components/location-field';
 import { emptyPlace, placeFromFarmDetail, type Place } from '@/components/location-field-rules';
 import { FormHeader } from '@/components/page-header';
@@ -25,6 +26,8 @@ import {
   readNewFarmId,
 } from './add-farm-rules';
 import { FARM_NAME_FIELD, NameRow } from './parts/name-row';
+import pageChrome from '@/components/page.module.css';
+import listChrome from '@/components/list.module.css';
 import styles from './add-farm.module.css';
 
 const TOAST_MS = 3000;
@@ -44,7 +47,7 @@ function FarmEditor({ ctx }: { ctx: PageContext }) {
 
   useEffect(() => {
     const device = shell.device();
-    setInsets({ top: device.statusBarAppearance ? device.statusBarHeight : 0, bottom: device.safeArea?.bottom ?? 0 });
+    setInsets({ top: statusBarTop(device), bottom: device.safeArea?.bottom ?? 0 });
     if (!editing) return;
     askDelete();
     getPost({ url: urlGetFarmInfo, params: { companyId: getCompanyId(), farmId } })
@@ -121,7 +124,7 @@ function FarmEditor({ ctx }: { ctx: PageContext }) {
   };
 
   return (
-    <div class={styles.page}>
+    <div class={pageChrome.page}>
       <FormHeader
         title={editing ? '编辑农场' : '添加农场'}
         darkCancel
@@ -131,9 +134,9 @@ function FarmEditor({ ctx }: { ctx: PageContext }) {
         okDisabled={busy}
         onOk={save}
       />
-      <div class={styles.rows}>
-        <NameRow field={FARM_NAME_FIELD} value={name} onValue={setName} rowClass={styles.row} labelClass={styles.label} />
-        <LocationField ctx={ctx} place={place} onPlace={setPlace} rowClass={styles.row} labelClass={styles.label} />
+      <div class={listChrome.group}>
+        <NameRow field={FARM_NAME_FIELD} value={name} onValue={setName} rowClass={listChrome.fieldRow} labelClass={styles.label} />
+        <LocationField ctx={ctx} place={place} onPlace={setPlace} rowClass={listChrome.fieldRow} labelClass={styles.label} />
       </div>
       {editing && canDelete && (
         <button

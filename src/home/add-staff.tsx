@@ -8,7 +8,7 @@ import type { PageContext } from '@/shell/types';
 import type { OptionNode, SelectorResult } from '@/shell/modules/action-selector/interface';
 import { getPost } from '@/script/request';
 import { actionselector } from '@/script/pickers';
-import { layoutUnit } from '@/script/layout';
+import { layoutUnit, statusBarTop } from '@/script/layout';
 import { getCompanyId, getFarmId } from '@/script/session';
 import { closeWin } from '@/script/win';
 import { PersonBadge } from '@/components/person-badge';
@@ -21,6 +21,7 @@ import { STAFF_TIP, markAdded, readOthers, readRoleOptions, staffMode, type Othe
 import { idText, record, text } from '@/script/read';
 import styles from './parts/member-form.module.css';
 import own from './add-staff.module.css';
+import pageChrome from '@/components/page.module.css';
 import { visuallyHidden } from '@/components/visually-hidden';
 
 type Tab = 'new' | 'other';
@@ -51,8 +52,7 @@ function AddStaff({ ctx }: { ctx: PageContext }) {
   };
 
   useEffect(() => {
-    const device = shell.device();
-    setInsetTop(device.statusBarAppearance ? device.statusBarHeight : 0);
+    setInsetTop(statusBarTop());
     ctx.on('keyback', back);
     getPost({ url: mode.roles, params: { companyId: getCompanyId() } })
       .then((env) => {
@@ -147,7 +147,7 @@ function AddStaff({ ctx }: { ctx: PageContext }) {
   };
 
   return (
-    <div class={styles.page} style={{ paddingTop: `${insetTop}px` }}>
+    <div class={pageChrome.page} style={{ paddingTop: `${insetTop}px` }}>
       <h1 class={visuallyHidden}>添加员工</h1>
       <header class={styles.header}>
         <button type="button" class={styles.iconButton} aria-label="返回" data-role="back" onClick={back}>
@@ -172,7 +172,7 @@ function AddStaff({ ctx }: { ctx: PageContext }) {
           </button>
         </nav>
       </header>
-      <div class={tab === 'new' ? styles.body : own.hidden} data-role="new-tab">
+      <div class={tab === 'new' ? pageChrome.scroll : own.hidden} data-role="new-tab">
         <MemberFields
           name={name}
           onName={setName}

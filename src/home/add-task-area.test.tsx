@@ -1,14 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
-import { pageRoot, resetTestShell, toastText } from '@/test/shell-harness';
-import { $, boot, fakeClock, flush, server, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
+import { pageRoot, toastText } from '@/test/shell-harness';
+import { $, boot, fakeClock, flush, server, until, windowNames, type Kit, DEMO, resetAfterEach } from '@/test/screen-kit';
 
-afterEach(() => {
-  resetTestShell();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+resetAfterEach();
 
 const NO_POWER = '您的权限无法使用该功能，可联系超级管理员修改权限';
 const overlay = () => pageRoot('main', 'addtaskarea');

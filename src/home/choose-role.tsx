@@ -8,6 +8,7 @@ import { getPost } from '@/script/request';
 import { urlEditUserRole, urlGetListByManage } from '@/script/api/endpoints';
 import { getCompanyId } from '@/script/session';
 import { closeWin } from '@/script/win';
+import { statusBarTop } from '@/script/layout';
 import { FormHeader } from '@/components/page-header';
 import checkIcon from '@/assets/company/check.svg';
 import boxIcon from '@/assets/staff/box.svg';
@@ -22,6 +23,8 @@ import {
   type RoleGroups,
 } from './choose-role-rules';
 import { TapRow, tapList } from '@/components/tap-row';
+import pageChrome from '@/components/page.module.css';
+import listChrome from '@/components/list.module.css';
 import styles from './choose-role.module.css';
 
 const CLOSE_AFTER_MS = 400;
@@ -35,8 +38,7 @@ function ChooseRole({ ctx }: { ctx: PageContext }) {
   const busy = useRef(false);
 
   useEffect(() => {
-    const device = shell.device();
-    setInsetTop(device.statusBarAppearance ? device.statusBarHeight : 0);
+    setInsetTop(statusBarTop());
     getPost({ url: urlGetListByManage, params: { companyId: getCompanyId() }, noload: true })
       .then((env) => {
         if (env.respCode !== 0 || !ctx.alive) return;
@@ -88,7 +90,7 @@ function ChooseRole({ ctx }: { ctx: PageContext }) {
       <TapRow
         as="li"
         key={role.id}
-        class={on ? `${styles.row} ${styles.on}` : styles.row}
+        class={on ? `${listChrome.choiceRow} ${styles.on}` : listChrome.choiceRow}
         data-role-id={role.id}
         data-chosen={on ? '1' : '0'}
         checked={role.multi ? on : undefined}
@@ -103,16 +105,16 @@ function ChooseRole({ ctx }: { ctx: PageContext }) {
   };
 
   return (
-    <div class={styles.page} style={{ paddingTop: `${insetTop}px` }}>
+    <div class={pageChrome.page} style={{ paddingTop: `${insetTop}px` }}>
       <FormHeader title="选择角色" onCancel={() => closeWin(ctx)} okRole="ok" onOk={confirm} />
-      <div class={styles.body}>
+      <div class={pageChrome.scroll}>
         {groups.single.length > 0 && (
-          <ul class={styles.group} data-role="single" {...tapList}>
+          <ul class={listChrome.group} data-role="single" {...tapList}>
             {groups.single.map(row)}
           </ul>
         )}
         {groups.multi.length > 0 && (
-          <ul class={styles.group} data-role="multi" {...tapList}>
+          <ul class={listChrome.group} data-role="multi" {...tapList}>
             {groups.multi.map(row)}
           </ul>
         )}

@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
-import { pageRoot, resetTestShell } from '@/test/shell-harness';
-import { $, $$, flush, open, bootOnBlankRoot, tap, type, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
+import { pageRoot } from '@/test/shell-harness';
+import { $, $$, flush, open, bootOnBlankRoot, tap, type, until, windowNames, type Kit, DEMO, resetAfterEach } from '@/test/screen-kit';
 
-afterEach(() => {
-  resetTestShell();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+resetAfterEach();
 
 const form = () => pageRoot('cyaddUser');
 const chooser = () => pageRoot('chooseRole');

@@ -9,12 +9,14 @@ import { urlAddCompanyUser, urlGetFarmList } from '@/script/api/endpoints';
 import { getCompanyId } from '@/script/session';
 import { text } from '@/script/read';
 import { closeWin, openwinparam } from '@/script/win';
+import { statusBarTop } from '@/script/layout';
 import { FarmChecklist } from '@/components/farm-checklist';
 import { FormHeader } from '@/components/page-header';
 import { readRoleChoice, type RoleChoice } from './parts/member-roles';
 import { MEMBER_TOAST_MS, allChosen, memberFormError, type FarmMark } from './parts/member-rules';
 import { addOutcome, farmIdsToSend, formShowsToast, readFarms, toggleKeepingOne } from './company-add-user-rules';
 import { MemberFields } from './parts/member-fields';
+import pageChrome from '@/components/page.module.css';
 import styles from './parts/member-form.module.css';
 
 const CLOSE_AFTER_MS = 400;
@@ -41,8 +43,7 @@ function CompanyAddUser({ ctx }: { ctx: PageContext }) {
   };
 
   useEffect(() => {
-    const device = shell.device();
-    setInsetTop(device.statusBarAppearance ? device.statusBarHeight : 0);
+    setInsetTop(statusBarTop());
     ctx.expose({
       getRole: (answer: unknown) => {
         setChoice(readRoleChoice(answer));
@@ -97,9 +98,9 @@ function CompanyAddUser({ ctx }: { ctx: PageContext }) {
   };
 
   return (
-    <div class={styles.page} style={{ paddingTop: `${insetTop}px` }}>
+    <div class={pageChrome.page} style={{ paddingTop: `${insetTop}px` }}>
       <FormHeader title="添加员工" onCancel={() => closeWin(ctx)} okRole="ok" onOk={farms.length > 0 ? save : undefined} />
-      <div class={styles.body}>
+      <div class={pageChrome.scroll}>
         <MemberFields
           name={name}
           onName={setName}

@@ -1,14 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
-import { dialog, pageRoot, resetTestShell, tapDialogButton } from '@/test/shell-harness';
-import { $, $$, fakeClock, flush, open, bootOnBlankRoot, tap, type, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
+import { dialog, pageRoot, tapDialogButton } from '@/test/shell-harness';
+import { $, $$, fakeClock, flush, open, bootOnBlankRoot, tap, type, until, windowNames, type Kit, DEMO, resetAfterEach } from '@/test/screen-kit';
 
-afterEach(() => {
-  resetTestShell();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+resetAfterEach();
 
 const editor = () => pageRoot('cyeditUser');
 const FARM = '/api/user/user/company/editUserFarm';

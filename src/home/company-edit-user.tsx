@@ -8,6 +8,7 @@ import { getPost } from '@/script/request';
 import { urlDeleUser, urlEditUserFarm, urlUserCompanyGet } from '@/script/api/endpoints';
 import { getCompanyId } from '@/script/session';
 import { closeWin, openwinparam } from '@/script/win';
+import { statusBarTop } from '@/script/layout';
 import { FarmChecklist } from '@/components/farm-checklist';
 import { PersonBadge } from '@/components/person-badge';
 import { BackButton, PageHeader } from '@/components/page-header';
@@ -24,6 +25,8 @@ import {
   type MemberDetail,
 } from './company-edit-user-rules';
 import styles from './parts/member-form.module.css';
+import pageChrome from '@/components/page.module.css';
+import listChrome from '@/components/list.module.css';
 import own from './company-edit-user.module.css';
 
 const CLOSE_AFTER_MS = 400;
@@ -54,8 +57,7 @@ function CompanyEditUser({ ctx }: { ctx: PageContext }) {
   };
 
   useEffect(() => {
-    const device = shell.device();
-    setInsetTop(device.statusBarAppearance ? device.statusBarHeight : 0);
+    setInsetTop(statusBarTop());
     ctx.expose({
       getRole: (answer: unknown) => {
         const choice = readRoleChoice(answer);
@@ -128,9 +130,9 @@ function CompanyEditUser({ ctx }: { ctx: PageContext }) {
   const name = detail?.name ?? '';
 
   return (
-    <div class={styles.page} style={{ paddingTop: `${insetTop}px` }}>
+    <div class={pageChrome.page} style={{ paddingTop: `${insetTop}px` }}>
       <PageHeader title="编辑员工信息" start={<BackButton onClick={() => closeWin(ctx)} />} />
-      <div class={styles.body}>
+      <div class={pageChrome.scroll}>
         <div class={own.head}>
           {detail && (
             <PersonBadge name={name} headUrl={detail.headUrl} superBadge={detail.owner} class={own.avatar} />
@@ -141,7 +143,7 @@ function CompanyEditUser({ ctx }: { ctx: PageContext }) {
             </span>
           )}
         </div>
-        <div class={styles.group}>
+        <div class={listChrome.group}>
           <TapRow class={`${styles.field} ${styles.tappable}`} data-role="name" onTap={rename}>
             <span class={styles.label}>姓名</span>
             <span class={styles.value}>{name}</span>

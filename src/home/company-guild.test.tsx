@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
 import { openWin } from '@/script/win';
-import { pageRoot, resetTestShell, toastText } from '@/test/shell-harness';
+import { pageRoot, toastText } from '@/test/shell-harness';
 import { endpointPaths as P } from '@/script/api/endpoints';
-import { $, cancelAnswer, compose, flush, regionChoice, bootQuietHome, type, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
+import { $, cancelAnswer, compose, flush, regionChoice, bootQuietHome, type, until, windowNames, type Kit, DEMO, resetAfterEach } from '@/test/screen-kit';
 
-afterEach(() => {
-  resetTestShell();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+resetAfterEach();
 
 let kit: Kit;
 

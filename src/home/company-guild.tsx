@@ -5,6 +5,7 @@ import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { clearSessionKeepLayout } from '@/script/session';
 import { openPageWin } from '@/script/win';
+import { statusBarTop } from '@/script/layout';
 import { CompanyRows, useCompanyCreate } from './parts/company-create';
 import styles from './company-guild.module.css';
 
@@ -31,7 +32,7 @@ function CompanyGuild({ ctx }: { ctx: PageContext }) {
 
   useEffect(() => {
     const device = shell.device();
-    setInsets({ top: device.statusBarAppearance ? device.statusBarHeight : 0, bottom: device.safeArea?.bottom ?? 0 });
+    setInsets({ top: statusBarTop(device), bottom: device.safeArea?.bottom ?? 0 });
     ctx.on('keyback', signOut);
   }, []);
 

@@ -1,15 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
 import { openwinparam } from '@/script/win';
-import { pageRoot, resetTestShell, toastText, until } from '@/test/shell-harness';
+import { pageRoot, toastText, until } from '@/test/shell-harness';
 import { endpointPaths as P } from '@/script/api/endpoints';
-import { $, $$, flush, bootQuietHome, pullDown, windowNames, type Kit, DEMO, DEMO_COMPANY, DEMO_SECOND_COMPANY } from '@/test/screen-kit';
+import { $, $$, flush, bootQuietHome, pullDown, windowNames, type Kit, DEMO, DEMO_COMPANY, DEMO_SECOND_COMPANY, resetAfterEach } from '@/test/screen-kit';
 
-afterEach(() => {
-  resetTestShell();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+resetAfterEach();
 
 async function openList(): Promise<HTMLElement> {
   openwinparam(0, 0, 'auto', 'auto', 'companylist', 'home/company-list', {}, true);

@@ -8,7 +8,7 @@ import { getPost } from '@/script/request';
 import { urlAccountCompany, urlCompanyGet } from '@/script/api/endpoints';
 import { menucontrolfn } from '@/script/power';
 import { getCompanyId } from '@/script/session';
-import { layoutUnit } from '@/script/layout';
+import { layoutUnit, statusBarTop } from '@/script/layout';
 import { COMPANYID, FARMID } from '@/script/store-keys';
 import { closeWin, openWin, openmainfn } from '@/script/win';
 import { BackButton, PageHeader } from '@/components/page-header';
@@ -43,7 +43,7 @@ function CompanyList({ ctx }: { ctx: PageContext }) {
 
   useEffect(() => {
     const device = shell.device();
-    setInsets({ top: device.statusBarAppearance ? device.statusBarHeight : 0, bottom: device.safeArea?.bottom ?? 0 });
+    setInsets({ top: statusBarTop(device), bottom: device.safeArea?.bottom ?? 0 });
     // The first load is an automatic pull, indicator included.
     list.current?.pull();
   }, []);
@@ -75,7 +75,7 @@ function CompanyList({ ctx }: { ctx: PageContext }) {
         ctx={ctx}
         handle={list}
         class={listChrome.content}
-        listClass={styles.list}
+        listClass={listChrome.group}
         listProps={tapList}
         items={rows}
         itemKey={(row) => row.companyId}
@@ -84,7 +84,7 @@ function CompanyList({ ctx }: { ctx: PageContext }) {
         renderRow={(row, i) => (
           <TapRow
             as="li"
-            class={i === highlighted ? `${styles.row} ${styles.current}` : styles.row}
+            class={i === highlighted ? `${listChrome.choiceRow} ${styles.current}` : listChrome.choiceRow}
             data-company-id={row.companyId}
             current={i === highlighted}
             onTap={() => choose(row, i)}

@@ -9,6 +9,7 @@ import { useMarks } from '@/components/hooks/marks';
 import { getCompanyId } from '@/script/session';
 import { COMPANYID, FARMID } from '@/script/store-keys';
 import { closeWin, openWin, openwinparam } from '@/script/win';
+import { statusBarTop } from '@/script/layout';
 import { BackButton, PageHeader } from '@/components/page-header';
 import { TapRow } from '@/components/tap-row';
 import arrowIcon from '@/assets/main/arrow.svg';
@@ -54,7 +55,7 @@ function CompanySet({ ctx }: { ctx: PageContext }) {
 
   useEffect(() => {
     const device = shell.device();
-    setInsets({ top: device.statusBarAppearance ? device.statusBarHeight : 0, bottom: device.safeArea?.bottom ?? 0 });
+    setInsets({ top: statusBarTop(device), bottom: device.safeArea?.bottom ?? 0 });
     ctx.expose({ pageload });
     pageload();
   }, []);
@@ -114,12 +115,12 @@ function CompanySet({ ctx }: { ctx: PageContext }) {
   return (
     <div class={pageChrome.page} style={{ paddingTop: `${insets.top}px` }}>
       <PageHeader title="企业设置" start={<BackButton roomy onClick={() => closeWin(ctx)} />} />
-      <div class={styles.group}>
-        <TapRow class={styles.row} data-role="name" onTap={powers.rename ? rename : undefined}>
+      <div class={listChrome.group}>
+        <TapRow class={listChrome.choiceRow} data-role="name" onTap={powers.rename ? rename : undefined}>
           <span class={listChrome.name}>{detail.name}</span>
           {powers.rename && <Arrow />}
         </TapRow>
-        <TapRow class={styles.row} data-role="tel" onTap={powers.tel ? editTel : undefined}>
+        <TapRow class={listChrome.choiceRow} data-role="tel" onTap={powers.tel ? editTel : undefined}>
           {detail.telSet ? (
             <span class={styles.tel}>{detail.tel}</span>
           ) : (
@@ -132,9 +133,9 @@ function CompanySet({ ctx }: { ctx: PageContext }) {
         </TapRow>
       </div>
       {powers.members && (
-        <div class={styles.group}>
+        <div class={listChrome.group}>
           <TapRow
-            class={styles.row}
+            class={listChrome.choiceRow}
             data-role="members"
             onTap={() => openwinparam(0, 0, 'auto', 'auto', 'companystaff', 'home/company-user-list', {})}
           >

@@ -2,13 +2,13 @@
 // local search by name, the role descriptions overlay, and the ways to add a
 // member and to open a member's editor.
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { definePage, shell } from '@/shell';
+import { definePage } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { urlCompanyUserList, urlRoleList } from '@/script/api/endpoints';
 import { useMarks } from '@/components/hooks/marks';
 import { getCompanyId } from '@/script/session';
-import { layoutUnit } from '@/script/layout';
+import { layoutUnit, statusBarTop } from '@/script/layout';
 import { closeWin, openWin, openwinparam } from '@/script/win';
 import { PersonBadge } from '@/components/person-badge';
 import { VirtualList } from '@/components/virtual-list';
@@ -119,8 +119,7 @@ function CompanyUserList({ ctx }: { ctx: PageContext }) {
   };
 
   useEffect(() => {
-    const device = shell.device();
-    setInsetTop(device.statusBarAppearance ? device.statusBarHeight : 0);
+    setInsetTop(statusBarTop());
     ctx.expose({
       getList: () => void load(),
       clearFocus: leaveSearch,

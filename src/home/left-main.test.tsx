@@ -1,14 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
-import { pageRoot, resetTestShell, toastText } from '@/test/shell-harness';
-import { $, $$, boot, flush, server, tap, until, windowNames, type Kit, DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY } from '@/test/screen-kit';
+import { pageRoot, toastText } from '@/test/shell-harness';
+import { $, $$, boot, flush, server, tap, until, windowNames, type Kit, DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY, resetAfterEach } from '@/test/screen-kit';
 
-afterEach(() => {
-  resetTestShell();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+resetAfterEach();
 
 const pane = () => pageRoot('leftmain');
 const farmRows = () => $$(pane(), '[data-farm-id]');

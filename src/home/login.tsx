@@ -11,6 +11,7 @@ import { CODE_FIELD, Field, PHONE_FIELD } from './parts/login-field';
 import { takeOverStaticSignIn } from './parts/sign-in-static';
 import { LOADING_TEXT, VisuallyHidden, visuallyHidden } from '@/components/visually-hidden';
 import { text } from '@/script/read';
+import { statusBarTop } from '@/script/layout';
 import {
   CLOSE_MAIN_DELAY_MS,
   CODE_MAX,
@@ -58,8 +59,7 @@ function LoginPage({ ctx }: { ctx: PageContext }) {
 
   useEffect(() => {
     shell.setStatusBarStyle('dark');
-    const device = shell.device();
-    setStatusPad(device.statusBarAppearance ? device.statusBarHeight : 0);
+    setStatusPad(statusBarTop());
     ctx.setTimeout(() => {
       if (shell.windows().some((w) => w.name === 'main')) shell.closeWin({ name: 'main' });
     }, CLOSE_MAIN_DELAY_MS);

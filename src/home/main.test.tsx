@@ -1,15 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { record } from '@/shell/host';
-import { pageRoot, resetTestShell } from '@/test/shell-harness';
-import { $, $$, boot, byText, fakeClock, flush, server, until, windowNames, type Kit, DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY } from '@/test/screen-kit';
+import { pageRoot } from '@/test/shell-harness';
+import { $, $$, boot, byText, fakeClock, flush, server, until, windowNames, type Kit, DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY, resetAfterEach } from '@/test/screen-kit';
 
-afterEach(() => {
-  resetTestShell();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+resetAfterEach();
 
 const main = () => pageRoot('main');
 const labels = () => $$(main(), '[role=tab]').map((b) => b.textContent);

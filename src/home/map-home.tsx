@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { LANDID } from '@/script/store-keys';
-import { layoutUnit } from '@/script/layout';
+import { layoutUnit, statusBarTop } from '@/script/layout';
 import { closeWin, openWin } from '@/script/win';
 import { useBackLayer } from '@/components/back-layer';
 import {
@@ -27,7 +27,7 @@ import { Spinner } from '@/components/spinner';
 
 function MapHome({ ctx }: { ctx: PageContext }) {
   const device = shell.device();
-  const insets = { top: device.statusBarAppearance ? device.statusBarHeight : 0, bottom: device.safeArea?.bottom ?? 0 };
+  const insets = { top: statusBarTop(device), bottom: device.safeArea?.bottom ?? 0 };
   const unit = layoutUnit();
 
   const [title, setTitle] = useState('地图模式');

@@ -1,16 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
-import { pageRoot, resetTestShell } from '@/test/shell-harness';
-import { $, $$, byText, flush, open, bootOnBlankRoot, tap, type, until, windowNames, type Kit, DEMO } from '@/test/screen-kit';
+import { pageRoot } from '@/test/shell-harness';
+import { $, $$, byText, flush, open, bootOnBlankRoot, tap, type, until, windowNames, type Kit, DEMO, resetAfterEach } from '@/test/screen-kit';
 
 // Ionic's wheel does not run in happy-dom; the sheet's own wiring does.
 vi.mock('@/shell/modules/sheet/ionic-picker', () => ({ loadPicker: () => Promise.resolve() }));
 
-afterEach(() => {
-  resetTestShell();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+resetAfterEach();
 
 const picker = () => pageRoot('stafflist');
 const quick = () => pageRoot('addStuff');

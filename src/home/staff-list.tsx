@@ -6,7 +6,7 @@ import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { useMarks } from '@/components/hooks/marks';
-import { layoutUnit } from '@/script/layout';
+import { layoutUnit, statusBarTop } from '@/script/layout';
 import { getCompanyId, getFarmId } from '@/script/session';
 import { closeWin, openwinparam } from '@/script/win';
 import { PersonBadge } from '@/components/person-badge';
@@ -39,8 +39,7 @@ function StaffList({ ctx }: { ctx: PageContext }) {
       .catch(() => false);
 
   useEffect(() => {
-    const device = shell.device();
-    setInsetTop(device.statusBarAppearance ? device.statusBarHeight : 0);
+    setInsetTop(statusBarTop());
     ctx.expose({
       refreshList: () => {
         setRows(null);
@@ -71,7 +70,7 @@ function StaffList({ ctx }: { ctx: PageContext }) {
         key={build}
         ctx={ctx}
         class={listChrome.content}
-        listClass={styles.list}
+        listClass={listChrome.group}
         listProps={{ 'data-role': 'candidates', ...tapList }}
         items={rows ?? []}
         itemKey={(row, i) => `${row.userId}#${i}`}
@@ -95,7 +94,7 @@ function StaffList({ ctx }: { ctx: PageContext }) {
           );
         }}
         onRefresh={load}
-        empty={rows ? <p class={styles.none}>暂无人员</p> : null}
+        empty={rows ? <p class={listChrome.none}>暂无人员</p> : null}
       />
       {params.chargeUserId !== '' && (
         <button

@@ -8,6 +8,7 @@ import { urlEditUserName } from '@/script/api/endpoints';
 import { text as readText } from '@/script/read';
 import { getCompanyId } from '@/script/session';
 import { closeWin } from '@/script/win';
+import { statusBarTop } from '@/script/layout';
 import { LimitedInput } from '@/components/limited-input';
 import { FormHeader } from '@/components/page-header';
 import { MEMBER_NAME_LIMIT, MEMBER_TOAST_MS } from './parts/member-rules';
@@ -22,8 +23,7 @@ function StaffNameEdit({ ctx }: { ctx: PageContext }) {
   const saving = useRef(false);
 
   useEffect(() => {
-    const device = shell.device();
-    setInsetTop(device.statusBarAppearance ? device.statusBarHeight : 0);
+    setInsetTop(statusBarTop());
     ctx.setTimeout(() => {
       if (shell.device().systemType === 'android') {
         try {

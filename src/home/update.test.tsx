@@ -1,9 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetAfterEach } from '@/test/screen-kit';
 import { definePage, shell } from '@/shell';
 import type { PageModule } from '@/shell/types';
 import { record, settings } from '@/shell/host';
 import { appinstall, checkUpdate } from '@/script/update';
-import { dialog, fakeClock, pageRoot, pass, resetTestShell, settle, startTestShell, tapDialogButton, toastText, until } from '@/test/shell-harness';
+import { dialog, fakeClock, pageRoot, pass, settle, startTestShell, tapDialogButton, toastText, until } from '@/test/shell-harness';
 import { testServer, type TestServer } from '../../server/test-server';
 
 const pages = {
@@ -52,12 +53,7 @@ beforeEach(async () => {
   await startTestShell({ pages, screen: { width: 390, height: 844 } });
 });
 
-afterEach(() => {
-  resetTestShell();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+resetAfterEach();
 
 describe('check', () => {
   it('by hand with nothing new: the latest-version toast at the bottom for 3 s', async () => {

@@ -6,6 +6,7 @@ import type { PageContext } from '@/shell/types';
 import { cancelDownload } from '@/script/update';
 import { nextProgress } from '@/script/update-rules';
 import { text } from '@/script/read';
+import { statusBarTop } from '@/script/layout';
 import styles from './update.module.css';
 
 function UpdatePage({ ctx }: { ctx: PageContext }) {
@@ -19,7 +20,7 @@ function UpdatePage({ ctx }: { ctx: PageContext }) {
     const device = shell.device();
     const width = ctx.el.clientWidth || device.winWidth;
     setUnit(width / 16);
-    setStatusPad(device.statusBarAppearance ? device.statusBarHeight : 0);
+    setStatusPad(statusBarTop(device));
     ctx.expose({
       goprogress: (reported: number) => {
         const next = nextProgress(highest.current, reported);

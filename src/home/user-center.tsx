@@ -9,6 +9,7 @@ import { numReplace } from '@/script/format';
 import { clearSessionKeepLayout } from '@/script/session';
 import { closeWin } from '@/script/win';
 import { checkUpdate } from '@/script/update';
+import { statusBarTop } from '@/script/layout';
 import headDefault from '@/assets/head-default.svg';
 import backIcon from '@/assets/icon-back.svg';
 import { visuallyHidden } from '@/components/visually-hidden';
@@ -25,7 +26,7 @@ function UserCenter({ ctx }: { ctx: PageContext }) {
     shell.setStatusBarStyle('dark');
     const device = shell.device();
     setInsets({
-      top: device.statusBarAppearance ? device.statusBarHeight : 0,
+      top: statusBarTop(device),
       bottom: device.safeArea?.bottom ?? 0,
     });
     getPost({ url: urlUserGet, params: {} })

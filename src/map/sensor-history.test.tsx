@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pageRoot, resetTestShell } from '@/test/shell-harness';
-import { $, boot, flush, open, server, until, DEMO, DEMO_FARM } from '@/test/screen-kit';
+import { describe, expect, it } from 'vitest';
+import { pageRoot } from '@/test/shell-harness';
+import { $, boot, flush, open, server, until, DEMO, DEMO_FARM, resetAfterEach } from '@/test/screen-kit';
 
-afterEach(() => {
-  resetTestShell();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+resetAfterEach();
 
 const HISTORY = '/api/produce/iot/sensor/history';
 const win = () => pageRoot('sensorhistory');

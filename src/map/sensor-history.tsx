@@ -11,6 +11,7 @@ import { urlGetSebsorHistory } from '@/script/api/endpoints';
 import { getFarmId } from '@/script/session';
 import { text } from '@/script/read';
 import { closeWin } from '@/script/win';
+import { statusBarTop } from '@/script/layout';
 import backIcon from '@/assets/icon-back.svg';
 import noChartPic from '@/assets/iot/no-chart.svg';
 import { readSensorHistory, type SensorHistory } from '@/components/sensor-history';
@@ -24,7 +25,7 @@ function SensorHistoryWin({ ctx }: { ctx: PageContext }) {
 
   useEffect(() => {
     const device = shell.device();
-    setTop(device.statusBarAppearance ? device.statusBarHeight : 0);
+    setTop(statusBarTop(device));
     // The ids go on as the tab handed them over (text), unchanged.
     const params = { deviceId: text(ctx.pageParam.deviceid), slotId: text(ctx.pageParam.slotid), farmId: getFarmId() };
     getPost({ url: urlGetSebsorHistory, params, noload: true })

@@ -3,6 +3,7 @@
 // next day, or a day picked on the wheel. Leaving it refreshes the income tab.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
+import { statusBarTop } from '@/script/layout';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { getCompanyId, getFarmId } from '@/script/session';
@@ -46,7 +47,7 @@ function IncomeDetail({ ctx }: { ctx: PageContext }) {
   const live = useRef({ day: view.day, typeIndex: 0 });
   const dayField = useRef<HTMLButtonElement>(null);
   const device = shell.device();
-  const top = device.statusBarAppearance ? device.statusBarHeight : 0;
+  const top = statusBarTop(device);
   const bottom = device.safeArea.bottom || 0;
 
   const reflushTab = () => shell.execScript({ name: 'main', frameName: 'income', fn: 'reflushData', args: [] });

@@ -1,7 +1,7 @@
 // Rules of the order detail: the detail answer, and the time texts it shows.
 import { format, ifDate } from '@/script/format';
 import { num, record, text } from '@/script/read';
-import { readOrderRow, readOrderView, type OrderView } from './parts/order-read';
+import { orderId, orderStatus, readOrderView, type OrderView } from './parts/order-read';
 
 export interface OrderDetail extends OrderView {
   id: string;
@@ -20,8 +20,8 @@ export function readOrderDetail(obj: unknown): OrderDetail | null {
   if (!o) return null;
   return {
     ...readOrderView(o),
-    id: readOrderRow(o).id,
-    status: readOrderRow(o).status,
+    id: orderId(o),
+    status: orderStatus(o),
     address: [o.recProvinceName, o.recCityName, o.recCountyName, o.recAddress].map(text).join(''),
     goodsNum: text(o.goodsNum),
     customer: text(num(o.customerType) === 1 ? o.customerName : o.enterpriseName),

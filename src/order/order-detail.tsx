@@ -3,20 +3,21 @@
 // the order list's row.
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
+import { statusBarTop } from '@/script/layout';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { askMarks } from '@/components/hooks/marks';
-import { getCompanyId, getFarmId } from '@/script/session';
+import { getCompanyId } from '@/script/session';
 import { closeWin } from '@/script/win';
 import { num, text } from '@/script/read';
-import { urlComOrderGet, urlOrderCancel, urlOrderDelivery } from '@/script/api/endpoints';
+import { urlComOrderGet } from '@/script/api/endpoints';
 import { BackButton, PageHeader } from '@/components/page-header';
 import dayUrl from '@/assets/order/day.svg';
 import personUrl from '@/assets/order/person.svg';
 import noteUrl from '@/assets/order/note.svg';
 import { readOrderDetail, timeText, type OrderDetail } from './order-detail-rules';
 import { NOT_SHIPPED, SHIPPED, isShipped, statusText, typeText } from './parts/order-read';
-import { say } from './parts/panels';
+import { deliveryFn } from './parts/shipping';
 import styles from './order-detail.module.css';
 
 interface View {
@@ -38,7 +39,7 @@ function OrderDetailPage({ ctx }: { ctx: PageContext }) {
   const timeName = text(ctx.pageParam.timeName);
   const index = num(ctx.pageParam.index);
   const device = shell.device();
-  const top = device.statusBarAppearance ? device.statusBarHeight : 0;
+  const top = statusBarTop(device);
   const bottom = device.safeArea.bottom || 0;
 
   function getData(): void {
@@ -63,38 +64,14 @@ function OrderDetailPage({ ctx }: { ctx: PageContext }) {
     shell.execScript({ name: 'main', frameName: 'orderlist', fn: 'changeState', args: [index ?? -1, state, order.id] });
   }
 
-  function send(order: OrderDetail, state: number): void {
-    const url = state === SHIPPED ? urlOrderDelivery : urlOrderCancel;
-    getPost({ url, params: { companyId: getCompanyId(), farmId: getFarmId(), orderId: order.id } })
-      .then((env) => {
-        if (!ctx.alive || env.respCode !== 0) return;
-        if (state === SHIPPED) {
-          say('发货成功');
-          tellList(order, SHIPPED);
-          getData();
-          return;
-        }
-        patch((v) => (v.order && v.order.id === order.id ? { order: { ...v.order, status: NOT_SHIPPED } } : {}));
-        say('取消发货成功');
-        tellList(order, NOT_SHIPPED);
-      })
-      .catch(() => undefined);
-  }
-
-  function deliveryFn(): void {
-    const order = view.order;
-    // Until the order has loaded there is nothing to ship.
-    if (!order || order.id === '') return;
-    if (!isShipped(order.status)) {
-      send(order, SHIPPED);
+  /** The list's row follows the server: shipped, the order is loaded again for its shipping time. */
+  function afterChange(order: OrderDetail, state: number): void {
+    tellList(order, state);
+    if (state === SHIPPED) {
+      getData();
       return;
     }
-    shell
-      .confirm({ title: '确定取消发货吗？', buttons: ['我再想想', '确定'] })
-      .then((ret) => {
-        if (ret.buttonIndex === 2 && ctx.alive) send(order, NOT_SHIPPED);
-      })
-      .catch(() => undefined);
+    patch((v) => (v.order && v.order.id === order.id ? { order: { ...v.order, status: NOT_SHIPPED } } : {}));
   }
 
   useLayoutEffect(() => {
@@ -166,7 +143,8 @@ function OrderDetailPage({ ctx }: { ctx: PageContext }) {
           style={{ paddingBottom: `${bottom}px` }}
           data-role="ship"
           disabled={!o || o.id === ''}
-          onClick={deliveryFn}
+          // Until the order has loaded there is nothing to ship.
+          onClick={() => o && deliveryFn(ctx, o, (state) => afterChange(o, state))}
         >
           {shipped ? '取消发货' : '立即发货'}
         </button>

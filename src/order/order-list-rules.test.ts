@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { rowOf, setDateInDay, titleChange, withStatus } from './order-list-rules';
-import { orderView, readOrderList, type OrderRow } from './parts/order-read';
+import { orderId, orderStatus, readOrderList, readOrderView, type OrderRow } from './parts/order-read';
 
-const row = (id: string, status = 10): OrderRow => ({ id, status, source: {} });
+const row = (id: string, status = 10): OrderRow => ({ id, orderStatus: status });
 
 describe('delivery days', () => {
   it.each([
@@ -32,8 +32,8 @@ describe('the row a status change lands on', () => {
 
   it('changes only that row, and keeps the list when nothing changes', () => {
     const changed = withStatus(rows, 0, '9', 20);
-    expect(changed.map((r) => r.status)).toStrictEqual([10, 10, 20]);
-    expect(rows.map((r) => r.status)).toStrictEqual([10, 10, 10]);
+    expect(changed.map(orderStatus)).toStrictEqual([10, 10, 20]);
+    expect(rows.map(orderStatus)).toStrictEqual([10, 10, 10]);
     expect(withStatus(rows, 3, '3', 20)).toBe(rows);
     expect(withStatus(rows, 0, '7', 10)).toBe(rows);
   });
@@ -66,6 +66,11 @@ describe('the list answer', () => {
     expect(readOrderList({ totalCount, orderVOList: [] })?.total).toBe(shown);
   });
 
+  it('takes a day of orders alone as it came, with nothing copied before the rows are drawn', () => {
+    const sent = [{ id: 1, orderStatus: 10 }, { id: 2 }];
+    expect(readOrderList({ totalCount: 2, orderVOList: sent })?.rows).toBe(sent);
+  });
+
   it('reads rows and lines whatever is missing, and gives no list without a payload', () => {
     expect(readOrderList(null)).toBeNull();
     const read = readOrderList({
@@ -88,11 +93,11 @@ describe('the list answer', () => {
       ],
     });
     expect(read?.total).toBe('2');
-    expect(read?.rows.map((r) => [r.id, r.status])).toStrictEqual([
+    expect(read?.rows.map((r) => [orderId(r), orderStatus(r)])).toStrictEqual([
       ['3', 20],
       ['', 10],
     ]);
-    expect(read?.rows.map(orderView)).toStrictEqual([
+    expect(read?.rows.map(readOrderView)).toStrictEqual([
       {
         recName: '王丽华',
         recPhone: '13900000001',

@@ -3,7 +3,7 @@
 // list scrolls.
 import { format } from '@/script/format';
 import { idText, num } from '@/script/read';
-import type { OrderRow } from './parts/order-read';
+import { orderId, orderStatus, type OrderRow } from './parts/order-read';
 
 export interface DeliveryDay {
   name: string;
@@ -33,17 +33,17 @@ export function rowOf(rows: readonly OrderRow[], index: unknown, id: unknown): n
   const wanted = idText(id);
   const at = num(index);
   if (wanted === '') return -1;
-  if (at !== null && Number.isInteger(at) && rows[at]?.id === wanted) return at;
-  return rows.findIndex((r) => r.id === wanted);
+  if (at !== null && Number.isInteger(at) && at >= 0 && at < rows.length && orderId(rows[at]) === wanted) return at;
+  return rows.findIndex((r) => orderId(r) === wanted);
 }
 
 /** The rows with one row's status changed; the same list when the row is not there. */
-export function withStatus(rows: OrderRow[], index: unknown, id: unknown, status: unknown): OrderRow[] {
+export function withStatus(rows: readonly OrderRow[], index: unknown, id: unknown, status: unknown): readonly OrderRow[] {
   const at = rowOf(rows, index, id);
   const s = num(status);
-  if (at < 0 || s === null || rows[at].status === s) return rows;
+  if (at < 0 || s === null || orderStatus(rows[at]) === s) return rows;
   const next = rows.slice();
-  next[at] = { ...rows[at], status: s };
+  next[at] = { ...rows[at], orderStatus: s };
   return next;
 }
 

@@ -35,6 +35,9 @@ function ordersOf(kit: Kit, offset: number): DbOrder[] {
 
 const statusOf = (kit: Kit, id: number) => (kit.db.prepare('SELECT status FROM customer_order WHERE id = ?').get(id) as { status: number }).status;
 
+/** Until the day's orders are all drawn: those beyond the view come once the first rows have been painted. */
+const allDrawn = (kit: Kit, offset: number) => until(() => !loading() && blocks().length === ordersOf(kit, offset).length);
+
 async function openList(phone: string = DEMO.owner, store: Record<string, string> = {}): Promise<Kit> {
   const kit = await bootFarm(phone, store);
   openInMain('orderlist', 'order/order-list');
@@ -50,6 +53,7 @@ describe('the order list', () => {
       { companyId: String(kit.ids.company), farmId: String(kit.ids.mainFarm), pageNo: 1, pageSize: 10000, currentDate: dayText(1), keywords: '' },
     ]);
     const orders = ordersOf(kit, 1);
+    await allDrawn(kit, 1);
     expect(blocks().map((b) => Number(b.dataset.orderId))).toStrictEqual(orders.map((o) => o.id));
     expect($(root(), '[data-role=total]')?.textContent).toBe(`订单总数：${orders.length}`);
 
@@ -84,7 +88,7 @@ describe('the order list', () => {
     tap(chip('今天配送'));
     await until(() => loading());
     tap(chip('后天配送'));
-    await until(() => !loading());
+    await allDrawn(kit, 0);
     expect(chosenChip()).toBe('今天配送');
     expect(kit.bodies(LIST).map((b) => b.currentDate)).toStrictEqual([dayText(1), dayText(0)]);
     expect(blocks().map((b) => Number(b.dataset.orderId))).toStrictEqual(ordersOf(kit, 0).map((o) => o.id));
@@ -93,10 +97,12 @@ describe('the order list', () => {
   it('keeps the tabs locked after a failed load until a load succeeds, with the earlier rows on screen', async () => {
     fakeClock();
     const kit = await openList();
+    await allDrawn(kit, 1);
     const before = blocks().length;
     await kit.fault({ path: LIST, respCode: 500, respDesc: '出错了', times: 1 });
     shell.execScript({ name: 'main', frameName: 'orderlist', fn: 'reflush' });
     await until(() => kit.bodies(LIST).length === 2 && !loading());
+    await allDrawn(kit, 1);
     expect(blocks()).toHaveLength(before);
     tap(chip('今天配送'));
     await flush();
@@ -258,6 +264,20 @@ describe('around the list', () => {
       { name: 'main', args: [] },
       { name: 'main', args: ['明天配送'] },
     ]);
+  });
+
+  it('names the day chosen since, not the day the list started on', async () => {
+    const kit = await openList();
+    await until(() => {
+      tap(chip('后天配送'));
+      return kit.bodies(LIST).length === 2;
+    });
+    await until(() => !loading() && blocks().length > 0);
+    const scroller = $(root(), '[data-role=orders]')!.parentElement!;
+    scroller.scrollTop = 200;
+    scroller.dispatchEvent(new Event('scroll'));
+    await flush(1);
+    expect(kit.callsTo('changeTitle')).toStrictEqual([{ name: 'main', args: ['后天配送'] }]);
   });
 
   // Each of these takes the list back to its top without the user scrolling there.

@@ -3,6 +3,7 @@
 // income tab.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
+import { statusBarTop } from '@/script/layout';
 import type { PageContext } from '@/shell/types';
 import { closeWin } from '@/script/win';
 import { initdatepicker } from '@/script/pickers';
@@ -32,7 +33,7 @@ function SelectTime({ ctx }: { ctx: PageContext }) {
   live.current = view;
   const fields = { start: useRef<HTMLButtonElement>(null), end: useRef<HTMLButtonElement>(null) };
   const device = shell.device();
-  const top = device.statusBarAppearance ? device.statusBarHeight : 0;
+  const top = statusBarTop(device);
 
   function pick(field: Field): void {
     const el = fields[field].current;

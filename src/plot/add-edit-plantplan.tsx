@@ -11,7 +11,6 @@ import { actionselector, initdatepicker, type SelectorResult } from '@/script/pi
 import { openWin } from '@/script/win';
 import { idText, text } from '@/script/read';
 import { FormHeader } from '@/components/page-header';
-import { LimitedInput } from '@/components/limited-input';
 import {
   BREED_WIDTH,
   DEFAULT_STANDARD,
@@ -30,9 +29,9 @@ import {
   type Standard,
   type WheelBounds,
 } from './add-edit-plantplan-rules';
-import { KgField, TapField } from './parts/form-rows';
+import { KgField, TapField, TextField } from './parts/form-rows';
 import { checkToast, useSendOnce } from './parts/form-send';
-import styles from './add-edit-plantplan.module.css';
+import styles from './parts/form-rows.module.css';
 
 const CLOSE_DELAY_MS = 400;
 
@@ -184,18 +183,7 @@ function PlantPlanForm({ ctx }: { ctx: PageContext }) {
             role="crop"
             onTap={() => openWin('croplist', 'plot/crop-list')}
           />
-          <label class={styles.row}>
-            <span class={styles.label}>种植品种</span>
-            <LimitedInput
-              value={breed}
-              onValue={setBreed}
-              limit={BREED_WIDTH}
-              placeholder="选填"
-              name="cropBreed"
-              clearButton={false}
-              class={styles.input}
-            />
-          </label>
+          <TextField label="种植品种" value={breed} onValue={setBreed} limit={BREED_WIDTH} placeholder="选填" name="cropBreed" />
           <TapField label="种植标准" value={standard.name} placeholder="" role="standard" onTap={pickStandard} />
         </div>
         <div class={styles.group}>

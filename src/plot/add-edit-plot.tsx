@@ -11,6 +11,7 @@ import { idText, num, record, records, text } from '@/script/read';
 import { getCompanyId, getFarmId } from '@/script/session';
 import { LANDID } from '@/script/store-keys';
 import { openWin } from '@/script/win';
+import { statusBarTop } from '@/script/layout';
 import { FormHeader } from '@/components/page-header';
 import { LimitedInput } from '@/components/limited-input';
 import downIcon from '@/assets/plot/down.svg';
@@ -31,8 +32,7 @@ function PlotForm({ ctx }: { ctx: PageContext }) {
   const [types, setTypes] = useState<OptionNode[]>([]);
   const sendOnce = useSendOnce();
   const [insetTop] = useState(() => {
-    const d = shell.device();
-    return d.statusBarAppearance ? d.statusBarHeight : 0;
+    return statusBarTop();
   });
 
   useEffect(() => {

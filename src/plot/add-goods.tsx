@@ -11,8 +11,8 @@ import { getCompanyId, getFarmId } from '@/script/session';
 import { aliossInit } from '@/script/oss';
 import { idText, record, text } from '@/script/read';
 import { FormHeader } from '@/components/page-header';
-import { LimitedInput } from '@/components/limited-input';
 import { Picture } from '@/components/picture';
+import { TextField } from './parts/form-rows';
 import formRows from './parts/form-rows.module.css';
 import { useSendOnce } from './parts/form-send';
 import styles from './add-goods.module.css';
@@ -62,19 +62,15 @@ function AddGoods({ ctx }: { ctx: PageContext }) {
       <FormHeader title="新增农产品" onCancel={() => ctx.closeWin()} onOk={save} okText="保存" okRole="save" />
       <div class={formRows.body}>
         <div class={formRows.group}>
-          <label class={formRows.row}>
-            <span class={formRows.label}>名称</span>
-            <LimitedInput
-              value={name}
-              onValue={(v) => setName(v.trim() === v ? v : v.replace(/^\s+/, ''))}
-              limit={10}
-              over="农产品名称最多10字"
-              placeholder="请输入名称"
-              name="goodsName"
-              clearButton={false}
-              class={formRows.input}
-            />
-          </label>
+          <TextField
+            label="名称"
+            value={name}
+            onValue={(v) => setName(v.trim() === v ? v : v.replace(/^\s+/, ''))}
+            limit={10}
+            over="农产品名称最多10字"
+            placeholder="请输入名称"
+            name="goodsName"
+          />
           <div class={formRows.row}>
             <span class={formRows.label}>所属作物</span>
             <span class={formRows.value} data-role="crop">

@@ -6,6 +6,7 @@ import { getPost } from '@/script/request';
 import { urlGetPlotDetail } from '@/script/api/endpoints';
 import { record, text } from '@/script/read';
 import { getCompanyId, getFarmId, getLandId } from '@/script/session';
+import { statusBarTop } from '@/script/layout';
 import backIcon from '@/assets/icon-back.svg';
 import { initareafn } from './parts/outline-map';
 import { readOutline } from './parts/outline';
@@ -18,8 +19,7 @@ function FullMap({ ctx }: { ctx: PageContext }) {
   const [name, setName] = useState('');
   const area = useRef<HTMLDivElement>(null);
   const [insetTop] = useState(() => {
-    const d = shell.device();
-    return d.statusBarAppearance ? d.statusBarHeight : 0;
+    return statusBarTop();
   });
 
   const back = (): void => {

@@ -16,6 +16,7 @@ import { readGoods, type GoodsEntry } from './parts/goods';
 import { HarvestItemFields } from './parts/harvest-item';
 import { checkToast, useSendOnce } from './parts/form-send';
 import styles from './harvest.module.css';
+import rows from './parts/form-rows.module.css';
 
 function HarvestForm({ ctx }: { ctx: PageContext }) {
   const param = ctx.pageParam;
@@ -118,10 +119,10 @@ function HarvestForm({ ctx }: { ctx: PageContext }) {
   }
 
   return (
-    <div class={styles.page} data-page="plot/harvest">
+    <div class={rows.page} data-page="plot/harvest">
       <FormHeader title="采收" onCancel={() => ctx.closeWin()} onOk={save} okText="保存" okRole="save" />
-      <div class={styles.body}>
-        <div class={styles.group}>
+      <div class={rows.body}>
+        <div class={rows.group}>
           <TapField
             label="采收时间"
             value={timeText(time)}

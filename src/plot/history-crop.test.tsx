@@ -1,15 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import { dialog, tapDialogButton } from '@/test/shell-harness';
-import { $, $$, DEMO, flush, open, pageRoot, pullDown, resetTestShell, scrollToEnd as scrollEnd, tap, until } from '@/test/screen-kit';
+import { $, $$, DEMO, flush, open, pageRoot, pullDown, scrollToEnd as scrollEnd, tap, until, resetAfterEach } from '@/test/screen-kit';
 import { bootPlans, type PlanKit } from '@/test/plot-kit';
 
-afterEach(() => {
-  resetTestShell();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+resetAfterEach();
 
 let kit: PlanKit;
 const page = () => pageRoot('historyCrop')!;

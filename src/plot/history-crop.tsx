@@ -18,6 +18,7 @@ import { PlanCard, breedText } from './parts/plan-card';
 import { Loading } from '@/components/spinner';
 import { HISTORY_PAGE_SIZE, actualText, deleteTitle, historyPeriod, readHistoryPage, type ClosedPlan } from './history-crop-rules';
 import styles from './history-crop.module.css';
+import tab from './parts/tab-list.module.css';
 
 /** A delete that leaves this many cards or fewer reloads the first page. */
 const RELOAD_AT_MOST = 6;
@@ -69,7 +70,7 @@ function HistoryCrop({ ctx }: { ctx: PageContext }) {
   };
 
   const card = (item: Item) => {
-    if (isFoot(item)) return <ListFoot state={item.foot} class={styles.foot} />;
+    if (isFoot(item)) return <ListFoot state={item.foot} class={tab.foot} />;
     const open = menu === item.id;
     return (
       <PlanCard
@@ -122,13 +123,13 @@ function HistoryCrop({ ctx }: { ctx: PageContext }) {
 
   return (
     // A tap anywhere closes an open card menu; the keyboard closes it by its "更多" button.
-    <div class={styles.page} data-page="plot/history-crop" data-rows={String(plans.rows.length)} role="presentation" onClick={() => setMenu('')}>
+    <div class={tab.page} data-page="plot/history-crop" data-rows={String(plans.rows.length)} role="presentation" onClick={() => setMenu('')}>
       <PageHeader title="历史种植品种" start={<BackButton onClick={() => ctx.closeWin()} />} />
       {!plans.answered && <Loading />}
       <VirtualList
         ctx={ctx}
-        class={plans.answered ? styles.content : styles.hidden}
-        listClass={styles.list}
+        class={plans.answered ? tab.content : tab.hidden}
+        listClass={tab.list}
         listProps={{ 'data-role': 'history' }}
         items={withFoot(plans)}
         itemKey={itemKey}
@@ -138,7 +139,7 @@ function HistoryCrop({ ctx }: { ctx: PageContext }) {
         onLoadMore={plans.more}
         hasMore={plans.hasMore}
         empty={
-          <div class={styles.empty} data-role="empty">
+          <div class={tab.empty} data-role="empty">
             <img src={emptyIcon} alt="" />
             <p>暂无历史种植品种</p>
           </div>

@@ -4,25 +4,17 @@ import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { urlGetAgriculList } from '@/script/api/endpoints';
 import { getCompanyId, getFarmId } from '@/script/session';
-import { openPageWin } from '@/script/win';
 import { TapRow } from '@/components/tap-row';
 import chevronIcon from '@/assets/plot/chevron.svg';
 import { TotalsList } from './parts/totals-list';
 import { detailRecord, useDay, type InputUse } from './parts/input-use';
 import { USE_PAGE_SIZE, costText, readUsePage } from './plot-agricultural-rules';
 import styles from './plot-agricultural.module.css';
+import { pushWin } from './parts/push-win';
 
 function PlotAgricultural({ ctx }: { ctx: PageContext }) {
   const openDetail = (u: InputUse): void =>
-    openPageWin({
-      name: 'agriculdetail',
-      url: 'plot/agricul-detail',
-      pageParam: { list: detailRecord(u) },
-      animation: { type: 'push', subType: 'from_right', duration: 200 },
-      slidBackEnabled: true,
-      bounces: false,
-      reload: true,
-    });
+    pushWin('agriculdetail', 'plot/agricul-detail', true, { list: detailRecord(u) });
 
   return (
     <TotalsList

@@ -1,15 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
-import { $, $$, blankRoot, boot, fakeClock, flush, open, pageRoot, pass, server, stubPage, tap, until, windowNames, DEMO, DEMO_COMPANY, DEMO_FARM, type Kit } from '@/test/screen-kit';
-import { dialog, resetTestShell, tapDialogButton } from '@/test/shell-harness';
+import { $, $$, blankRoot, boot, fakeClock, flush, open, pageRoot, pass, server, stubPage, tap, until, windowNames, DEMO, DEMO_COMPANY, DEMO_FARM, type Kit, resetAfterEach } from '@/test/screen-kit';
+import { dialog, tapDialogButton } from '@/test/shell-harness';
 
-afterEach(() => {
-  resetTestShell();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+resetAfterEach();
 
 let kit: Kit;
 

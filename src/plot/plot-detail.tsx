@@ -10,6 +10,7 @@ import { asksOf, useMarks, type MarkAsks } from '@/components/hooks/marks';
 import { idText, num } from '@/script/read';
 import { getCompanyId, getFarmId, getLandId } from '@/script/session';
 import { openFrameGroup, openWin } from '@/script/win';
+import { statusBarTop } from '@/script/layout';
 import { useBackLayer } from '@/components/back-layer';
 import backIcon from '@/assets/icon-back.svg';
 import downIcon from '@/assets/plot/down.svg';
@@ -44,8 +45,7 @@ function PlotDetail({ ctx }: { ctx: PageContext }) {
   const allowed = useMarks(ctx, MENU_MARKS);
   const [thumb, setThumb] = useState(0);
   const [insetTop] = useState(() => {
-    const d = shell.device();
-    return d.statusBarAppearance ? d.statusBarHeight : 0;
+    return statusBarTop();
   });
 
   const landId = useRef(getLandId());

@@ -9,10 +9,11 @@ import { useMarks } from '@/components/hooks/marks';
 import { text } from '@/script/read';
 import { getCompanyId, getFarmId, getLandId } from '@/script/session';
 import { LANDID } from '@/script/store-keys';
-import { openPageWin } from '@/script/win';
+import { statusBarTop } from '@/script/layout';
 import upIcon from '@/assets/plot/up.svg';
 import { currentIndex, readSelectRows, switcherLabel, type SelectRow } from './parts/plot-select';
 import styles from './plot-drop.module.css';
+import { pushWin } from './parts/push-win';
 
 function PlotDrop({ ctx }: { ctx: PageContext }) {
   const [title, setTitle] = useState(() => text(ctx.pageParam.landName));
@@ -20,8 +21,7 @@ function PlotDrop({ ctx }: { ctx: PageContext }) {
   const [current, setCurrent] = useState(-1);
   const { add: canAdd } = useMarks(ctx, { add: 'produce:land:add' });
   const [insetTop] = useState(() => {
-    const d = shell.device();
-    return d.statusBarAppearance ? d.statusBarHeight : 0;
+    return statusBarTop();
   });
 
   useEffect(() => {
@@ -45,15 +45,7 @@ function PlotDrop({ ctx }: { ctx: PageContext }) {
   };
 
   const addPlot = (): void => {
-    openPageWin({
-      name: 'addplot',
-      url: 'plot/add-edit-plot',
-      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-      animation: { type: 'push', subType: 'from_right', duration: 200 },
-      slidBackEnabled: false,
-      bounces: false,
-      reload: true,
-    });
+    pushWin('addplot', 'plot/add-edit-plot', false);
   };
 
   const close = () => ctx.closeWin();

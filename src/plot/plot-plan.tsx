@@ -28,6 +28,7 @@ import {
 } from './plot-plan-rules';
 import { Loading } from '@/components/spinner';
 import styles from './plot-plan.module.css';
+import tab from './parts/tab-list.module.css';
 
 const SAFEAREA = 'SAFEAREA';
 /** A finish or delete reloads the list while it held this many plans or fewer. */
@@ -173,12 +174,12 @@ function PlotPlan({ ctx }: { ctx: PageContext }) {
   );
 
   return (
-    <div class={styles.page} data-page="plot/plot-plan" onClickCapture={() => shell.sendEvent('plotdetail', {})}>
+    <div class={tab.page} data-page="plot/plot-plan" onClickCapture={() => shell.sendEvent('plotdetail', {})}>
       {loading && <Loading />}
       <VirtualList
         ctx={ctx}
-        class={loading ? styles.hidden : styles.content}
-        listClass={styles.list}
+        class={loading ? tab.hidden : tab.content}
+        listClass={tab.list}
         listProps={{ 'data-role': 'plans' }}
         items={rows}
         itemKey={planKey}
@@ -187,7 +188,7 @@ function PlotPlan({ ctx }: { ctx: PageContext }) {
         onRefresh={load}
         handle={list}
         empty={
-          <div class={styles.empty} data-role="empty">
+          <div class={tab.empty} data-role="empty">
             <img src={emptyIcon} alt="" />
             <p>暂无种植计划，请先添加</p>
           </div>

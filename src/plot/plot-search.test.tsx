@@ -1,14 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
 import { endpointPaths as P } from '@/script/api/endpoints';
-import { $, $$, blankRoot, boot, flush, open, pageRoot, server, stubPage, tap, type, until, windowNames, DEMO, DEMO_COMPANY, DEMO_FARM, type Kit } from '@/test/screen-kit';
-import { resetTestShell } from '@/test/shell-harness';
+import { $, $$, blankRoot, boot, flush, open, pageRoot, server, stubPage, tap, type, until, windowNames, DEMO, DEMO_COMPANY, DEMO_FARM, type Kit, resetAfterEach } from '@/test/screen-kit';
 
-afterEach(() => {
-  resetTestShell();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+resetAfterEach();
 
 let kit: Kit;
 

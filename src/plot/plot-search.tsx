@@ -6,12 +6,13 @@ import { getPost } from '@/script/request';
 import { urlGetPlotsSelect } from '@/script/api/endpoints';
 import { getCompanyId, getFarmId } from '@/script/session';
 import { LANDID } from '@/script/store-keys';
-import { openPageWin } from '@/script/win';
+import { statusBarTop } from '@/script/layout';
 import searchIcon from '@/assets/main/search.svg';
 import clearIcon from '@/assets/icon-clear.svg';
 import noResultIcon from '@/assets/plot/no-result.svg';
 import { readSelectRows, searchRows, type SelectRow } from './parts/plot-select';
 import styles from './plot-search.module.css';
+import { pushWin } from './parts/push-win';
 
 const FOCUS_DELAY_MS = 900;
 const CLOSE_DELAY_MS = 100;
@@ -22,7 +23,7 @@ function PlotSearch({ ctx }: { ctx: PageContext }) {
   const input = useRef<HTMLInputElement>(null);
   const [inset] = useState(() => {
     const d = shell.device();
-    return { top: d.statusBarAppearance ? d.statusBarHeight : 0, bottom: d.safeArea.bottom };
+    return { top: statusBarTop(d), bottom: d.safeArea.bottom };
   });
 
   // Filtered against the list as it was when the text last changed: a text typed
@@ -51,15 +52,7 @@ function PlotSearch({ ctx }: { ctx: PageContext }) {
 
   const open = (row: SelectRow): void => {
     shell.storage.set(LANDID, row.landId);
-    openPageWin({
-      name: 'plotdetail',
-      url: 'plot/plot-detail',
-      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-      animation: { type: 'push', subType: 'from_right', duration: 200 },
-      slidBackEnabled: true,
-      bounces: false,
-      reload: true,
-    });
+    pushWin('plotdetail', 'plot/plot-detail', true);
     ctx.setTimeout(() => shell.closeWin({ name: 'plotsearch' }), CLOSE_DELAY_MS);
   };
 

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { openwinparam } from '@/script/win';
+import { statusBarTop } from '@/script/layout';
 import { PageHeader } from '@/components/page-header';
 import successIcon from '@/assets/plot/success.svg';
 import styles from './plotcreate.module.css';
@@ -15,8 +16,7 @@ function backToFarm(): void {
 
 function PlotCreated({ ctx }: { ctx: PageContext }) {
   const [insetTop] = useState(() => {
-    const d = shell.device();
-    return d.statusBarAppearance ? d.statusBarHeight : 0;
+    return statusBarTop();
   });
 
   useEffect(() => {

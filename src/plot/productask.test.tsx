@@ -1,16 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { definePage, shell } from '@/shell';
 import type { PageParam } from '@/shell/types';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import { dialog, tapDialogButton } from '@/test/shell-harness';
-import { $, $$, DEMO, DEMO_COMPANY, DEMO_FARM, blankRoot, boot, fakeClock, flush, open, pageRoot, resetTestShell, server, scrollToEnd as scrollEnd, tap, toastText, until, type Kit } from '@/test/screen-kit';
+import { $, $$, DEMO, DEMO_COMPANY, DEMO_FARM, blankRoot, boot, fakeClock, flush, open, pageRoot, server, scrollToEnd as scrollEnd, tap, toastText, until, type Kit, resetAfterEach } from '@/test/screen-kit';
 
-afterEach(() => {
-  resetTestShell();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+resetAfterEach();
 
 const HOUR = 3600_000;
 let kit: Kit;

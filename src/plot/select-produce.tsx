@@ -56,7 +56,7 @@ function SelectProduce({ ctx }: { ctx: PageContext }) {
       <VirtualList
         ctx={ctx}
         class={listChrome.content}
-        listClass={styles.list}
+        listClass={listChrome.group}
         listProps={{ 'data-role': 'goods', ...tapList }}
         items={rows ?? []}
         itemKey={(g) => g.id}
@@ -64,7 +64,7 @@ function SelectProduce({ ctx }: { ctx: PageContext }) {
         renderRow={(g) => (
           <TapRow
             as="li"
-            class={g.id === current ? `${styles.row} ${styles.current}` : styles.row}
+            class={g.id === current ? `${listChrome.choiceRow} ${styles.current}` : listChrome.choiceRow}
             current={g.id === current}
             data-id={g.id}
             onTap={() => choose(g)}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell, shell } from '@/test/fake-shell';
-import { layoutUnit, layoutUnits, storedUnit } from './layout';
+import { layoutUnit, layoutUnits, statusBarTop, storedUnit } from './layout';
 
 vi.mock('@/shell', () => import('@/test/fake-shell'));
 
@@ -69,5 +69,15 @@ describe('the stored layout unit', () => {
   ])('storedUnit($key) of $stored is $unit', ({ key, stored, unit }) => {
     if (stored !== null) shell.storage.set(key, stored);
     expect(storedUnit(key)).toBe(unit);
+  });
+});
+
+describe('statusBarTop', () => {
+  it.each([
+    { appearance: true, height: 24, top: 24 },
+    { appearance: false, height: 24, top: 0 },
+    { appearance: true, height: 0, top: 0 },
+  ])('drawn under the bar: $appearance, bar of $height px: $top px', ({ appearance, height, top }) => {
+    expect(statusBarTop({ statusBarAppearance: appearance, statusBarHeight: height })).toBe(top);
   });
 });

@@ -1,6 +1,7 @@
 // The layout unit: one rem of every screen, a 7.5th of the screen's shorter
 // side, measured and stored by the root window at every start.
 import { shell } from '@/shell';
+import type { DeviceInfo } from '@/shell/types';
 import { num } from './read';
 import { VERTICALFZ } from './store-keys';
 
@@ -27,4 +28,9 @@ export function storedUnit(key: string): number | null {
 /** The layout unit in px; before the root window has stored one, the same rule applied to this screen. */
 export function layoutUnit(): number {
   return storedUnit(VERTICALFZ) ?? layoutUnits(window.innerWidth, window.innerHeight).vertical;
+}
+
+/** The room the status bar takes at the top of a window: its height where pages are drawn under it, else none. */
+export function statusBarTop(device: Pick<DeviceInfo, 'statusBarAppearance' | 'statusBarHeight'> = shell.device()): number {
+  return device.statusBarAppearance ? device.statusBarHeight : 0;
 }

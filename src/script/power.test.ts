@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeShell, shell } from '@/test/fake-shell';
+import { fakeShell, shell, useFakeShellClock } from '@/test/fake-shell';
 import { deferred, stubFetch, type StubReply } from '@/test/fetch-stub';
 import type { Mark } from './api/marks';
 import { hasPowerfn, menucontrolfn, type PowerAnswer, type PowerQuery } from './power';
@@ -26,17 +26,14 @@ function seed(companyId: string, marks: string[], time: number): void {
   shell.storage.set('ALLPOWER', JSON.stringify(all));
 }
 
+useFakeShellClock();
+
 beforeEach(() => {
-  fakeShell.reset();
-  vi.useFakeTimers();
   vi.setSystemTime(T0);
   shell.storage.set('COMPANYID', '3');
 });
 
 afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
   document.body.replaceChildren();
 });
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeShell, shell } from '@/test/fake-shell';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeShell, shell, useFakeShellClock } from '@/test/fake-shell';
 import { stubFetch } from '@/test/fetch-stub';
 import { getPost } from './request';
 
@@ -9,16 +9,7 @@ const URL_ = 'http://api.test/api/user/user/get';
 const PATH = '/api/user/user/get';
 const NO_POWER = '您的权限无法使用该功能，可联系超级管理员修改权限';
 
-beforeEach(() => {
-  fakeShell.reset();
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+useFakeShellClock();
 
 function seedSession(): void {
   const s = shell.storage;

@@ -1,11 +1,11 @@
 // The editor runs on a phone set to UTC+8; set before any date is made.
 process.env.TZ = 'Asia/Shanghai';
 
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import type { DatePickerOptions, DatePickerResult } from '@/shell/modules/date-picker/interface';
 import { dialog, tapDialogButton } from '@/test/shell-harness';
-import { $, $$, byText, bootOnBlankRoot, fakeClock, flush, pass, open, pageRoot, resetTestShell, tap, type, until, windowNames, DEMO, type Kit } from '@/test/screen-kit';
+import { $, $$, byText, bootOnBlankRoot, fakeClock, flush, pass, open, pageRoot, tap, type, until, windowNames, DEMO, type Kit, resetAfterEach } from '@/test/screen-kit';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import { storeHost } from '@/script/api/foundation-file';
 
@@ -15,12 +15,7 @@ const zone = process.env.TZ;
 afterAll(() => {
   process.env.TZ = zone;
 });
-afterEach(() => {
-  resetTestShell();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+resetAfterEach();
 
 const editor = () => pageRoot('addtask');
 const row = (role: string) => $(editor(), `[data-role="${role}"]`);

@@ -8,6 +8,7 @@ import { initdatepicker } from '@/script/pickers';
 import { idList, num, record, text } from '@/script/read';
 import { getCompanyId, getFarmId } from '@/script/session';
 import { openwinparam } from '@/script/win';
+import { statusBarTop } from '@/script/layout';
 import { CompletionBar } from './parts/completion-bar';
 import { EditorHeader } from './parts/editor-header';
 import { FeedbackRow, InputsBlock, TaskRows } from './parts/editor-fields';
@@ -46,7 +47,7 @@ function AddEditTask({ ctx }: { ctx: PageContext }) {
   const [loads, setLoads] = useState(0);
   const photoBlock = useRef<PhotoFeedbackHandle | null>(null);
   const device = shell.device();
-  const insetTop = device.statusBarAppearance ? device.statusBarHeight : 0;
+  const insetTop = statusBarTop(device);
 
   const edits = useTaskEdits(ctx, {
     taskid: params.taskid,

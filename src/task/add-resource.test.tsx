@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dialog, tapDialogButton } from '@/test/shell-harness';
-import { $, $$, boot, byText, flush, open, pageRoot, resetTestShell, server, tap, type, typeKeys, until, windowNames, blankRoot, DEMO, DEMO_COMPANY, DEMO_FARM, type Kit } from '@/test/screen-kit';
+import { $, $$, boot, byText, flush, open, pageRoot, server, tap, type, typeKeys, until, windowNames, blankRoot, DEMO, DEMO_COMPANY, DEMO_FARM, type Kit, resetAfterEach } from '@/test/screen-kit';
 import { endpointPaths as P } from '@/script/api/endpoints';
 
-afterEach(() => {
-  resetTestShell();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+resetAfterEach();
 
 const chooser = () => pageRoot('resourcelist');
 const form = () => pageRoot('addresource');

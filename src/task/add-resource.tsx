@@ -8,6 +8,7 @@ import { actionselector } from '@/script/pickers';
 import { idText } from '@/script/read';
 import { getCompanyId, getFarmId } from '@/script/session';
 import { openwinparam } from '@/script/win';
+import { statusBarTop } from '@/script/layout';
 import { useFieldSave } from '@/components/hooks/field-save';
 import { FormHeader } from '@/components/page-header';
 import { cleanAmount } from './parts/amount-rules';
@@ -25,6 +26,8 @@ import {
   type ResourceForm,
   type WheelEntry,
 } from './add-resource-rules';
+import pageChrome from '@/components/page.module.css';
+import listChrome from '@/components/list.module.css';
 import styles from './add-resource.module.css';
 
 const CLOSE_AFTER_MS = 100;
@@ -113,17 +116,17 @@ function AddResource({ ctx }: { ctx: PageContext }) {
   };
 
   return (
-    <div class={styles.page}>
+    <div class={pageChrome.page}>
       <FormHeader
         title={edit ? '编辑农资' : '新增农资'}
         onCancel={() => ctx.closeWin()}
         onOk={save}
         okRole="save"
         okText="保存"
-        insetTop={device.statusBarAppearance ? device.statusBarHeight : 0}
+        insetTop={statusBarTop(device)}
       />
-      <div class={styles.form}>
-        <div class={styles.group}>
+      <div class={pageChrome.scroll}>
+        <div class={listChrome.group}>
           <TextRow label="名称" name="agriResName" placeholder="请输入农资名称" value={form.agriResName} typed={typeLimited('agriResName')} />
           <WheelRow
             role="category"
@@ -133,8 +136,8 @@ function AddResource({ ctx }: { ctx: PageContext }) {
             open={() => wheel(categories, form.categoryName, (c) => change({ agriCategoryId: c.id, categoryName: c.name }))}
           />
         </div>
-        <div class={styles.group}>
-          <div class={styles.row}>
+        <div class={listChrome.group}>
+          <div class={listChrome.fieldRow}>
             <span class={styles.label}>规格</span>
             <span class={styles.example} data-role="example">
               {exampleLine(form).map((part, i) => (
@@ -148,7 +151,7 @@ function AddResource({ ctx }: { ctx: PageContext }) {
           <WheelRow role="unit" label="单位" value={form.specUnit} placeholder="请选择农资单位" open={() => wheel(units, form.specUnit, (u) => change({ specUnit: u.name }))} />
           <TextRow label="包装规格" name="packUnit" placeholder="请输入包装规格，例如：袋" value={form.packUnit} typed={typeLimited('packUnit')} />
         </div>
-        <div class={styles.group}>
+        <div class={listChrome.group}>
           <TextRow label="生产厂家" name="productor" placeholder="选填" value={form.productor} typed={typeLimited('productor')} />
           <AmountRow
             label="价格（元）"

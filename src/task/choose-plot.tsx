@@ -6,6 +6,7 @@ import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
 import { urlGetPlotsSelect } from '@/script/api/endpoints';
 import { getCompanyId, getFarmId } from '@/script/session';
+import { statusBarTop } from '@/script/layout';
 import { FormHeader } from '@/components/page-header';
 import { PullRefresh } from '@/components/pull-refresh';
 import { TapRow, tapList } from '@/components/tap-row';
@@ -19,7 +20,6 @@ import styles from './choose-plot.module.css';
 function ChoosePlot({ ctx }: { ctx: PageContext }) {
   const [rows, setRows] = useState<PlotRow[] | null>(null);
   const [marked, setMarked] = useState<Set<string>>(() => markedOf(ctx.pageParam.landIds));
-  const device = shell.device();
 
   /** Resolves whether the rows came; a failed load keeps the rows shown so far. */
   const load = (): Promise<boolean> =>
@@ -70,12 +70,12 @@ function ChoosePlot({ ctx }: { ctx: PageContext }) {
         onCancel={() => ctx.closeWin()}
         onOk={confirm}
         okRole="ok"
-        insetTop={device.statusBarAppearance ? device.statusBarHeight : 0}
+        insetTop={statusBarTop()}
       />
       <PullRefresh ctx={ctx} onPull={pull} class={listChrome.content}>
-        {rows && rows.length === 0 && <p class={styles.none}>暂无地块</p>}
+        {rows && rows.length === 0 && <p class={listChrome.none}>暂无地块</p>}
         {rows && rows.length > 0 && (
-          <ul class={styles.list} data-role="plots" {...tapList}>
+          <ul class={listChrome.group} data-role="plots" {...tapList}>
             {rows.map((row) => {
               const on = marked.has(String(row.landId));
               return (

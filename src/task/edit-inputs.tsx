@@ -10,6 +10,7 @@ import { NumberInput } from '@/components/number-input';
 const cleanDose = (typed: string): string => cleanAmount(typed, 1);
 import { doseProblem, inputEntry, readDoseParams } from './edit-inputs-rules';
 import styles from './edit-inputs.module.css';
+import { statusBarTop } from '@/script/layout';
 
 const FOCUS_MS = 300;
 const BACK_TO_CHOOSER_MS = 100;
@@ -70,7 +71,7 @@ function EditInputs({ ctx }: { ctx: PageContext }) {
         onCancel={cancel}
         onOk={confirm}
         okRole="ok"
-        insetTop={device.statusBarAppearance ? device.statusBarHeight : 0}
+        insetTop={statusBarTop(device)}
       />
       <div class={styles.group}>
         <p class={styles.name}>{p.name}</p>

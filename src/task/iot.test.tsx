@@ -1,15 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { definePage, shell } from '@/shell';
-import { pageRoot, resetTestShell, toastText } from '@/test/shell-harness';
-import { $, $$, boot, byText, flush, server, stubPage, tap, until, windowNames, type Kit, DEMO, DEMO_EMPTY_FARM, DEMO_FARM } from '@/test/screen-kit';
+import { pageRoot, toastText } from '@/test/shell-harness';
+import { $, $$, boot, byText, flush, server, stubPage, tap, until, windowNames, type Kit, DEMO, DEMO_EMPTY_FARM, DEMO_FARM, resetAfterEach } from '@/test/screen-kit';
 import { DEMO_CAMERAS, DEMO_SENSORS } from '../../server/seed/iot';
 
-afterEach(() => {
-  resetTestShell();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+resetAfterEach();
 
 const CONFIG = '/api/produce/iot/farm/config/list';
 const SENSORS = '/api/produce/iot/sensor/list/farm';

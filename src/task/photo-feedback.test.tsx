@@ -1,18 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import type { AlbumOpenOptions, AlbumRet } from '@/shell/modules/album/interface';
 import type { AliOssUploadOptions, AliOssUploadRet, AliOssError } from '@/shell/modules/ali-oss/interface';
 import { dialog, tapDialogButton } from '@/test/shell-harness';
-import { $, $$, bootOnBlankRoot, flush, open, pageRoot, resetTestShell, tap, toastText, until, type Kit } from '@/test/screen-kit';
+import { $, $$, bootOnBlankRoot, flush, open, pageRoot, tap, toastText, until, type Kit, resetAfterEach } from '@/test/screen-kit';
 import { endpointPaths as P } from '@/script/api/endpoints';
 
 vi.mock('@/shell/modules/sheet/ionic-picker', () => ({ loadPicker: () => Promise.resolve() }));
 
-afterEach(() => {
-  resetTestShell();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+resetAfterEach();
 
 interface Upload {
   opts: AliOssUploadOptions;

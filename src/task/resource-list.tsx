@@ -9,6 +9,7 @@ import { useMarks } from '@/components/hooks/marks';
 import { urlSourceListSelect } from '@/script/api/endpoints';
 import { getCompanyId, getFarmId } from '@/script/session';
 import { openwinparam } from '@/script/win';
+import { statusBarTop } from '@/script/layout';
 import { FormHeader } from '@/components/page-header';
 import { PullRefresh } from '@/components/pull-refresh';
 import { TapRow } from '@/components/tap-row';
@@ -63,7 +64,7 @@ function ResourceList({ ctx }: { ctx: PageContext }) {
 
   return (
     <div class={pageChrome.page}>
-      <FormHeader title="选择农资" onCancel={() => ctx.closeWin()} okRole="none" insetTop={device.statusBarAppearance ? device.statusBarHeight : 0} />
+      <FormHeader title="选择农资" onCancel={() => ctx.closeWin()} okRole="none" insetTop={statusBarTop(device)} />
       <PullRefresh key={build} ctx={ctx} onPull={load} class={listChrome.content}>
         {rows && rows.length === 0 && (
           <div class={styles.empty}>

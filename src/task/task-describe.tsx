@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { definePage, shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { text } from '@/script/read';
+import { statusBarTop } from '@/script/layout';
 import { FormHeader } from '@/components/page-header';
 import { cutDesc } from './task-describe-rules';
 import styles from './task-describe.module.css';
@@ -13,7 +14,6 @@ function TaskDescribe({ ctx }: { ctx: PageContext }) {
   const [desc, setDesc] = useState(() => cutDesc(text(ctx.pageParam.missionDesc)).text);
   const field = useRef<HTMLTextAreaElement | null>(null);
   const latest = useRef(desc);
-  const device = shell.device();
 
   useEffect(() => {
     shell.setStatusBarStyle('dark');
@@ -40,7 +40,7 @@ function TaskDescribe({ ctx }: { ctx: PageContext }) {
         onOk={finish}
         okRole="finish"
         okText="完成"
-        insetTop={device.statusBarAppearance ? device.statusBarHeight : 0}
+        insetTop={statusBarTop()}
       />
       <textarea
         ref={field}

@@ -1,16 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { $, $$, DEMO, DEMO_COMPANY, DEMO_FARM, blankRoot, boot, fakeClock, open, pass, pageRoot, resetTestShell, server, until, type Kit } from '@/test/screen-kit';
+import { describe, expect, it } from 'vitest';
+import { $, $$, DEMO, DEMO_COMPANY, DEMO_FARM, blankRoot, boot, fakeClock, open, pass, pageRoot, server, until, type Kit, resetAfterEach } from '@/test/screen-kit';
 import { storeHost } from '@/script/api/foundation-file';
 
 /** A photo of the store of the server the screens talk to. */
 const photo = (n: number) => `${storeHost(location.origin)}/vexo-app/${String(n).padStart(32, 'A')}.jpg`;
 
-afterEach(() => {
-  resetTestShell();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+resetAfterEach();
 
 let kit: Kit;
 const view = () => pageRoot('taskdetail')!;

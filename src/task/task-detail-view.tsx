@@ -10,6 +10,7 @@ import { format, ifDate } from '@/script/format';
 import { idText } from '@/script/read';
 import { getCompanyId, getFarmId } from '@/script/session';
 import { openwinparam } from '@/script/win';
+import { statusBarTop } from '@/script/layout';
 import { BackButton, PageHeader } from '@/components/page-header';
 import doneIcon from '@/assets/task/done.svg';
 import { Picture } from '@/components/picture';
@@ -27,7 +28,7 @@ const whenText = (t: number, what: string): string => `${dayText(t)} ${format(t,
 function TaskDetailView({ ctx }: { ctx: PageContext }) {
   const [detail, setDetail] = useState<Detail | null>(null);
   const device = shell.device();
-  const insetTop = device.statusBarAppearance ? device.statusBarHeight : 0;
+  const insetTop = statusBarTop(device);
   const insetBottom = device.statusBarAppearance ? device.safeArea.bottom || 0 : 0;
 
   useEffect(() => {

@@ -1,18 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { definePage, shell } from '@/shell';
 import type { PageParam } from '@/shell/types';
 import { endpointPaths as P } from '@/script/api/endpoints';
 import { dialog, tapDialogButton, toastText } from '@/test/shell-harness';
 import { fnRegisterKeyBack } from '@/script/win';
-import { $, $$, DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, blankRoot, boot, fakeClock, flush, open, pageRoot, resetTestShell, scrollToEnd as scrollEnd, server, tap, until, windowNames, type Kit } from '@/test/screen-kit';
+import { $, $$, DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, blankRoot, boot, fakeClock, flush, open, pageRoot, scrollToEnd as scrollEnd, server, tap, until, windowNames, type Kit, resetAfterEach } from '@/test/screen-kit';
 import { farmDay } from '../../server/model/farm-day';
 
-afterEach(() => {
-  resetTestShell();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+resetAfterEach();
 
 const HOUR = 3600_000;
 let kit: Kit;

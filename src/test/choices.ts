@@ -24,38 +24,19 @@ export const UNITS: OptionNode[] = [
   { id: 3, name: '平方米' },
 ];
 
-/** The answer for 离岛 of 澳门特别行政区: a choice that ends in the second column. */
-export const MACAU_ISLANDS: SelectorResult = {
-  eventType: 'ok',
-  level1: '澳门特别行政区',
-  level2: '离岛',
-  level3: '',
-  selectedInfo: [
-    { id: '820000', name: '澳门特别行政区' },
-    { id: '820002', name: '离岛' },
-  ],
-};
-
-/** The answer for 包河区 of 合肥市 of 安徽省: a choice in all three columns. */
-export const ANHUI_BAOHE: SelectorResult = {
-  eventType: 'ok',
-  level1: '安徽省',
-  level2: '合肥市',
-  level3: '包河区',
-  selectedInfo: [
-    { id: '340000', name: '安徽省' },
-    { id: '340100', name: '合肥市' },
-    { id: '340111', name: '包河区' },
-  ],
-};
-
-/** A region answer of two or three levels ('' as the third name for two), for choices the answers above do not cover. */
-export function regionChoice(names: [string, string, string], ids: (string | number)[]): SelectorResult {
+/** The sheet's answer for a region of two or three levels, with the ids of its columns. */
+export function regionChoice(names: [string, string, string?], ids: (string | number)[]): SelectorResult {
   return {
     eventType: 'ok',
     level1: names[0],
     level2: names[1],
-    level3: names[2],
-    selectedInfo: ids.map((id, i) => ({ id, name: names[i] })),
+    level3: names[2] ?? '',
+    selectedInfo: ids.map((id, i) => ({ id, name: names[i] ?? '' })),
   };
 }
+
+/** The answer for 离岛 of 澳门特别行政区: a choice that ends in the second column. */
+export const MACAU_ISLANDS: SelectorResult = regionChoice(['澳门特别行政区', '离岛'], ['820000', '820002']);
+
+/** The answer for 包河区 of 合肥市 of 安徽省: a choice in all three columns. */
+export const ANHUI_BAOHE: SelectorResult = regionChoice(['安徽省', '合肥市', '包河区'], ['340000', '340100', '340111']);

@@ -2,7 +2,7 @@
 //   vi.mock('@/shell', () => import('@/test/fake-shell'));
 // Storage lives in a Map, everything a service may call is a spy, and
 // fakeShell.reset() puts it all back between tests.
-import { vi } from 'vitest';
+import { beforeEach, afterEach, vi } from 'vitest';
 import type {
   DeviceInfo,
   EventExtra,
@@ -146,4 +146,17 @@ export function createFakeContext(winName = 'test', pageParam: PageParam = {}): 
     closeWin: () => closeWinSpy(),
     backLayer: () => () => undefined,
   };
+}
+
+/** Each test of the file on a fresh fake shell and a fake clock; after it, the real clock and no stubbed global or spy left. */
+export function useFakeShellClock(): void {
+  beforeEach(() => {
+    fakeShell.reset();
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 }

@@ -15,13 +15,13 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { h } from 'preact';
-import { vi } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { definePage, shell } from '@/shell';
 import type { ExecScriptOptions, PageDefinition, PageModule, PageParam } from '@/shell/types';
 import type { ActionSelectorOptions, OptionNode, SelectorResult } from '@/shell/modules/action-selector/interface';
 import type { DatePickerOptions, DatePickerResult } from '@/shell/modules/date-picker/interface';
 import { loadPage as registry } from '@/pages';
-import { settle, startTestShell } from './shell-harness';
+import { resetTestShell, settle, startTestShell } from './shell-harness';
 import { createApp } from '../../server/app';
 import { openDb } from '../../server/db';
 import type { Db } from '../../server/core/db-type';
@@ -31,6 +31,16 @@ import { DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY, se
 export { DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY };
 export { fakeClock, flush, pageRoot, pass, resetTestShell, settle, toastText, until } from './shell-harness';
 export { pullDown, scrollToEnd } from './gestures';
+
+/** After each test of the file: the shell torn down, the real clock back, no stubbed global or spy left. */
+export function resetAfterEach(): void {
+  afterEach(() => {
+    resetTestShell();
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+}
 
 const quiet = { info: () => undefined, error: () => undefined };
 const treeText = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../public/script/addressdata.json'), 'utf8');

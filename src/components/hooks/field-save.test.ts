@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeShell } from '@/test/fake-shell';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeShell, useFakeShellClock } from '@/test/fake-shell';
 import { stubFetch, type StubReply } from '@/test/fetch-stub';
 import { fieldSaver, type FieldSave } from './field-save';
 
@@ -9,15 +9,7 @@ const PATH = '/api/produce/mission/edit/desc';
 const URL_ = `http://api.test${PATH}`;
 const NO_ANSWER_MS = 30_000;
 
-beforeEach(() => {
-  fakeShell.reset();
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+useFakeShellClock();
 
 /** A save whose outcomes write down what followed, in order. */
 function recorded(extra: Partial<FieldSave> = {}): { save: FieldSave; followed: string[] } {

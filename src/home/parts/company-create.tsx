@@ -12,6 +12,7 @@ import { LocationField } from '@/components/location-field';
 import { emptyPlace, type Place } from '@/components/location-field-rules';
 import { checkCompanyForm, companyAddBody, readCreated } from './company-create-rules';
 import { COMPANY_NAME_FIELD, FARM_NAME_FIELD, NameRow } from './name-row';
+import listChrome from '@/components/list.module.css';
 import styles from './company-create.module.css';
 
 const TOAST_MS = 3000;
@@ -73,10 +74,10 @@ export function useCompanyCreate(ctx: PageContext): CompanyCreate {
 /** The three rows both creation screens show. */
 export function CompanyRows({ ctx, form }: { ctx: PageContext; form: CompanyCreate }) {
   return (
-    <div class={styles.rows}>
-      <NameRow field={COMPANY_NAME_FIELD} value={form.companyName} onValue={form.setCompanyName} rowClass={styles.row} labelClass={styles.label} />
-      <NameRow field={FARM_NAME_FIELD} value={form.farmName} onValue={form.setFarmName} rowClass={styles.row} labelClass={styles.label} />
-      <LocationField ctx={ctx} place={form.place} onPlace={form.setPlace} guard rowClass={styles.row} labelClass={styles.label} />
+    <div class={listChrome.group}>
+      <NameRow field={COMPANY_NAME_FIELD} value={form.companyName} onValue={form.setCompanyName} rowClass={listChrome.fieldRow} labelClass={styles.label} />
+      <NameRow field={FARM_NAME_FIELD} value={form.farmName} onValue={form.setFarmName} rowClass={listChrome.fieldRow} labelClass={styles.label} />
+      <LocationField ctx={ctx} place={form.place} onPlace={form.setPlace} guard rowClass={listChrome.fieldRow} labelClass={styles.label} />
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { LimitedInput } from '@/components/limited-input';
 import { TapRow } from '@/components/tap-row';
 import arrowIcon from '@/assets/main/arrow.svg';
 import { MEMBER_NAME_LIMIT } from './member-rules';
+import listChrome from '@/components/list.module.css';
 import styles from './member-form.module.css';
 
 export interface MemberFieldsProps {
@@ -22,7 +23,7 @@ export interface MemberFieldsProps {
 
 export function MemberFields(p: MemberFieldsProps) {
   return (
-    <div class={styles.group}>
+    <div class={listChrome.group}>
       <label class={styles.field}>
         <span class={styles.label}>姓名</span>
         <LimitedInput

@@ -8,6 +8,7 @@ import { editContactUrl, urlCompanyEdit } from '@/script/api/endpoints';
 import { text as readText } from '@/script/read';
 import { getCompanyId } from '@/script/session';
 import { closeWin } from '@/script/win';
+import { statusBarTop } from '@/script/layout';
 import { LimitedInput } from '@/components/limited-input';
 import { FormHeader } from '@/components/page-header';
 import styles from './one-value-editor.module.css';
@@ -77,8 +78,7 @@ export function OneValueEditorPage({ ctx, edits }: { ctx: PageContext; edits: Ed
   };
 
   useEffect(() => {
-    const device = shell.device();
-    setTop(device.statusBarAppearance ? device.statusBarHeight : 0);
+    setTop(statusBarTop());
     focusSoon();
   }, []);
 

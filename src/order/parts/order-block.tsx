@@ -2,7 +2,7 @@
 // goods lines, the remark, the order type and, for those allowed, the ship button.
 // The receiver is the button that opens the order, and a tap anywhere on the card
 // but the ship button lands on it.
-import { isShipped, orderView, statusText, typeText, type OrderRow } from './order-read';
+import { isShipped, orderId, orderStatus, readOrderView, statusText, typeText, type OrderRow } from './order-read';
 import styles from './order-block.module.css';
 
 export interface OrderBlockProps {
@@ -14,16 +14,18 @@ export interface OrderBlockProps {
 }
 
 export function OrderBlock({ row, index, canShip, onOpen, onShip }: OrderBlockProps) {
-  const shipped = isShipped(row.status);
-  const v = orderView(row);
+  const id = orderId(row);
+  const status = orderStatus(row);
+  const shipped = isShipped(status);
+  const v = readOrderView(row);
   return (
-    <article class={styles.block} data-order-id={row.id}>
+    <article class={styles.block} data-order-id={id}>
       <div class={styles.head}>
         <button type="button" class={styles.receiver} data-role="open" onClick={() => onOpen(row, index)}>
           {v.recName}({v.recPhone})
         </button>
         <span class={shipped ? styles.shipped : styles.waiting} data-role="status">
-          {statusText(row.status)}
+          {statusText(status)}
         </span>
       </div>
       <ul class={styles.goods}>
@@ -47,7 +49,7 @@ export function OrderBlock({ row, index, canShip, onOpen, onShip }: OrderBlockPr
             type="button"
             class={shipped ? styles.undo : styles.ship}
             data-role="ship"
-            disabled={row.id === ''}
+            disabled={id === ''}
             onClick={() => onShip(row, index)}
           >
             {shipped ? '取消发货' : '发货'}

@@ -15,17 +15,18 @@ export interface GoodsLine {
 }
 
 /**
- * A row of the day's list: its id and status, read when the answer comes, and
- * the order as sent, read into texts only when the row is drawn (a day may
- * hold 10,000 orders, of which a screen shows a few).
+ * A row of the day's list: the order as sent. A day may hold 10,000 orders, of
+ * which a screen shows a few, and the answer comes in the task that draws the
+ * first rows: an object of ours made for each order there would be 10,000 more
+ * for the collector to sweep, with the whole answer still young, before
+ * anything is on screen. Its id, status and texts are read when it is drawn.
  */
-export interface OrderRow {
-  /** '' when the server sent none: such a row cannot be shipped or opened. */
-  id: string;
-  /** 10 not shipped; anything else counts as shipped. */
-  status: number;
-  source: Record<string, unknown>;
-}
+export type OrderRow = Readonly<Record<string, unknown>>;
+
+/** '' when the server sent none: such an order cannot be shipped or opened. */
+export const orderId = (row: OrderRow) => idText(row.id);
+/** 10 not shipped; anything else counts as shipped. */
+export const orderStatus = (row: OrderRow) => num(row.orderStatus) ?? NOT_SHIPPED;
 
 /** What a row shows besides its status. */
 export interface OrderView {
@@ -51,7 +52,12 @@ export function readGoods(v: unknown): GoodsLine[] {
   }));
 }
 
-export function readOrderView(o: Record<string, unknown>): OrderView {
+/**
+ * What a row shows, read each time the row is drawn. It is not kept: scrolled
+ * through, a day of 10,000 orders would keep every text, and the collector
+ * then stops the page for longer than a frame to sweep them.
+ */
+export function readOrderView(o: OrderRow): OrderView {
   return {
     recName: text(o.recName),
     recPhone: text(o.recPhone),
@@ -59,19 +65,6 @@ export function readOrderView(o: Record<string, unknown>): OrderView {
     remark: text(o.remark),
     goods: readGoods(o.orderGoodsVOList),
   };
-}
-
-/**
- * The row's texts, read each time the row is drawn. They are not kept: scrolled
- * through, a day of 10,000 orders would keep them all, and the collector then
- * stops the page for longer than a frame to sweep them.
- */
-export function orderView(row: OrderRow): OrderView {
-  return readOrderView(row.source);
-}
-
-export function readOrderRow(o: Record<string, unknown>): OrderRow {
-  return { id: idText(o.id), status: num(o.orderStatus) ?? NOT_SHIPPED, source: o };
 }
 
 export const isShipped = (status: number) => status !== NOT_SHIPPED;
@@ -85,14 +78,9 @@ export const nextStatus = (status: number) => (isShipped(status) ? NOT_SHIPPED :
 export function readOrderList(obj: unknown): { total: string; rows: OrderRow[] } | null {
   const o = record(obj);
   if (!o) return null;
-  // One pass over a day that may hold 10,000 orders, with no list in between: this
-  // runs in the task that puts the first rows on screen.
   const sent = list(o.orderVOList);
-  const rows: OrderRow[] = [];
-  for (const v of sent) {
-    const r = record(v);
-    if (r) rows.push(readOrderRow(r));
-  }
+  // A day of orders alone, as it nearly always is, is taken as it came.
+  const rows = sent.every((v) => record(v) !== null) ? (sent as OrderRow[]) : records(sent);
   return { total: text(count(o.totalCount)), rows };
 }
 

@@ -2,6 +2,7 @@
 // tapped to choose its value, which shows the placeholder until there is one,
 // and a row that takes a weight in kilograms.
 import arrowIcon from '@/assets/main/arrow.svg';
+import { LimitedInput, type LimitedInputProps } from '@/components/limited-input';
 import { NumberInput, type NumberInputProps } from '@/components/number-input';
 import styles from './form-rows.module.css';
 
@@ -37,6 +38,18 @@ export function KgField({ label, month, ...input }: KgFieldProps) {
       <span class={styles.label}>{label}</span>
       <NumberInput class={styles.input} {...input} />
       <span class={styles.unit}>公斤</span>
+    </label>
+  );
+}
+
+type TextFieldProps = Omit<LimitedInputProps, 'clearButton' | 'class'> & { label: string };
+
+/** A row of a label and a text field that holds at most its limit. */
+export function TextField({ label, ...input }: TextFieldProps) {
+  return (
+    <label class={styles.row}>
+      <span class={styles.label}>{label}</span>
+      <LimitedInput {...input} clearButton={false} class={styles.input} />
     </label>
   );
 }

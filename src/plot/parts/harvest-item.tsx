@@ -10,6 +10,7 @@ import { cleanRemark, cleanWeight, type HarvestItem } from '../harvest-rules';
 import { KgField, TapField } from './form-rows';
 import { LEVELS, TYPES, TYPE_OTHER } from './harvest-kinds';
 import styles from '../harvest.module.css';
+import rows from './form-rows.module.css';
 
 /** The item's two wheels: the quality level and the handling type. */
 const WHEELS = [
@@ -85,10 +86,10 @@ export function HarvestItemFields({ ctx, item, index: i, removable, cropId, chan
         );
       })}
       {item.type === TYPE_OTHER && (
-        <label class={styles.row}>
-          <span class={styles.label}>备注</span>
+        <label class={rows.row}>
+          <span class={rows.label}>备注</span>
           <input
-            class={styles.input}
+            class={rows.input}
             type="text"
             name={`remark-${i}`}
             placeholder="请输入备注内容"

@@ -2,6 +2,7 @@
 // switcher and the plot form in edit mode.
 import { shell } from '@/shell';
 import { openPageWin } from '@/script/win';
+import { pushWin } from './push-win';
 
 /** Closes every window above "main", sliding out to the right. */
 export function reback(): void {
@@ -25,14 +26,5 @@ export function openSwitcher(landName: string): void {
 
 /** The plot form, editing the plot `landid`. */
 export function openPlotEdit(landid: string): void {
-  openPageWin({
-    name: 'addeditplot',
-    url: 'plot/add-edit-plot',
-    pageParam: { landid, statusType: true },
-    rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-    animation: { type: 'push', subType: 'from_right', duration: 200 },
-    slidBackEnabled: false,
-    bounces: false,
-    reload: true,
-  });
+  pushWin('addeditplot', 'plot/add-edit-plot', false, { landid, statusType: true });
 }

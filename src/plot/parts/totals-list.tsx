@@ -16,6 +16,7 @@ import { VirtualList, type VirtualListHandle } from '@/components/virtual-list';
 import emptyIcon from '@/assets/harvest/empty.svg';
 import { Loading } from '@/components/spinner';
 import styles from './totals-list.module.css';
+import tab from './tab-list.module.css';
 
 /** An answer's page as the list keeps it: its rows and the total over all pages, beside the page's own totals. */
 export type TotalsPage<Row> = ListPage<Row>;
@@ -78,7 +79,7 @@ export function TotalsList<Page extends TotalsPage<unknown>>(props: TotalsListPr
     void records.first();
   }, []);
 
-  const renderItem = (item: Row | Foot): VNode => (isFoot(item) ? <ListFoot state={item.foot} class={styles.foot} /> : props.renderRow(item));
+  const renderItem = (item: Row | Foot): VNode => (isFoot(item) ? <ListFoot state={item.foot} class={tab.foot} /> : props.renderRow(item));
 
   const summary = rows.length > 0 && sums && (
     <div class={styles.summary} data-role={props.summaryRole}>
@@ -92,12 +93,12 @@ export function TotalsList<Page extends TotalsPage<unknown>>(props: TotalsListPr
   );
 
   return (
-    <div class={styles.page} data-page={props.page} role="presentation" onClick={props.onTap}>
+    <div class={tab.page} data-page={props.page} role="presentation" onClick={props.onTap}>
       {loading && <Loading />}
       <VirtualList
         ctx={ctx}
         handle={list}
-        class={loading ? styles.hidden : styles.content}
+        class={loading ? tab.hidden : tab.content}
         listClass={props.listClass}
         listProps={{ 'data-role': props.listRole, ...tapList }}
         head={summary}
@@ -111,7 +112,7 @@ export function TotalsList<Page extends TotalsPage<unknown>>(props: TotalsListPr
         empty={
           !loading &&
           (records.failed || records.empty) && (
-            <div class={styles.empty} data-role={records.failed ? 'failed' : 'empty'}>
+            <div class={tab.empty} data-role={records.failed ? 'failed' : 'empty'}>
               <img src={emptyIcon} alt="" />
               <p>{records.failed ? '加载失败，下拉重试' : props.emptyText}</p>
             </div>
