@@ -63,13 +63,13 @@ describe('the first view', () => {
 
 describe('the moving mark', () => {
   // Leaflet flies and pans by frames only in a browser it takes for one with 3D transforms.
-  let any3d: boolean;
+  const browser: { any3d: boolean } = L.Browser;
+  const any3d = browser.any3d;
   beforeEach(() => {
-    any3d = L.Browser.any3d;
-    L.Browser.any3d = true;
+    browser.any3d = true;
   });
   afterEach(() => {
-    L.Browser.any3d = any3d;
+    browser.any3d = any3d;
   });
 
   /** A move (to a panel's height, or to one that leaves the pan no offset), some frames, all frames until at rest, the pan delays running out. */
