@@ -198,6 +198,11 @@ export async function windowsAtRest(app: AppFrame): Promise<void> {
   );
 }
 
+/** Waits until `at` is not animated: a panel that slid in stands where it stays. */
+export async function atRest(at: Locator): Promise<void> {
+  await expect.poll(() => at.evaluate((el) => el.getAnimations().every((a) => a.playState !== 'running'))).toBe(true);
+}
+
 /** Kinds of the overlays on screen (toast, confirm, wheelSheet, ...), bottom first. */
 export function overlays(app: AppFrame): Promise<string[]> {
   return app.evaluate(() => window.__shell?.overlays() ?? []);

@@ -2,9 +2,9 @@
 // card and the way into the plot, and the IoT layer's cameras, sensors and weather
 // station, against the running server.
 import { describe, expect, it } from 'vitest';
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import type { FarmMap } from '../src/script/api/produce-farm';
-import { apiObj, baseUrl, signIn, stored, toast, usePhone, win, windows } from './harness';
+import { apiObj, atRest, baseUrl, signIn, stored, toast, usePhone, win, windows } from './harness';
 
 const phone = usePhone();
 
@@ -61,10 +61,33 @@ async function openMap(page: Page, farmName?: string): Promise<Opened> {
 
 const panel = (page: Page, name: string) => win(page, 'maphome').locator(`[data-panel="${name}"]`);
 
+/** The map neither flying nor panning, with no pan still due: what it shows stands where it stays. */
+async function still(page: Page): Promise<void> {
+  await win(page, 'maphome').locator('[data-role=map]:not([data-moving])').waitFor({ state: 'attached' });
+}
+
+/** The spinner gone, and the fit that came with its going over. */
 async function settled(page: Page): Promise<void> {
   await win(page, 'maphome').locator('[data-role=spinner]').waitFor({ state: 'detached' });
-  // The fit flies for 0.2 s and pans for 0.2 s after it.
-  await page.waitForTimeout(700);
+  await still(page);
+}
+
+/** The page's tap gate: it drops a tap on the map, the strips or the crops that comes within this long of the last it took. */
+const TAP_GATE_MS = 100;
+
+/**
+ * Taps as a user's come, each once the gate has opened after the one before, by the
+ * page's own clock; and the page's timers due by then (an outline's tap holds off the
+ * map's for as long) have run.
+ */
+function gatedTaps(page: Page): (tap: () => Promise<void>) => Promise<void> {
+  let last = -Infinity;
+  return async (tap) => {
+    await page.waitForFunction(([t, gate]) => Date.now() - t > gate, [last, TAP_GATE_MS] as const);
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+    await tap();
+    last = await page.evaluate(() => Date.now());
+  };
 }
 
 describe('the farm map', () => {
@@ -106,27 +129,29 @@ describe('the farm map', () => {
     const { map } = await openMap(page);
     await settled(page);
     const w = win(page, 'maphome');
+    const tap = gatedTaps(page);
     const plots = map.landAndPlantPlanListVOS;
     // A drawn plot without plans carries no icon over its outline.
     const bare = plots.findIndex((l) => l.path !== '' && l.plantPlanDetailVOS === null);
     expect(bare).toBeGreaterThanOrEqual(0);
     await w.getByRole('tab', { name: '地块' }).click();
-    await inStrip(page, bare);
-    await w.locator('[data-role=plot-strip] [data-role=plot]', { hasText: plots[bare].landName }).click();
+    const bareItem = await inStrip(page, plots, bare);
+    await tap(() => bareItem.click());
     await expect.poll(() => panel(page, 'card').isVisible()).toBe(true);
     await expect(w.locator('[data-role=card-name]').textContent()).resolves.toBe(plots[bare].landName);
     await expect(w.locator('[data-role=card]').textContent()).resolves.toContain('休耕中');
 
     // The fitted outline now stands midway between the header and the card: tap it there.
-    await page.waitForTimeout(700);
+    await still(page);
+    await atRest(panel(page, 'card'));
     const box = (await w.locator('[data-role=map]').boundingBox())!;
     const header = (await w.locator('header').boundingBox())!;
     const card = (await panel(page, 'card').boundingBox())!;
     const at = { x: box.x + box.width / 2, y: (header.y + 1.64 * (await unit(page)) + card.y) / 2 };
-    await page.mouse.click(box.x + 10, card.y - 10);
+    const aboveCard = () => page.mouse.click(box.x + 10, card.y - 10);
+    await tap(aboveCard);
     await expect.poll(() => panel(page, 'strips').isVisible()).toBe(true);
-    await page.waitForTimeout(150);
-    await page.mouse.click(at.x, at.y);
+    await tap(() => page.mouse.click(at.x, at.y));
     await expect.poll(() => panel(page, 'card').isVisible()).toBe(true);
     await expect(w.locator('[data-role=card-name]').textContent()).resolves.toBe(plots[bare].landName);
 
@@ -134,15 +159,18 @@ describe('the farm map', () => {
     // strips, and tap the icon where the fit put it.
     const one = plots.findIndex((l) => l.path !== '' && l.plantPlanDetailVOS?.length === 1 && centred(l));
     expect(one).toBeGreaterThanOrEqual(0);
-    await page.waitForTimeout(150);
-    await page.mouse.click(box.x + 10, card.y - 10);
+    // The outline's tap fits it again.
+    await still(page);
+    await tap(aboveCard);
     await expect.poll(() => panel(page, 'strips').isVisible()).toBe(true);
-    await inStrip(page, one);
-    await w.locator('[data-role=plot-strip] [data-role=plot]', { hasText: plots[one].landName }).click();
-    await page.waitForTimeout(800);
-    await page.mouse.click(box.x + 10, card.y - 10);
-    await page.waitForTimeout(150);
-    await page.mouse.click(at.x, at.y);
+    const oneItem = await inStrip(page, plots, one);
+    await tap(() => oneItem.click());
+    await expect.poll(() => panel(page, 'card').isVisible()).toBe(true);
+    await still(page);
+    await atRest(panel(page, 'card'));
+    await tap(aboveCard);
+    await expect.poll(() => panel(page, 'strips').isVisible()).toBe(true);
+    await tap(() => page.mouse.click(at.x, at.y));
     await expect.poll(() => w.locator('[data-role=card-name]').textContent()).toBe(plots[one].landName);
     await expect(w.locator('[data-role=plan]').count()).resolves.toBe(1);
     const pos = one;
@@ -158,9 +186,10 @@ describe('the farm map', () => {
     const { map } = await openMap(page);
     await settled(page);
     const w = win(page, 'maphome');
+    const tap = gatedTaps(page);
     const crop = map.cropVOList.findIndex((c) => c.landIdList.length > 1);
     const item = w.getByRole('button', { name: map.cropVOList[crop].cropName, exact: true });
-    await item.click();
+    await tap(() => item.click());
     await expect(item.getAttribute('class')).resolves.toMatch(/lit/);
     await expect(panel(page, 'strips').isVisible()).resolves.toBe(true);
     // The tab header clears the crop.
@@ -168,9 +197,8 @@ describe('the farm map', () => {
     await expect(item.getAttribute('class')).resolves.not.toMatch(/lit/);
     const undrawnAt = map.landAndPlantPlanListVOS.findIndex((l) => l.path === '');
     const undrawn = map.landAndPlantPlanListVOS[undrawnAt];
-    await inStrip(page, undrawnAt);
-    await page.waitForTimeout(150);
-    await w.getByRole('button', { name: `${undrawn.landName} 休耕中`, exact: false }).click();
+    await inStrip(page, map.landAndPlantPlanListVOS, undrawnAt);
+    await tap(() => w.getByRole('button', { name: `${undrawn.landName} 休耕中`, exact: false }).click());
     await expect.poll(() => toast(page).textContent()).toBe('该地块未绘制轮廓，无法在地图中查看');
     await expect(panel(page, 'strips').isVisible()).resolves.toBe(true);
   });
@@ -182,8 +210,7 @@ describe('the farm map', () => {
     const w = win(page, 'maphome');
     const drawn = map.landAndPlantPlanListVOS.findIndex((l) => l.path !== '');
     await w.getByRole('tab', { name: '地块' }).click();
-    await inStrip(page, drawn);
-    await w.locator('[data-role=plot-strip] [data-role=plot]', { hasText: map.landAndPlantPlanListVOS[drawn].landName }).click();
+    await (await inStrip(page, map.landAndPlantPlanListVOS, drawn)).click();
     await expect.poll(() => panel(page, 'card').isVisible()).toBe(true);
     await page.keyboard.press('Escape');
     await expect.poll(() => panel(page, 'strips').isVisible()).toBe(true);
@@ -210,6 +237,10 @@ describe('the farm map', () => {
     await expect(w.locator('[data-role=crop-strip]').textContent()).resolves.toContain('暂未种植作物');
     await expect(w.locator('[data-role=plot-strip]').textContent()).resolves.toContain('暂无地块');
     await expect(w.locator('[data-iot]').count()).resolves.toBe(0);
+    const config = () => requests.find((r) => r.url().endsWith('/api/produce/iot/farm/config/list'));
+    await expect.poll(() => config() !== undefined).toBe(true);
+    await config()!.response();
+    // A fixed wait, for what must not happen: with the farm's empty IoT answer read, nothing asks for the layer's script or a stream.
     await page.waitForTimeout(300);
     expect(requests.some((r) => /iot-layer/.test(r.url()))).toBe(false);
     expect(requests.some((r) => /hls/.test(r.url()))).toBe(false);
@@ -225,12 +256,18 @@ function centred(l: { path: string; landCenterLat: string; landCenterLng: string
   return Math.abs(mid[0] - Number(l.landCenterLat)) < 2e-5 && Math.abs(mid[1] - Number(l.landCenterLng)) < 2e-5;
 }
 
-/** Scrolls the plot strip to the column of the plot at this list position: the strip draws only the columns in view. */
-async function inStrip(page: Page, listPos: number): Promise<void> {
+/**
+ * Scrolls the plot strip to the column of the plot at this list position, and gives the
+ * plot's item once the strip has drawn it: it draws only the columns in view.
+ */
+async function inStrip(page: Page, plots: readonly { landName: string }[], listPos: number): Promise<Locator> {
   const column = Math.floor(listPos / 2);
   const px = column * 2.97 * (await unit(page));
-  await win(page, 'maphome').locator('[data-role=plot-strip]').evaluate((el, left) => (el.scrollLeft = left), px);
-  await page.waitForTimeout(100);
+  const strip = win(page, 'maphome').locator('[data-role=plot-strip]');
+  await strip.evaluate((el, left) => (el.scrollLeft = left), px);
+  const item = strip.locator('[data-role=plot]', { hasText: plots[listPos].landName });
+  await item.first().waitFor();
+  return item;
 }
 
 async function unit(page: Page): Promise<number> {
@@ -357,9 +394,8 @@ describe('the farm map with the keyboard', () => {
     const w = win(page, 'maphome');
     await w.getByRole('tab', { name: '地块' }).press('Enter');
     const drawn = map.landAndPlantPlanListVOS.findIndex((l) => l.path !== '');
-    await inStrip(page, drawn);
     const name = map.landAndPlantPlanListVOS[drawn].landName;
-    await w.locator('[data-role=plot-strip] [data-role=plot]', { hasText: name }).first().focus();
+    await (await inStrip(page, map.landAndPlantPlanListVOS, drawn)).first().focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => panel(page, 'card').isVisible()).toBe(true);
     await expect.poll(() => focusAt(page)).toEqual({ panel: 'card', role: 'card-name', text: name });

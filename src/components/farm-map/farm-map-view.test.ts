@@ -1,5 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// Leaflet takes the frame clock when it loads: faked before it does, its flights and pans run by the test's frames.
+vi.hoisted(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'Date', 'performance'] }));
 import L from 'leaflet';
+import { HEADER_REM } from './farm-map-rules';
 import { FarmMapView } from './farm-map-view';
 
 afterEach(() => {
@@ -55,5 +58,64 @@ describe('the first view', () => {
     view.destroy();
     expect(() => runQueued()).not.toThrow();
     expect(box.querySelectorAll('img.leaflet-tile')).toHaveLength(0);
+  });
+});
+
+describe('the moving mark', () => {
+  // Leaflet flies and pans by frames only in a browser it takes for one with 3D transforms.
+  const browser: { any3d: boolean } = L.Browser;
+  const any3d = browser.any3d;
+  beforeEach(() => {
+    browser.any3d = true;
+  });
+  afterEach(() => {
+    browser.any3d = any3d;
+  });
+
+  /** A move (to a panel's height, or to one that leaves the pan no offset), some frames, all frames until at rest, the pan delays running out. */
+  type Step = 'move' | 'move, no offset' | 'frames' | 'to rest' | 'delay ends';
+
+  it.each<{ what: string; steps: Step[] }>([
+    { what: 'the pan delay ends after the fly', steps: ['move', 'to rest', 'delay ends'] },
+    // The pan then starts in the fly's zoomend, before the fly's own moveend.
+    { what: 'the pan delay ends during the fly', steps: ['move', 'frames', 'delay ends'] },
+    { what: 'a pan of no offset, started in the fly’s zoomend', steps: ['move, no offset', 'frames', 'delay ends'] },
+    { what: 'a pan of no offset after the fly', steps: ['move, no offset', 'to rest', 'delay ends'] },
+    { what: 'a second move during the first pan', steps: ['move', 'to rest', 'delay ends', 'frames', 'move', 'frames', 'delay ends'] },
+    // Both pans start at once, the second stopping the first.
+    { what: 'a second move during the first fly', steps: ['move', 'frames', 'move', 'to rest', 'delay ends'] },
+    { what: 'a pan of no offset during another pan', steps: ['move', 'frames', 'move, no offset', 'to rest', 'delay ends'] },
+  ])('is on from a move until the last frame of its pan, then off: $what', ({ steps }) => {
+    const { box, view, runQueued } = made();
+    view.show([36.8, 118.8], 15);
+    runQueued();
+    const marked = () => box.hasAttribute('data-moving');
+    // The mark at every frame of a fly or pan, and after each step and frame.
+    const atMoves: boolean[] = [];
+    view.map.on('move', () => atMoves.push(marked()));
+    const states: boolean[] = [];
+    const frames = (n: number): void => {
+      for (let i = 0; i < n; i++) {
+        vi.advanceTimersToNextFrame();
+        states.push(marked());
+      }
+    };
+    let to = 0;
+    for (const step of steps) {
+      if (step === 'move' || step === 'move, no offset') {
+        to += 0.01;
+        view.mapMovePos(16, [36.8 + to, 118.8 + to], step === 'move' ? undefined : HEADER_REM - 0.5);
+      }
+      if (step === 'frames') frames(4);
+      if (step === 'to rest') frames(30);
+      if (step === 'delay ends') runQueued();
+      states.push(marked());
+    }
+    frames(60);
+    expect(atMoves.length).toBeGreaterThan(0);
+    expect(atMoves.every(Boolean)).toBe(true);
+    const off = states.indexOf(false);
+    expect(off).toBeGreaterThan(0);
+    expect(states.slice(off).some(Boolean)).toBe(false);
   });
 });

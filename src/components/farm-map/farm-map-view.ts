@@ -69,6 +69,13 @@ export class FarmMapView {
   private band: ZoomBand | null = null;
   private flying = false;
   private pendingPan: number | null = null;
+  /** Pans whose delay after their fly has not run out yet. */
+  private pansDue = 0;
+  /** A pan with an offset, from its start until its own moveend. */
+  private panning = false;
+  /** The moveend still to come from the zoom whose zoomend started a pan: it is not the pan's. */
+  private zoomMoveEnd = false;
+  private inPanBy = false;
   private readonly plots: PlotLayer;
   /** The box of every outline, found once they are all in. */
   private allBox: L.LatLngBounds | null = null;
@@ -112,9 +119,37 @@ export class FarmMapView {
       if (this.pendingPan !== null) {
         const p = this.pendingPan;
         this.pendingPan = null;
-        this.map.panBy([0, p], { animate: true, duration: FLY_S });
+        this.pan(p, true);
       }
+      this.markMoving();
     });
+    this.map.on('moveend', () => {
+      // Fired inside panBy, it is a pan's that the new one stopped, or that of a pan of no
+      // offset, which Leaflet does not move for: what goes on is known once panBy returns.
+      if (this.inPanBy) return;
+      if (this.zoomMoveEnd) this.zoomMoveEnd = false;
+      else this.panning = false;
+      this.markMoving();
+    });
+  }
+
+  private pan(p: number, inZoomEnd: boolean): void {
+    const offset = L.point(0, p).round();
+    this.inPanBy = true;
+    this.map.panBy(offset, { animate: true, duration: FLY_S });
+    this.inPanBy = false;
+    if (offset.y === 0) return;
+    this.panning = true;
+    this.zoomMoveEnd = inZoomEnd;
+  }
+
+  /**
+   * `data-moving` on the map's element while a fly or pan is under way or still due:
+   * until it goes, what the map shows is not where it stays, so a test waits for it.
+   */
+  private markMoving(): void {
+    const moving = this.flying || this.pansDue > 0 || this.pendingPan !== null || this.panning;
+    this.map.getContainer().toggleAttribute('data-moving', moving);
   }
 
   /** The marker layer's class for the zoom band: every icon changes with it at once. */
@@ -200,12 +235,16 @@ export class FarmMapView {
     const z = zoom ?? this.map.getZoom();
     this.flying = true;
     this.pendingPan = null;
+    this.pansDue += 1;
+    this.markMoving();
     this.map.flyTo(centre, z, { animate: true, duration: FLY_S });
     this.timers.setTimeout(() => {
+      this.pansDue -= 1;
       const p = panOffset(panelRem, this.layout.unit(), this.layout.topInset(), this.layout.statusLineHidden());
       // The pan follows the fly's end when the fly has not ended yet.
       if (this.flying) this.pendingPan = p;
-      else this.map.panBy([0, p], { animate: true, duration: FLY_S });
+      else this.pan(p, false);
+      this.markMoving();
     }, PAN_DELAY_MS);
   }
 
