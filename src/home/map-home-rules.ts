@@ -224,13 +224,3 @@ export function planDates(plan: MapPlan, now: number = Date.now()): string {
   const day = (t: number | null) => (t === null ? '' : ifDate(t, '.', now) || '');
   return `${day(plan.plantStart)} ~ ${day(plan.pickEnd ?? plan.pickStart)}`;
 }
-
-/** Positions in the plot list of the outlined plots among these ids, in the order of the ids. */
-export function plotPositions(plots: readonly MapPlot[], ids: readonly string[]): number[] {
-  const out: number[] = [];
-  for (const id of ids) {
-    const at = plots.findIndex((p) => p.id === id && p.path !== null);
-    if (at >= 0) out.push(at);
-  }
-  return out;
-}

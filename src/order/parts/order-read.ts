@@ -72,7 +72,6 @@ export const statusText = (status: number) => (isShipped(status) ? '已发货' :
 export const typeText = (orderType: number | null) => (orderType === 1 ? '普通订单' : '宅配订单');
 
 /** The state a tap on the ship button asks for. */
-export const nextStatus = (status: number) => (isShipped(status) ? NOT_SHIPPED : SHIPPED);
 
 /** The day's list answer: the total as sent and the rows, or null when there is no payload. */
 export function readOrderList(obj: unknown): { total: string; rows: OrderRow[] } | null {
