@@ -47,7 +47,6 @@ function fakeDatePicker() {
   return { mod, opened, events };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   h.store.clear();
@@ -166,12 +165,12 @@ describe('actionselector: data file', () => {
     const { mod, opened } = fakeSelector();
     const s = new actionselector({ moduleobj: mod, listdata: 'script/addressdata.json', selectcallback: () => {} });
     expect(opened).toHaveLength(0);
-    await settle();
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
     expect(opened[0].opts.datas).toEqual(REGIONS);
     expect(opened[0].opts.layout?.col).toBe(3);
     expect(s.listdata).toBe('script/addressdata.json');
     new actionselector({ moduleobj: mod, listdata: 'script/addressdata.json', selectcallback: () => {} });
-    await settle();
+    await vi.waitFor(() => expect(opened).toHaveLength(2));
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(opened).toHaveLength(2);
   });
@@ -188,8 +187,7 @@ describe('actionselector: data file', () => {
     const cancelback = vi.fn();
     const failback = vi.fn();
     new actionselector({ moduleobj: mod, listdata: 'script/addressdata.json', selectcallback, cancelback, failback });
-    await settle();
-    await settle();
+    await vi.waitFor(() => expect(failback).toHaveBeenCalled());
     expect(opened).toEqual([]);
     expect(selectcallback).not.toHaveBeenCalled();
     expect(cancelback).not.toHaveBeenCalled();
@@ -204,7 +202,8 @@ describe('actionselector: data file', () => {
     const { mod, opened } = fakeSelector();
     const failback = vi.fn();
     new actionselector({ moduleobj: mod, listdata: 'script/addressdata.json', selectcallback: () => {}, failback });
-    await settle();
+    // Either outcome ends the opening: the sheet opens or the failure is told.
+    await vi.waitFor(() => expect(failback.mock.calls.length + opened.length).toBeGreaterThan(0));
     expect(failback).toHaveBeenCalledTimes(fails);
     expect(opened).toHaveLength(1 - fails);
   });
@@ -502,7 +501,7 @@ describe('bottombtnfn', () => {
     h.actionSheet.mockResolvedValue({ buttonIndex: n });
     const selectedfn = vi.fn();
     bottombtnfn({ btns: ['完成任务', '删除任务'], cancel: '取消', btnscolor: '#64C3A4', selectedfn });
-    await settle();
+    await vi.waitFor(() => expect(selectedfn).toHaveBeenCalled());
     expect(selectedfn.mock.calls).toEqual([[n]]);
   });
 
@@ -513,11 +512,11 @@ describe('bottombtnfn', () => {
   });
 
   it('a sheet that fails answers nothing', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     h.actionSheet.mockRejectedValue(new Error('gone'));
     const selectedfn = vi.fn();
     bottombtnfn({ btns: ['拍照'], selectedfn });
-    await settle();
+    await vi.waitFor(() => expect(logged).toHaveBeenCalled());
     expect(selectedfn).not.toHaveBeenCalled();
     vi.restoreAllMocks();
   });

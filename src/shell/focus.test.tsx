@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useState } from 'preact/hooks';
 import { definePage, shell } from './index';
 import type { PageContext, PageDefinition } from './types';
-import { resetTestShell, settle, startTestShell, until } from '@/test/shell-harness';
+import { flush, resetTestShell, settle, startTestShell, until } from '@/test/shell-harness';
 
 const ctxs = new Map<string, PageContext>();
 let setTitle: (t: string | null) => void = () => undefined;
@@ -88,9 +88,10 @@ describe('windows', () => {
     await until(() => inert(layer('root')));
     shell.openWin({ name: 'b', url: 'b', animation: none });
     shell.closeWin({ name: 'b' });
-    // Two frames later, whatever was waiting for the first has run.
+    // What waits for the frame that shows a window runs in a task posted from that
+    // frame: two frames and the kit's flush later, it has run.
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     expect(['root', 'a'].map((n) => inert(layer(n)))).toEqual([true, false]);
   });
 
