@@ -1,34 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { endpointPaths as P } from '../../src/script/api/endpoints';
 import type { Goods } from '../../src/script/api/produce-goods';
-import { DEMO, DEMO_FARM } from '../seed';
+import { DEMO } from '../seed';
+import { addGoods, busiestHarvestPlot, openPlanOf, type HarvestPlace } from '../test-harvests';
 import { objectKey, testServer, type TestServer } from '../test-server';
 
 let s: TestServer;
 let owner: string;
-let place: { companyId: number; farmId: number; landId: number };
+let place: HarvestPlace;
 let plan: { id: number; crop_id: number };
 
 beforeEach(() => {
   s = testServer();
   owner = s.tokenFor(DEMO.owner);
-  const busiest = s.db
-    .prepare(
-      `SELECT r.land_id, r.company_id, r.farm_id FROM pick_record r JOIN farm f ON f.id = r.farm_id WHERE f.name = ?
-        GROUP BY r.land_id ORDER BY COUNT(*) DESC LIMIT 1`,
-    )
-    .get(DEMO_FARM) as { land_id: number; company_id: number; farm_id: number };
-  place = { companyId: busiest.company_id, farmId: busiest.farm_id, landId: busiest.land_id };
-  plan = s.db
-    .prepare('SELECT id, crop_id FROM plant_plan WHERE land_id = ? AND close_time IS NULL ORDER BY id LIMIT 1')
-    .get(place.landId) as { id: number; crop_id: number };
+  place = busiestHarvestPlot(s.db);
+  plan = openPlanOf(s.db, place.landId);
 });
 
-async function newGoods(name: string): Promise<Goods> {
-  const env = await s.post<Goods>(P.urlAddSingleGood, { ...place, cropId: plan.crop_id, goodsName: name, imgUrl: '/crops/1.png' }, owner);
-  expect(env.respCode).toBe(0);
-  return env.obj;
-}
+const newGoods = (name: string): Promise<Goods> => addGoods(s, owner, place, plan.crop_id, name);
 
 describe('goods of a crop', () => {
   it('lists newest first, a new goods first of all, with names trimmed and held to 10 wide', async () => {

@@ -4,6 +4,7 @@ import { DEMO, DEMO_COMPANY, DEMO_EMPTY_FARM, DEMO_FARM, DEMO_SECOND_COMPANY } f
 import { endpointPaths as P } from '../../src/script/api/endpoints';
 import type { InputUseListReply, MissionGetReply } from '../../src/script/api/produce-mission';
 import type { AgriResDetail, AgriResItem } from '../../src/script/api/produce-agri';
+import { busiestHarvestPlot } from '../test-harvests';
 import { testServer, type TestServer } from '../test-server';
 
 let s: TestServer;
@@ -369,17 +370,8 @@ describe('agricultural resources', () => {
 });
 
 describe('input uses of a plot', () => {
-  /** The plot with the most harvests, whose done tasks the demo data gives inputs priced and unpriced. */
-  const busiestPlot = () =>
-    db
-      .prepare(
-        `SELECT r.land_id AS landId, r.company_id AS companyId, r.farm_id AS farmId FROM pick_record r JOIN farm f ON f.id = r.farm_id
-          WHERE f.name = ? GROUP BY r.land_id ORDER BY COUNT(*) DESC LIMIT 1`,
-      )
-      .get(DEMO_FARM) as { landId: number; companyId: number; farmId: number };
-
   it('lists the inputs of done tasks with the amount over the plot’s area, the cost of the priced ones and a plus for the rest', async () => {
-    const place = busiestPlot();
+    const place = busiestHarvestPlot(db);
     const env = await s.post<InputUseListReply>(P.urlGetAgriculList, { ...place, pageNo: 1, pageSize: 50, startDate: '', endDate: '' }, owner);
     expect(env.respCode).toBe(0);
     const { list } = env.obj.pageResp;

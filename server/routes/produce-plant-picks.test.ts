@@ -3,13 +3,14 @@ import { endpointPaths as P } from '../../src/script/api/endpoints';
 import type { Goods } from '../../src/script/api/produce-goods';
 import type { PickListReply, PickStatisticsReply, PickedGoods } from '../../src/script/api/produce-plant';
 import { harvestedOutputOfPlan } from '../model/plan-harvests';
-import { DEMO, DEMO_FARM } from '../seed';
+import { DEMO } from '../seed';
 import { MANY_HARVESTS } from '../seed/harvests';
+import { addGoods, busiestHarvestPlot, openPlanOf, type HarvestPlace } from '../test-harvests';
 import { testServer, type TestServer } from '../test-server';
 
 let s: TestServer;
 let owner: string;
-let place: { companyId: number; farmId: number; landId: number };
+let place: HarvestPlace;
 let plan: { id: number; crop_id: number };
 const userId = (phone: string) => (s.db.prepare('SELECT id FROM user WHERE phone = ?').get(phone) as { id: number }).id;
 /** 2024-05-20 00:00 in UTC+8, the day of the test server's clock. */
@@ -19,23 +20,11 @@ const iso = (t: number) => new Date(t).toISOString();
 beforeEach(() => {
   s = testServer();
   owner = s.tokenFor(DEMO.owner);
-  const busiest = s.db
-    .prepare(
-      `SELECT r.land_id, r.company_id, r.farm_id FROM pick_record r JOIN farm f ON f.id = r.farm_id WHERE f.name = ?
-        GROUP BY r.land_id ORDER BY COUNT(*) DESC LIMIT 1`,
-    )
-    .get(DEMO_FARM) as { land_id: number; company_id: number; farm_id: number };
-  place = { companyId: busiest.company_id, farmId: busiest.farm_id, landId: busiest.land_id };
-  plan = s.db
-    .prepare('SELECT id, crop_id FROM plant_plan WHERE land_id = ? AND close_time IS NULL ORDER BY id LIMIT 1')
-    .get(place.landId) as { id: number; crop_id: number };
+  place = busiestHarvestPlot(s.db);
+  plan = openPlanOf(s.db, place.landId);
 });
 
-async function newGoods(name: string): Promise<Goods> {
-  const env = await s.post<Goods>(P.urlAddSingleGood, { ...place, cropId: plan.crop_id, goodsName: name, imgUrl: '/crops/1.png' }, owner);
-  expect(env.respCode).toBe(0);
-  return env.obj;
-}
+const newGoods = (name: string): Promise<Goods> => addGoods(s, owner, place, plan.crop_id, name);
 
 const item = (goodsId: number, pickOutput: string, extra: object = {}) => ({ goodsId, goodLevel: 1, type: 1, pickOutput, remark: '', ...extra });
 
