@@ -17,7 +17,7 @@ import mapIcon from '@/assets/plot/map.svg';
 import mapGreyIcon from '@/assets/plot/map-grey.svg';
 import { VirtualList } from '@/components/virtual-list';
 import { gomapindexfn, pullHint, useMapPull } from './parts/map-pull';
-import { EmptyFarmPanel, ReloadPanel } from './parts/plot-list-panels';
+import { EmptyFarmPanel, PlotReloadPanel } from './parts/plot-list-panels';
 import { PlotListRow, rowHeight } from './parts/plot-list-row';
 import { SORT_RECENT_CREATE, SORT_RECENT_PICK, loadOutcome, type PlotRow, type PlotSort } from './plot-list-rules';
 import styles from './plot-list.module.css';
@@ -201,7 +201,7 @@ function PlotList({ ctx }: { ctx: PageContext }) {
             <Spinner />
           </div>
         ) : panel === 'failed' ? (
-          <ReloadPanel role="failed" onReload={() => load()} />
+          <PlotReloadPanel role="failed" onReload={() => load()} />
         ) : (
           <VirtualList
             ctx={ctx}
@@ -218,7 +218,7 @@ function PlotList({ ctx }: { ctx: PageContext }) {
 
       {emptyFarm && !loading && panel === 'none' && <EmptyFarmPanel canCreate={canCreate} />}
 
-      {panel === 'offline' && <ReloadPanel role="offline" cover onReload={() => load()} />}
+      {panel === 'offline' && <PlotReloadPanel role="offline" cover onReload={() => load()} />}
     </div>
   );
 }

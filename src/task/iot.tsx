@@ -8,13 +8,13 @@ import { LOADING_TEXT, VisuallyHidden } from '@/components/visually-hidden';
 import { getPost } from '@/script/request';
 import { urlGetSensorListByFarmid, urlIotConfigListlByFarmid } from '@/script/api/endpoints';
 import { getFarmId } from '@/script/session';
-import offlinePic from '@/assets/offline.svg';
 import { readIotLoad, readSensorCards, type IotCamera, type SensorCard } from './iot-rules';
 import { Cameras } from './parts/iot-cameras';
 import { SensorBoard, WeatherBoard } from './parts/iot-boards';
 import { useIotPlayer } from './parts/iot-player';
 import styles from './iot.module.css';
 import { Spinner } from '@/components/spinner';
+import { ReloadPanel } from '@/components/reload-panel';
 
 const NETWORK = 'NETWORK';
 
@@ -126,13 +126,7 @@ function IotTab({ ctx }: { ctx: PageContext }) {
   }
   if (phase === 'offline') {
     return (
-      <div class={styles.offline} data-role="offline">
-        <img src={offlinePic} alt="" />
-        <p>页面加载失败，请刷新重试。</p>
-        <button type="button" onClick={firstinitiot}>
-          刷新
-        </button>
-      </div>
+      <ReloadPanel class={styles.offline} onReload={firstinitiot} />
     );
   }
 

@@ -14,13 +14,13 @@ import { openwinparam } from '@/script/win';
 import { VirtualList, type VirtualListHandle } from '@/components/virtual-list';
 import { useBackLayer } from '@/components/back-layer';
 import { Loading } from '@/components/spinner';
-import offlineIcon from '@/assets/offline.svg';
 import emptyIcon from '@/assets/plans/empty.svg';
 import { usePagedList } from '@/components/hooks/paged-list';
 import { GroupTitle, TaskListRow } from './parts/task-list-row';
 import { KindShade } from './parts/kind-shade';
 import { DONE_PAGE_SIZE, KINDS, OPEN_PAGE_SIZE, REDO_MESSAGE, listItems, readKindPage, type Kind, type ListItem, type ListRow } from './task-list-rules';
 import styles from './task-list.module.css';
+import { ReloadPanel } from '@/components/reload-panel';
 
 /** The loading animation stays this long after the first answer. */
 const WAIT_AFTER_MS = 300;
@@ -160,13 +160,7 @@ function TaskList({ ctx }: { ctx: PageContext }) {
         </div>
       )}
       {offline && (
-        <div class={styles.panel} data-role="offline">
-          <img src={offlineIcon} alt="" />
-          <p>页面加载失败，请刷新重试。</p>
-          <button type="button" class={styles.retry} onClick={() => void tasks.retry()}>
-            刷新
-          </button>
-        </div>
+        <ReloadPanel class={styles.panel} buttonClass={styles.retry} onReload={() => void tasks.retry()} />
       )}
       {power === true && (
         <div class={offline ? styles.hidden : styles.pane} data-role="task-body">

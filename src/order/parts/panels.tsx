@@ -1,24 +1,16 @@
 // What the order and income screens share: the offline panel, the loading
 // animation, and the middle-of-the-screen toast their messages use.
 import { shell } from '@/shell';
-import offlineUrl from '@/assets/offline.svg';
 import styles from './panels.module.css';
 import { Spinner } from '@/components/spinner';
+import { ReloadPanel } from '@/components/reload-panel';
 
 export function say(msg: string, duration = 3000): void {
   shell.toast({ msg, duration, location: 'middle' });
 }
 
 export function OfflinePanel({ onRetry }: { onRetry(): void }) {
-  return (
-    <div class={styles.offline} data-role="offline">
-      <img src={offlineUrl} alt="" />
-      <p>页面加载失败，请刷新重试。</p>
-      <button type="button" onClick={onRetry}>
-        刷新
-      </button>
-    </div>
-  );
+  return <ReloadPanel class={styles.offline} onReload={onRetry} />;
 }
 
 export function Loading() {

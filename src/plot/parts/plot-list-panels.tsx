@@ -1,27 +1,19 @@
 // The panels that stand in for the plot list's rows: a load that failed, and a
 // farm without plots with the way to its first plot.
-import offlineIcon from '@/assets/offline.svg';
 import emptyIcon from '@/assets/plot/empty.svg';
 import { openWin } from '@/script/win';
 import styles from '../plot-list.module.css';
+import { ReloadPanel } from '@/components/reload-panel';
 
-export interface ReloadPanelProps {
+export interface PlotReloadPanelProps {
   role: 'failed' | 'offline';
   /** Over the whole frame, rather than in the list area. */
   cover?: boolean;
   onReload(): void;
 }
 
-export function ReloadPanel({ role, cover, onReload }: ReloadPanelProps) {
-  return (
-    <div class={cover ? `${styles.panel} ${styles.cover}` : styles.panel} data-role={role}>
-      <img src={offlineIcon} alt="" />
-      <p>页面加载失败，请刷新重试。</p>
-      <button type="button" class={styles.button} onClick={onReload}>
-        刷新
-      </button>
-    </div>
-  );
+export function PlotReloadPanel({ role, cover, onReload }: PlotReloadPanelProps) {
+  return <ReloadPanel class={cover ? `${styles.panel} ${styles.cover}` : styles.panel} buttonClass={styles.button} role={role} onReload={onReload} />;
 }
 
 export function EmptyFarmPanel({ canCreate }: { canCreate: boolean }) {
