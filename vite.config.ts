@@ -3,12 +3,13 @@ import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
 import { cssClassName } from './scripts/css-class-names';
 import { prerenderSignIn } from './scripts/sign-in-prerender';
+import { libraryLoad } from './scripts/library-load';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const serverPort = Number(process.env.PORT ?? 8080);
 
 export default defineConfig({
-  plugins: [preact(), prerenderSignIn(fileURLToPath(import.meta.url))],
+  plugins: [preact(), prerenderSignIn(fileURLToPath(import.meta.url)), libraryLoad()],
   resolve: { alias: { '@': src } },
   css: { modules: { localsConvention: cssClassName } },
   build: {

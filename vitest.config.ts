@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
 import { cssClassName } from './scripts/css-class-names';
+import { libraryLoad } from './scripts/library-load';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
@@ -21,7 +22,7 @@ const serverDateTests = [
 ];
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), libraryLoad()],
   resolve: { alias },
   css: { modules: { localsConvention: cssClassName } },
   test: {
