@@ -2,7 +2,8 @@
 // slowdown. Measured inside the page: from the farm-map answer's arrival to the first
 // moment the page could take a tap with everything drawn (outlines, icons, strips), the
 // longest task from the opening until the first fit has come to rest, and the frame
-// times while the map is dragged about. Prints figures; asserts nothing.
+// times while the map is dragged about. The map is opened a moment after the
+// workbench shows, as a user's first tap comes. Prints figures; asserts nothing.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 const RUNS = 5;
@@ -24,6 +25,7 @@ declare global {
     __mapReadyAt?: number;
     __frames?: number[];
     __longTasks?: { start: number; duration: number }[];
+    __restAt?: number;
   }
 }
 
@@ -49,6 +51,13 @@ async function signedIn(page: Page, base: string): Promise<void> {
         observer.disconnect();
         requestAnimationFrame(() => setTimeout(() => (window.__mapReadyAt = performance.now()), 0));
       }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-ready', 'data-drawn'] });
+      // The end of the opening: the spinner has gone and the first fit has come to rest.
+      new MutationObserver((_list, observer) => {
+        const map = document.querySelector('[data-win="maphome"] [data-role=map][data-drawn]');
+        if (!map || map.hasAttribute('data-moving') || document.querySelector('[data-win="maphome"] [data-role=spinner]')) return;
+        observer.disconnect();
+        window.__restAt = performance.now();
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-drawn', 'data-moving'] });
     },
     [s.obj.accessToken, s.obj.user.id] as const,
   );
@@ -63,6 +72,9 @@ async function oneRun(browser: Browser, base: string): Promise<MapRun> {
   await page.goto(`${base}/app.html`);
   await page.waitForFunction(() => localStorage.getItem('app:FARMID') !== null, null, { timeout: 30_000 });
   await page.locator('[data-ready="workbench"]').first().waitFor({ state: 'attached', timeout: 30_000 });
+  // A user's first tap comes a moment after the workbench shows: by then its tabs have
+  // drawn and the windows a tap away have been fetched in idle time.
+  await page.waitForTimeout(1500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const openedAt = await page.evaluate(() => {
     const t = performance.now();
@@ -77,9 +89,12 @@ async function oneRun(browser: Browser, base: string): Promise<MapRun> {
     return answer ? window.__mapReadyAt! - answer.responseEnd : Number.NaN;
   });
   // Let the first fit and its pan end, then drag the map about.
-  await page.locator('[data-win="maphome"] [data-role=spinner]').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.waitForFunction(() => window.__restAt !== undefined, null, { timeout: 30_000 });
   await page.waitForTimeout(1000);
-  const opening = await page.evaluate((from) => window.__longTasks!.filter((t) => t.start >= from - 1).map((t) => t.duration), openedAt);
+  const opening = await page.evaluate(
+    (from) => window.__longTasks!.filter((t) => t.start >= from - 1 && t.start < window.__restAt!).map((t) => t.duration),
+    openedAt,
+  );
   // As text: the runner's transpiler would wrap a named function in a helper the page lacks.
   await page.evaluate(`(() => {
     window.__frames = [];

@@ -350,10 +350,13 @@ interface Job {
 }
 
 /**
- * Outlines and icons drawn per frame at most: a drawing is spread over frames in the
- * order a single pass would take, so that no frame carries a whole canvas.
+ * Outlines and icons drawn per frame at most, and the ms of drawing a frame may take:
+ * a drawing is spread over frames in the order a single pass would take, so that no
+ * frame carries a whole canvas. The frame that first moves a new drawing also hands
+ * the canvas to the compositor, which without a GPU costs as much again.
  */
 const PER_FRAME = 250;
+const FRAME_MS = 10;
 
 /** ms of drawing per task for the first drawing, which has no frames to wait for. */
 const SLICE_MS = 25;
@@ -638,7 +641,7 @@ class PlotLayer {
     if (!this.live || this.first) return;
     if (this.stale) this.start(false);
     if (!this.job) return;
-    this.paintSome(PER_FRAME);
+    this.paintSome(PER_FRAME, performance.now() + FRAME_MS);
     if (this.job) this.schedule();
     // The view may have left the sheet just shown while it was being drawn.
     else this.update();

@@ -15,6 +15,9 @@ export type IotModule = typeof import('@/components/farm-map/iot-layer');
 type MapViewModule = typeof import('@/components/farm-map/farm-map-view');
 
 const FIT_DELAY_MS = 100;
+/** ms of outlines added per task, and how many are added between looks at the clock. */
+const OUTLINE_SLICE_MS = 15;
+const CLOCK_EVERY = 25;
 
 /**
  * The map library and the map view, a script of their own: run together with the
@@ -107,18 +110,26 @@ export function openFarmMap(ctx: PageContext, control: MapControl, ui: OpeningUi
       if (outlined) control.initCenterZoom();
       else fitDue = true;
     }, FIT_DELAY_MS);
-    ctx.setTimeout(() => {
+    // The outlines are added in slices of a few ms, each a task of its own, in the plots' order.
+    let next = 0;
+    const addSome = (): void => {
       if (!ctx.alive) return;
-      d.plots.forEach((plot, i) => {
-        if (!plot.path) return;
-        view.initPolygon(i, plot.id, plot.path, plot.fill, iconSet(plot, plot.path));
-      });
+      const until = performance.now() + OUTLINE_SLICE_MS;
+      for (; next < d.plots.length; next++) {
+        if (next % CLOCK_EVERY === CLOCK_EVERY - 1 && performance.now() >= until) {
+          ctx.setTimeout(addSome, 0);
+          return;
+        }
+        const plot = d.plots[next];
+        if (plot.path) view.initPolygon(next, plot.id, plot.path, plot.fill, iconSet(plot, plot.path));
+      }
       view.drawPlots();
       el.dataset.outlines = String(view.allpolygon.length);
       outlined = true;
-      if (fitDue) control.initCenterZoom();
+      if (fitDue) ctx.setTimeout(() => control.initCenterZoom(), 0);
       ctx.setTimeout(() => initList(d), 0);
-    }, 0);
+    };
+    ctx.setTimeout(addSome, 0);
   };
 
   const mapView = loadMapView();
