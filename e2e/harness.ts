@@ -289,14 +289,20 @@ export async function tapAt(page: Page, at: Locator, fx: number, fy = 0.5): Prom
   await page.touchscreen.tap(box.x + box.width * fx, box.y + box.height * fy);
 }
 
-/** How many pixels of the canvases under `at` show the colour `rgb` (each channel within `tolerance`). */
+/**
+ * How many pixels of the canvases under `at` show the colour `rgb` (each channel within
+ * `tolerance`). Each is read through a copy, so that a canvas showing bitmaps counts too.
+ */
 export function canvasInk(at: Locator, rgb: readonly [number, number, number], tolerance = 24): Promise<number> {
   return at.evaluate(
     (el, [r, g, b, tol]) => {
       let n = 0;
       for (const canvas of el.querySelectorAll('canvas')) {
-        const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
-        if (!data) continue;
+        if (canvas.width === 0 || canvas.height === 0) continue;
+        const copy = Object.assign(document.createElement('canvas'), { width: canvas.width, height: canvas.height }).getContext('2d');
+        if (!copy) continue;
+        copy.drawImage(canvas, 0, 0);
+        const data = copy.getImageData(0, 0, canvas.width, canvas.height).data;
         for (let i = 0; i < data.length; i += 4) {
           if (data[i + 3] > 200 && Math.abs(data[i] - r) <= tol && Math.abs(data[i + 1] - g) <= tol && Math.abs(data[i + 2] - b) <= tol) n++;
         }

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import type { FarmMap } from '../src/script/api/produce-farm';
-import { apiObj, atRest, baseUrl, signIn, stored, toast, usePhone, win, windows } from './harness';
+import { apiObj, atRest, baseUrl, canvasInk, signIn, stored, toast, usePhone, win, windows } from './harness';
 
 const phone = usePhone();
 
@@ -101,6 +101,11 @@ describe('the farm map', () => {
     await expect(w.locator('[data-role=map]').getAttribute('data-outlines')).resolves.toBe(String(outlined.length));
     const icons = outlined.reduce((n, l) => n + Math.min(4, l.plantPlanDetailVOS?.length ?? 0), 0);
     await expect.poll(() => w.locator('canvas[data-icons]').getAttribute('data-icons')).toBe(String(icons));
+    // The outlines are on the map's canvas, in their colour.
+    // A plot that stores no colour of its own is drawn in the brand green.
+    const fill = /^#[0-9a-f]{6}$/i.test(outlined[0].fillColor) ? outlined[0].fillColor : '#64C3A4';
+    const rgb = [1, 3, 5].map((i) => parseInt(fill.slice(i, i + 2), 16)) as [number, number, number];
+    expect(await canvasInk(w.locator('[data-role=map]'), rgb, 8)).toBeGreaterThan(500);
     const undrawn = map.landAndPlantPlanListVOS.length - outlined.length;
     await expect(w.locator('[data-role=status]').textContent()).resolves.toBe(
       `绘制轮廓的地块：${outlined.length} 未绘制轮廓的地块：${undrawn}`,

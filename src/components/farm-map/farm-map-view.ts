@@ -331,29 +331,76 @@ function px(style: CSSStyleDeclaration, name: string): number {
 }
 
 /**
- * How far beyond the view the canvas reaches, as a share of the view's size on each
- * side: a pan that stays within it needs no drawing, but every pixel of the canvas is
- * handed to the compositor again on each frame of a pan, so it stays small.
+ * How far beyond the view a drawing reaches, as a share of the view's size on each
+ * side: a pan that stays within it needs no drawing, but every pixel of a new drawing
+ * is handed to the compositor, so it stays small.
  */
 const PAD = 0.1;
 
-interface Sheet {
-  canvas: HTMLCanvasElement;
-  /** What it holds: the zoom, and the box in world pixels at that zoom; NaN before any drawing. */
-  at: { zoom: number; x: number; y: number; w: number; h: number };
+/** What a drawing holds: the zoom, and the box in world pixels at that zoom; NaN before any drawing. */
+interface Place {
+  zoom: number;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
 }
 
-/** A drawing in progress on the hidden sheet: how many of its outlines, then icons, are done. */
+/** A drawing in progress out of sight: how many of its outlines, then icons, are done. */
 interface Job {
-  at: Sheet['at'];
+  at: Place;
   done: number;
+}
+
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/**
+ * Where a drawing is made out of sight, and how it is shown once whole. Where the
+ * browser can, it is made on an offscreen canvas and handed to the canvas on the map
+ * as a bitmap, at once. A 2D canvas on the page is copied for the compositor in each
+ * of the first frames it moves after a drawing (three frames of about 25 ms at 4x
+ * without a GPU), and the map moves right after its first drawing, for the first fit.
+ * The offscreen drawing is rasterised after each slice (`settle`), not all at once
+ * when it is shown. Elsewhere the drawing is copied onto a 2D canvas on the map.
+ */
+interface Surface {
+  canvas: OffscreenCanvas | HTMLCanvasElement;
+  g: Context2D | null;
+  settle(): void;
+  show(): void;
+}
+
+function surfaceFor(view: HTMLCanvasElement): Surface {
+  const bitmaps = typeof OffscreenCanvas === 'function' ? view.getContext('bitmaprenderer') : null;
+  if (bitmaps) {
+    const canvas = new OffscreenCanvas(1, 1);
+    const g = canvas.getContext('2d');
+    return {
+      canvas,
+      g,
+      // Reading a pixel has the shapes drawn so far rasterised now.
+      settle: () => void g?.getImageData(0, 0, 1, 1),
+      show: () => bitmaps.transferFromImageBitmap(canvas.transferToImageBitmap()),
+    };
+  }
+  const canvas = document.createElement('canvas');
+  const shown = view.getContext('2d');
+  return {
+    canvas,
+    g: canvas.getContext('2d'),
+    settle: () => undefined,
+    show: () => {
+      shown?.clearRect(0, 0, view.width, view.height);
+      shown?.drawImage(canvas, 0, 0);
+    },
+  };
 }
 
 /**
  * Outlines and icons drawn per frame at most, and the ms of drawing a frame may take:
  * a drawing is spread over frames in the order a single pass would take, so that no
- * frame carries a whole canvas. The frame that first moves a new drawing also hands
- * the canvas to the compositor, which without a GPU costs as much again.
+ * frame carries a whole canvas. The frame that shows a drawing also hands it to the
+ * compositor, which without a GPU costs as much again.
  */
 const PER_FRAME = 250;
 const FRAME_MS = 10;
@@ -383,9 +430,11 @@ interface IconSizes {
  * brought to front above the others.
  */
 class PlotLayer {
-  /** Two canvases: one shown, the other drawn on out of sight and then shown in its place. */
-  private readonly sheets: [Sheet, Sheet];
-  private front = 0;
+  /** The canvas on the map, and what it shows. */
+  private readonly view: HTMLCanvasElement;
+  private viewAt: Place = { zoom: Number.NaN, x: 0, y: 0, w: 0, h: 0 };
+  /** Where the next drawing is made, shown on the map once whole. */
+  private readonly surface: Surface;
   private job: Job | null = null;
   /** The first drawing while it is under way: nothing shows until it is whole, so moves wait for it. */
   private first: Job | null = null;
@@ -404,7 +453,7 @@ class PlotLayer {
   private outlineBox: Float64Array = new Float64Array(0);
   private iconPx: Float64Array = new Float64Array(0);
   private sizes: IconSizes | null = null;
-  /** Whether what the shown sheet holds is out of date (a selection, a picture loaded, the band). */
+  /** Whether the drawing shown is out of date (a selection, a picture loaded, the band). */
   private stale = true;
   private frame = 0;
   private live = false;
@@ -419,14 +468,9 @@ class PlotLayer {
     private readonly timers: MapViewTimers,
   ) {
     const animated = map.options.zoomAnimation && L.Browser.any3d;
-    const sheet = (): Sheet => {
-      const canvas = L.DomUtil.create('canvas', `${styles.plotLayer}${animated ? ' leaflet-zoom-animated' : ''}`, map.getPane('overlayPane'));
-      canvas.style.display = 'none';
-      return { canvas, at: { zoom: Number.NaN, x: 0, y: 0, w: 0, h: 0 } };
-    };
-    this.sheets = [sheet(), sheet()];
-    this.sheets[0].canvas.style.display = '';
-    this.sheets[0].canvas.dataset.icons = '0';
+    this.view = L.DomUtil.create('canvas', `${styles.plotLayer}${animated ? ' leaflet-zoom-animated' : ''}`, map.getPane('overlayPane'));
+    this.view.dataset.icons = '0';
+    this.surface = surfaceFor(this.view);
     map.on('moveend resize', () => this.update());
     map.on('viewreset', () => this.place());
     map.on('zoom', () => this.zooming(map.getCenter(), map.getZoom()));
@@ -461,7 +505,7 @@ class PlotLayer {
   /** Every outline and icon drawn at the view now shown, in slices of tasks one after the other. */
   flush(): void {
     this.live = true;
-    this.sheets[this.front].canvas.dataset.icons = String(this.icons.length);
+    this.view.dataset.icons = String(this.icons.length);
     this.start(true);
   }
 
@@ -490,35 +534,35 @@ class PlotLayer {
     this.frame = 0;
   }
 
-  /** Draws again when the shown sheet no longer covers the view or is out of date, unless a drawing under way will. */
+  /** Draws again when the drawing shown no longer covers the view or is out of date, unless a drawing under way will. */
   update(): void {
     if (!this.live) return;
     const zoom = this.map.getZoom();
     const view = this.map.getPixelBounds();
-    const covers = (a: Sheet['at']) =>
+    const covers = (a: Place) =>
       zoom === a.zoom && view.min!.x >= a.x && view.min!.y >= a.y && view.max!.x <= a.x + a.w && view.max!.y <= a.y + a.h;
     this.place();
     if (this.first) return;
     if (this.job && covers(this.job.at)) return;
-    if (!this.stale && covers(this.sheets[this.front].at)) return;
+    if (!this.stale && covers(this.viewAt)) return;
     this.start(false);
   }
 
-  /** Puts each sheet where its drawing belongs on the map, scaled when drawn at another zoom. */
+  /** Puts the drawing shown where it belongs on the map, scaled when drawn at another zoom. */
   private place(): void {
-    for (const sheet of this.sheets) this.fit(sheet, this.map.getCenter(), this.map.getZoom());
+    this.fit(this.map.getCenter(), this.map.getZoom());
   }
 
   private zooming(centre: L.LatLng, zoom: number): void {
     // A drawing for the zoom being left is of no more use, but for the first: until
     // it is whole nothing shows, and scaled it shows until the zoom's own is drawn.
     if (!this.first) this.job = null;
-    this.fit(this.sheets[this.front], centre, zoom);
+    this.fit(centre, zoom);
   }
 
-  /** Places a sheet for the map at this centre and zoom, scaling it from the zoom it was drawn at. */
-  private fit(sheet: Sheet, centre: L.LatLng, zoom: number): void {
-    const a = sheet.at;
+  /** Places the drawing shown for the map at this centre and zoom, scaling it from the zoom it was drawn at. */
+  private fit(centre: L.LatLng, zoom: number): void {
+    const a = this.viewAt;
     if (Number.isNaN(a.zoom)) return;
     const map = this.map;
     const scale = map.getZoomScale(zoom, a.zoom);
@@ -526,8 +570,8 @@ class PlotLayer {
     const pane = L.DomUtil.getPosition(map.getPane('mapPane')!);
     const origin = map.project(centre, zoom).subtract(map.getSize().divideBy(2)).add(pane).round();
     const topLeft = L.point(a.x * scale, a.y * scale).subtract(origin);
-    if (scale === 1) L.DomUtil.setPosition(sheet.canvas, topLeft);
-    else L.DomUtil.setTransform(sheet.canvas, topLeft, scale);
+    if (scale === 1) L.DomUtil.setPosition(this.view, topLeft);
+    else L.DomUtil.setTransform(this.view, topLeft, scale);
   }
 
   private schedule(): void {
@@ -597,8 +641,8 @@ class PlotLayer {
     return out;
   }
 
-  /** The place for a sheet at the view now shown: PAD beyond it on each side, in world pixels. */
-  private target(): Sheet['at'] {
+  /** The place for a drawing at the view now shown: PAD beyond it on each side, in world pixels. */
+  private target(): Place {
     const size = this.map.getSize();
     const pad = size.multiplyBy(PAD).round();
     const view = this.map.getPixelBounds();
@@ -606,7 +650,7 @@ class PlotLayer {
   }
 
   /**
-   * Starts a drawing for the view now shown on the hidden sheet: a frame at a time,
+   * Starts a drawing for the view now shown, out of sight: a frame at a time,
    * or, with `soon`, in slices of tasks that follow each other at once. A drawing
    * started later (a move, a zoom) takes its place.
    */
@@ -643,19 +687,18 @@ class PlotLayer {
     if (!this.job) return;
     this.paintSome(PER_FRAME, performance.now() + FRAME_MS);
     if (this.job) this.schedule();
-    // The view may have left the sheet just shown while it was being drawn.
+    // The view may have left the drawing just shown while it was being made.
     else this.update();
   }
 
   /**
-   * Paints up to `budget` more of the job's outlines and icons on the hidden sheet,
-   * stopping at the page's time `until`, and shows that sheet once it is whole.
+   * Paints up to `budget` more of the job's outlines and icons out of sight, stopping
+   * at the page's time `until`, and shows the drawing once it is whole.
    */
   private paintSome(budget: number, until = Infinity): void {
     const job = this.job!;
-    const sheet = this.sheets[1 - this.front];
-    const c = sheet.canvas;
-    const g = c.getContext('2d');
+    const surface = this.surface;
+    const { canvas: c, g } = surface;
     if (!g) {
       this.job = null;
       return;
@@ -663,35 +706,39 @@ class PlotLayer {
     const dpr = window.devicePixelRatio || 1;
     const { w, h } = job.at;
     if (job.done === 0) {
-      if (c.width !== Math.round(w * dpr) || c.height !== Math.round(h * dpr)) {
-        c.width = Math.round(w * dpr);
-        c.height = Math.round(h * dpr);
-        c.style.width = `${w}px`;
-        c.style.height = `${h}px`;
+      const [cw, ch] = [Math.round(w * dpr), Math.round(h * dpr)];
+      if (c.width !== cw || c.height !== ch) {
+        c.width = cw;
+        c.height = ch;
       }
-      sheet.at = job.at;
       g.setTransform(dpr, 0, 0, dpr, 0, 0);
       g.clearRect(0, 0, w, h);
     }
     job.done = this.paint(g, dpr, job.at, job.done, budget, until);
-    if (job.done < this.order.length + this.icons.length) return;
+    if (job.done < this.order.length + this.icons.length) {
+      surface.settle();
+      return;
+    }
     this.job = null;
-    const old = this.sheets[this.front];
-    this.fit(sheet, this.map.getCenter(), this.map.getZoom());
-    c.style.display = '';
-    c.dataset.icons = old.canvas.dataset.icons;
-    old.canvas.style.display = 'none';
-    delete old.canvas.dataset.icons;
-    this.front = 1 - this.front;
+    const v = this.view;
+    if (v.width !== c.width || v.height !== c.height) {
+      v.width = c.width;
+      v.height = c.height;
+      v.style.width = `${w}px`;
+      v.style.height = `${h}px`;
+    }
+    surface.show();
+    this.viewAt = job.at;
+    this.fit(this.map.getCenter(), this.map.getZoom());
     this.map.getContainer().dataset.drawn = String(++this.shown);
   }
 
   /**
    * Draws the outlines and then the icons from position `from` of that sequence, as
-   * many as `budget` of those that fall on the sheet, until the page's time `until`;
+   * many as `budget` of those that fall on the drawing, until the page's time `until`;
    * answers the position reached.
    */
-  private paint(g: CanvasRenderingContext2D, dpr: number, at: Sheet['at'], from: number, budget: number, until: number): number {
+  private paint(g: Context2D, dpr: number, at: Place, from: number, budget: number, until: number): number {
     const { x, y, w, h } = at;
     const [x1, y1] = [x + w, y + h];
     const outlines = this.order.length;
@@ -774,7 +821,7 @@ class PlotLayer {
    * and is blank again, so one per size serves every picture: a new sheet and its
    * context cost as much again as the cut. A page canvas is the cut itself.
    */
-  private cutSheet(n: number): { sheet: OffscreenCanvas | HTMLCanvasElement; g: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null } {
+  private cutSheet(n: number): { sheet: OffscreenCanvas | HTMLCanvasElement; g: Context2D | null } {
     if (typeof OffscreenCanvas !== 'function') {
       const sheet = Object.assign(document.createElement('canvas'), { width: n, height: n });
       return { sheet, g: sheet.getContext('2d') };
