@@ -40,7 +40,7 @@ function AddStaff({ ctx }: { ctx: PageContext }) {
   const [role, setRole] = useState<ChosenRole | null>(null);
   const [others, setOthers] = useState<OtherRow[] | null>(null);
   const [othersShown, setOthersShown] = useState(false);
-  const [insetTop, setInsetTop] = useState(0);
+  const insetTop = statusBarTop();
   const lastWheel = useRef<SelectorResult | null>(null);
   // One person per "保存", one request per row: taps while a request runs send nothing.
   const saving = useRef(false);
@@ -52,7 +52,6 @@ function AddStaff({ ctx }: { ctx: PageContext }) {
   };
 
   useEffect(() => {
-    setInsetTop(statusBarTop());
     ctx.on('keyback', back);
     getPost({ url: mode.roles, params: { companyId: getCompanyId() } })
       .then((env) => {

@@ -28,7 +28,7 @@ function CompanyAddUser({ ctx }: { ctx: PageContext }) {
   const [choice, setChoice] = useState<RoleChoice>(() => readRoleChoice([]));
   const { roles, allFarms } = choice;
   const [farms, setFarms] = useState<FarmMark[]>([]);
-  const [insetTop, setInsetTop] = useState(0);
+  const insetTop = statusBarTop();
   // One member per "确定": the button does nothing while the request runs and once the form is closing.
   const sending = useRef(false);
 
@@ -43,7 +43,6 @@ function CompanyAddUser({ ctx }: { ctx: PageContext }) {
   };
 
   useEffect(() => {
-    setInsetTop(statusBarTop());
     ctx.expose({
       getRole: (answer: unknown) => {
         setChoice(readRoleChoice(answer));

@@ -38,7 +38,7 @@ function CompanyEditUser({ ctx }: { ctx: PageContext }) {
   const [detail, setDetail] = useState<MemberDetail | null>(null);
   const [allFarms, setAllFarms] = useState(false);
   const [farms, setFarms] = useState<FarmMark[]>([]);
-  const [insetTop, setInsetTop] = useState(0);
+  const insetTop = statusBarTop();
   // Farms whose change is on its way: a second tap on one of them waits for the answer.
   const pending = useRef(new Set<string>());
   const deleting = useRef(false);
@@ -57,7 +57,6 @@ function CompanyEditUser({ ctx }: { ctx: PageContext }) {
   };
 
   useEffect(() => {
-    setInsetTop(statusBarTop());
     ctx.expose({
       getRole: (answer: unknown) => {
         const choice = readRoleChoice(answer);

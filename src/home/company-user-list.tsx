@@ -99,7 +99,7 @@ function CompanyUserList({ ctx }: { ctx: PageContext }) {
   const [intro, setIntro] = useState<RoleIntro>({ state: 'loading' });
   const [overlay, setOverlay] = useState(false);
   useBackLayer(ctx, overlay, () => setOverlay(false));
-  const [insetTop, setInsetTop] = useState(0);
+  const insetTop = statusBarTop();
 
   const search = useMemo(() => searchMembers(rows, keyword), [rows, keyword]);
 
@@ -119,7 +119,6 @@ function CompanyUserList({ ctx }: { ctx: PageContext }) {
   };
 
   useEffect(() => {
-    setInsetTop(statusBarTop());
     ctx.expose({
       getList: () => void load(),
       clearFocus: leaveSearch,

@@ -18,12 +18,11 @@ const FOCUS_AFTER_MS = 500;
 
 function StaffNameEdit({ ctx }: { ctx: PageContext }) {
   const [text, setText] = useState(() => readText(ctx.pageParam.companyUserName));
-  const [insetTop, setInsetTop] = useState(0);
+  const insetTop = statusBarTop();
   const input = useRef<HTMLInputElement | null>(null);
   const saving = useRef(false);
 
   useEffect(() => {
-    setInsetTop(statusBarTop());
     ctx.setTimeout(() => {
       if (shell.device().systemType === 'android') {
         try {
