@@ -1,6 +1,5 @@
 // The window "newcompany": a user who already works in a company creates
 // another one, with its first farm. The company guide uses the same form.
-import { useEffect, useState } from 'preact/hooks';
 import { definePage } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { closeWin } from '@/script/win';
@@ -11,11 +10,7 @@ import styles from './add-company.module.css';
 
 function AddCompany({ ctx }: { ctx: PageContext }) {
   const form = useCompanyCreate(ctx);
-  const [top, setTop] = useState(0);
-
-  useEffect(() => {
-    setTop(statusBarTop());
-  }, []);
+  const top = statusBarTop();
 
   return (
     <div class={styles.page}>

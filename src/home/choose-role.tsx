@@ -33,12 +33,11 @@ function ChooseRole({ ctx }: { ctx: PageContext }) {
   const params = readChooseParams(ctx.pageParam);
   const [groups, setGroups] = useState<RoleGroups>({ single: [], multi: [] });
   const [chosen, setChosen] = useState<string[]>([]);
-  const [insetTop, setInsetTop] = useState(0);
+  const insetTop = statusBarTop();
   // One answer per "确定": nothing more is sent while the save runs or once the chooser is closing.
   const busy = useRef(false);
 
   useEffect(() => {
-    setInsetTop(statusBarTop());
     getPost({ url: urlGetListByManage, params: { companyId: getCompanyId() }, noload: true })
       .then((env) => {
         if (env.respCode !== 0 || !ctx.alive) return;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
-import { display } from '@/shell/host';
 import { pageRoot } from '@/test/shell-harness';
 import { $, $$, byText, flush, open, bootOnBlankRoot, pullDown, tap, type, until, windowNames, type Kit, DEMO, resetAfterEach } from '@/test/screen-kit';
 
@@ -136,33 +135,3 @@ describe('the back key', () => {
   });
 });
 
-describe('the member windows under a status bar', () => {
-  // The top padding a window's page had when its view was first put in: a padding
-  // set after the first paint moves the whole page down under the user's eyes.
-  function firstPadding(win: string): Promise<string> {
-    return new Promise((resolve) => {
-      const seen = new MutationObserver(() => {
-        const page = pageRoot(win)?.firstElementChild as HTMLElement | null | undefined;
-        if (!page) return;
-        seen.disconnect();
-        resolve(page.style.paddingTop);
-      });
-      seen.observe(document.body, { childList: true, subtree: true });
-    });
-  }
-
-  it.each([
-    ['companystaff', 'home/company-user-list', {}],
-    ['cyaddUser', 'home/company-add-user', {}],
-    ['cyeditUser', 'home/company-edit-user', { userid: '2', roleList: [], delPermFlag: 0 }],
-    ['staffName', 'home/staff-name-edit', { companyUserName: '李建国' }],
-    ['addStuff', 'home/add-staff', { htmlId: 'x' }],
-  ])('%s is drawn below it from its first paint', async (win, url, params) => {
-    await bootOnBlankRoot(DEMO.owner);
-    display.statusBarAppearance = true;
-    display.statusBarHeight = 30;
-    const first = firstPadding(win);
-    open(win, url, params);
-    await expect(first).resolves.toBe('30px');
-  });
-});

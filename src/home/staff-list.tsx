@@ -26,7 +26,7 @@ function StaffList({ ctx }: { ctx: PageContext }) {
   const [rows, setRows] = useState<Candidate[] | null>(null);
   const { add: canAdd } = useMarks(ctx, { add: params.addMark });
   const [build, setBuild] = useState(0);
-  const [insetTop, setInsetTop] = useState(0);
+  const insetTop = statusBarTop();
   const barHeight = Math.floor(0.88 * layoutUnit());
 
   const load = (): Promise<boolean> =>
@@ -39,7 +39,6 @@ function StaffList({ ctx }: { ctx: PageContext }) {
       .catch(() => false);
 
   useEffect(() => {
-    setInsetTop(statusBarTop());
     ctx.expose({
       refreshList: () => {
         setRows(null);

@@ -1,7 +1,7 @@
 // The window "sensorhistory": one sensor's readings as a smooth line over time, from
 // the IoT tab's sensor cards. It asks once; the chart library comes with the chart.
 import { useEffect, useState } from 'preact/hooks';
-import { definePage, shell } from '@/shell';
+import { definePage } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { HeaderIcon, PageHeader } from '@/components/page-header';
 import { LineChart } from '@/components/line-chart';
@@ -20,12 +20,10 @@ import styles from './sensor-history.module.css';
 import { Spinner } from '@/components/spinner';
 
 function SensorHistoryWin({ ctx }: { ctx: PageContext }) {
-  const [top, setTop] = useState(0);
+  const top = statusBarTop();
   const [history, setHistory] = useState<SensorHistory | null>(null);
 
   useEffect(() => {
-    const device = shell.device();
-    setTop(statusBarTop(device));
     // The ids go on as the tab handed them over (text), unchanged.
     const params = { deviceId: text(ctx.pageParam.deviceid), slotId: text(ctx.pageParam.slotid), farmId: getFarmId() };
     getPost({ url: urlGetSebsorHistory, params, noload: true })

@@ -61,7 +61,7 @@ const EDITORS: Record<EditedValue, OneValueEditor> = {
 export function OneValueEditorPage({ ctx, edits }: { ctx: PageContext; edits: EditedValue }) {
   const editor = EDITORS[edits];
   const [text, setText] = useState(() => readText(ctx.pageParam[editor.param]));
-  const [top, setTop] = useState(0);
+  const top = statusBarTop();
   const input = useRef<HTMLInputElement | null>(null);
   const saving = useRef(false);
 
@@ -78,7 +78,6 @@ export function OneValueEditorPage({ ctx, edits }: { ctx: PageContext; edits: Ed
   };
 
   useEffect(() => {
-    setTop(statusBarTop());
     focusSoon();
   }, []);
 
