@@ -119,3 +119,36 @@ describe('the moving mark', () => {
     expect(states.slice(off).some(Boolean)).toBe(false);
   });
 });
+
+describe('the canvas the plots are shown on', () => {
+  const Offscreen = (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+  afterEach(() => {
+    (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas = Offscreen;
+    vi.restoreAllMocks();
+  });
+
+  /** The contexts asked of the map's plot canvas as the view is made. */
+  function askedOfPlotCanvas(): string[] {
+    const asked: string[] = [];
+    const real = HTMLCanvasElement.prototype.getContext;
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement, kind: string) {
+      if (this.isConnected) asked.push(kind);
+      // A browser's answer: a context object of the kind asked for.
+      return kind === 'bitmaprenderer' ? ({ transferFromImageBitmap: () => undefined } as unknown as RenderingContext) : real.call(this, kind as '2d');
+    } as typeof HTMLCanvasElement.prototype.getContext);
+    made();
+    return asked;
+  }
+
+  it.each([
+    { browser: 'with no offscreen canvas', offscreen: undefined, asked: ['2d'] },
+    { browser: 'whose offscreen canvas draws in 2D', offscreen: { getContext: () => ({}) }, asked: ['bitmaprenderer'] },
+    // A bitmap context taken there would leave the map with nothing to show.
+    { browser: 'whose offscreen canvas has no 2D context', offscreen: { getContext: () => null }, asked: ['2d'] },
+  ])('takes a bitmap context only where drawings can be made offscreen: a browser $browser', ({ offscreen, asked }) => {
+    (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas = offscreen && vi.fn(function () {
+      return offscreen;
+    });
+    expect(askedOfPlotCanvas()).toEqual(asked);
+  });
+});

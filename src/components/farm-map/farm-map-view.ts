@@ -371,15 +371,18 @@ interface Surface {
 }
 
 function surfaceFor(view: HTMLCanvasElement): Surface {
-  const bitmaps = typeof OffscreenCanvas === 'function' ? view.getContext('bitmaprenderer') : null;
-  if (bitmaps) {
-    const canvas = new OffscreenCanvas(1, 1);
-    const g = canvas.getContext('2d');
+  // Some browsers have offscreen canvases without a 2D context; the map's canvas takes
+  // a bitmap context only where the drawing can be made offscreen.
+  const offscreen = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1) : null;
+  const g = offscreen?.getContext('2d') ?? null;
+  const bitmaps = offscreen && g ? view.getContext('bitmaprenderer') : null;
+  if (offscreen && g && bitmaps) {
+    const canvas = offscreen;
     return {
       canvas,
       g,
       // Reading a pixel has the shapes drawn so far rasterised now.
-      settle: () => void g?.getImageData(0, 0, 1, 1),
+      settle: () => void g.getImageData(0, 0, 1, 1),
       show: () => bitmaps.transferFromImageBitmap(canvas.transferToImageBitmap()),
     };
   }
