@@ -30,7 +30,7 @@ describe('windows under a status bar', () => {
     ['chooseRole', 'home/choose-role', { roleIdList: [], isAdd: true }],
     ['staffList', 'home/staff-list', {}],
     ['newcompany', 'home/add-company', {}],
-    ['companyName', 'home/company-name-edit', { companyName: '绿源' }],
+    ['compyName', 'home/company-name-edit', { cname: '绿源' }],
     ['sensorhistory', 'map/sensor-history', { deviceid: '1', slotid: '1' }],
   ])('%s is drawn below it from its first paint', async (win, url, params) => {
     await bootOnBlankRoot(DEMO.owner);
