@@ -10,7 +10,7 @@ afterEach(() => {
 });
 
 /** A view in a phone-sized box, with its timers queued for the test to run. */
-function made() {
+function made(handlers = { mapTap: () => undefined, outlineTap: (_i: number) => undefined, iconTap: (_p: number) => undefined }) {
   const box = document.createElement('div');
   Object.defineProperty(box, 'clientWidth', { value: 390 });
   Object.defineProperty(box, 'clientHeight', { value: 700 });
@@ -18,7 +18,7 @@ function made() {
   const queued: (() => void)[] = [];
   const view = new FarmMapView(
     box,
-    { mapTap: () => undefined, outlineTap: () => undefined, iconTap: () => undefined },
+    handlers,
     { unit: () => 50, topInset: () => 0, statusLineHidden: () => true },
     { setTimeout: (cb) => queued.push(cb) },
   );
@@ -150,5 +150,55 @@ describe('the canvas the plots are shown on', () => {
       return offscreen;
     });
     expect(askedOfPlotCanvas()).toEqual(asked);
+  });
+});
+
+describe('a tap on the plots', () => {
+  // Side by side along one latitude, with three, four and five corners: each outline's
+  // points must be found as its own at every zoom.
+  const outlines: [number, number][][] = [
+    [
+      [36.8, 118.8],
+      [36.802, 118.801],
+      [36.8, 118.802],
+    ],
+    [
+      [36.8, 118.803],
+      [36.802, 118.803],
+      [36.802, 118.805],
+      [36.8, 118.805],
+    ],
+    [
+      [36.8, 118.806],
+      [36.801, 118.806],
+      [36.802, 118.807],
+      [36.801, 118.808],
+      [36.8, 118.808],
+    ],
+  ];
+  const noIcons = { pictures: [], centre: null, small: false };
+
+  it.each([
+    { zoom: 17, at: [36.8005, 118.801], tapped: 'outline 0' },
+    { zoom: 17, at: [36.801, 118.804], tapped: 'outline 1' },
+    { zoom: 17, at: [36.8005, 118.807], tapped: 'outline 2' },
+    { zoom: 15, at: [36.801, 118.804], tapped: 'outline 1' },
+    { zoom: 19, at: [36.8015, 118.8075], tapped: 'outline 2' },
+    // In the corner that only the pentagon's last point takes in.
+    { zoom: 19, at: [36.8002, 118.8077], tapped: 'outline 2' },
+    // Beside the third corner of the triangle, in the box of none.
+    { zoom: 17, at: [36.8015, 118.8025], tapped: 'the map' },
+  ])('at zoom $zoom on $at goes to $tapped', ({ zoom, at, tapped }) => {
+    const taps: string[] = [];
+    const { view } = made({ mapTap: () => taps.push('the map'), outlineTap: (i) => taps.push(`outline ${i}`), iconTap: () => undefined });
+    view.show([36.801, 118.804], 16);
+    outlines.forEach((path, i) => view.initPolygon(i, `p${i}`, path, '#64C3A4', noIcons));
+    view.drawPlots();
+    // Projected at the first view's zoom, then again at the tap's.
+    view.map.fire('click', { latlng: L.latLng(36.801, 118.8), originalEvent: new MouseEvent('click') });
+    taps.length = 0;
+    view.map.setZoom(zoom, { animate: false });
+    view.map.fire('click', { latlng: L.latLng(at[0], at[1]), originalEvent: new MouseEvent('click') });
+    expect(taps).toEqual([tapped]);
   });
 });

@@ -21,7 +21,7 @@ import {
   type ZoomBand,
 } from './farm-map-rules';
 import styles from './farm-map-view.module.css';
-import { worldX, worldY } from './world-pixels';
+import { unitX, unitY, worldX, worldY } from './world-pixels';
 
 export interface Outline {
   /** Its plot's id. */
@@ -410,6 +410,11 @@ const FRAME_MS = 10;
 
 /** ms of drawing per task for the first drawing, which has no frames to wait for. */
 const SLICE_MS = 25;
+/**
+ * What rasterising a slice's shapes costs, as a share of drawing them, until a slice
+ * has been timed: both are in the slice's ms, and the raster costs about half again.
+ */
+const RASTER_SHARE = 0.5;
 /** Shapes drawn between looks at the clock. */
 const CLOCK_EVERY = 25;
 
@@ -449,9 +454,18 @@ class PlotLayer {
   private readonly decoded = new Set<string>();
   private readonly cuts = new Map<string, CanvasImageSource>();
   private readonly cutSheets = new Map<number, { sheet: OffscreenCanvas; g: OffscreenCanvasRenderingContext2D | null }>();
-  /** Projections at `projZoom`, in whole pixels of the world at that zoom. */
+  /**
+   * Every outline's points as shares of the world's width (x, y, x, y...), found once as
+   * it is added: the world pixels at a zoom are these times its scale, with no sine or
+   * logarithm left for a zoom change. Outline i's lie from `starts[i]` to `starts[i + 1]`.
+   */
+  private readonly units: number[] = [];
+  private readonly starts: number[] = [0];
+  /** The icons' points, the same way. */
+  private readonly iconUnits: number[] = [];
+  /** Projections at `projZoom`, in whole pixels of the world at that zoom, laid out as `units`. */
   private projZoom = Number.NaN;
-  private outlinePx: Float64Array[] = [];
+  private outlinePx: Float64Array = new Float64Array(0);
   /** Per outline: min x, min y, max x, max y. */
   private outlineBox: Float64Array = new Float64Array(0);
   private iconPx: Float64Array = new Float64Array(0);
@@ -460,6 +474,8 @@ class PlotLayer {
   private stale = true;
   private frame = 0;
   private live = false;
+  /** The raster's cost as a share of the drawing's, as the last slice rasterised found it. */
+  private rasterShare = RASTER_SHARE;
 
   /** Drawings shown so far, written on the map's element: a test or a bench knows by it that the outlines are on screen. */
   private shown = 0;
@@ -482,11 +498,14 @@ class PlotLayer {
 
   addOutline(o: Outline): void {
     this.order.push(o.index);
+    for (const [lat, lng] of o.path) this.units.push(unitX(lng), unitY(lat));
+    this.starts.push(this.units.length);
     this.projZoom = Number.NaN;
   }
 
   addIcon(icon: Icon): void {
     this.icons.push(icon);
+    this.iconUnits.push(unitX(icon.at.lng), unitY(icon.at.lat));
     this.projZoom = Number.NaN;
     if (icon.src && !this.pictures.has(icon.src)) {
       const img = new Image();
@@ -586,19 +605,24 @@ class PlotLayer {
     if (zoom === this.projZoom) return;
     this.projZoom = zoom;
     const scale = this.map.options.crs!.scale(zoom);
-    const box = new Float64Array(this.outlines.length * 4);
-    this.outlinePx = this.outlines.map((o, i) => {
-      const path = o.path;
-      const pts = new Float64Array(path.length * 2);
+    const { units, starts, iconUnits } = this;
+    const n = starts.length - 1;
+    if (this.outlinePx.length !== units.length) this.outlinePx = new Float64Array(units.length);
+    if (this.outlineBox.length !== n * 4) this.outlineBox = new Float64Array(n * 4);
+    if (this.iconPx.length !== iconUnits.length) this.iconPx = new Float64Array(iconUnits.length);
+    const pts = this.outlinePx;
+    const box = this.outlineBox;
+    const icons = this.iconPx;
+    for (let i = 0; i < n; i++) {
       let x0 = Infinity;
       let y0 = Infinity;
       let x1 = -Infinity;
       let y1 = -Infinity;
-      for (let k = 0; k < path.length; k++) {
-        const px = worldX(path[k][1], scale);
-        const py = worldY(path[k][0], scale);
-        pts[2 * k] = px;
-        pts[2 * k + 1] = py;
+      for (let k = starts[i]; k < starts[i + 1]; k += 2) {
+        const px = Math.round(scale * units[k]);
+        const py = Math.round(scale * units[k + 1]);
+        pts[k] = px;
+        pts[k + 1] = py;
         if (px < x0) x0 = px;
         if (px > x1) x1 = px;
         if (py < y0) y0 = py;
@@ -608,14 +632,8 @@ class PlotLayer {
       box[4 * i + 1] = y0;
       box[4 * i + 2] = x1;
       box[4 * i + 3] = y1;
-      return pts;
-    });
-    this.outlineBox = box;
-    this.iconPx = new Float64Array(this.icons.length * 2);
-    this.icons.forEach((icon, i) => {
-      this.iconPx[2 * i] = worldX(icon.at.lng, scale);
-      this.iconPx[2 * i + 1] = worldY(icon.at.lat, scale);
-    });
+    }
+    for (let k = 0; k < iconUnits.length; k++) icons[k] = Math.round(scale * iconUnits[k]);
   }
 
   private iconSizes(): IconSizes {
@@ -696,7 +714,8 @@ class PlotLayer {
 
   /**
    * Paints up to `budget` more of the job's outlines and icons out of sight, stopping
-   * at the page's time `until`, and shows the drawing once it is whole.
+   * in time for their raster to be done by the page's time `until`, and shows the
+   * drawing once it is whole.
    */
   private paintSome(budget: number, until = Infinity): void {
     const job = this.job!;
@@ -717,9 +736,14 @@ class PlotLayer {
       g.setTransform(dpr, 0, 0, dpr, 0, 0);
       g.clearRect(0, 0, w, h);
     }
-    job.done = this.paint(g, dpr, job.at, job.done, budget, until);
+    const from = performance.now();
+    const drawUntil = until === Infinity ? until : from + (until - from) / (1 + this.rasterShare);
+    job.done = this.paint(g, dpr, job.at, job.done, budget, drawUntil);
     if (job.done < this.order.length + this.icons.length) {
+      const drawn = performance.now();
       surface.settle();
+      // Timed only on a slice long enough to tell.
+      if (drawn - from >= 2) this.rasterShare = Math.min(3, (performance.now() - drawn) / (drawn - from));
       return;
     }
     this.job = null;
@@ -760,10 +784,12 @@ class PlotLayer {
       const edge = o.weight;
       if (b[4 * i + 2] + edge < x || b[4 * i + 3] + edge < y || b[4 * i] - edge > x1 || b[4 * i + 1] - edge > y1) continue;
       left -= 1;
-      const pts = this.outlinePx[i];
+      const pts = this.outlinePx;
+      const s0 = this.starts[i];
+      const s1 = this.starts[i + 1];
       g.beginPath();
-      g.moveTo(pts[0] - x, pts[1] - y);
-      for (let n = 2; n < pts.length; n += 2) g.lineTo(pts[n] - x, pts[n + 1] - y);
+      g.moveTo(pts[s0] - x, pts[s0 + 1] - y);
+      for (let n = s0 + 2; n < s1; n += 2) g.lineTo(pts[n] - x, pts[n + 1] - y);
       g.closePath();
       g.globalAlpha = o.fillOpacity;
       g.fillStyle = o.fill;
@@ -869,7 +895,7 @@ class PlotLayer {
       const b = this.outlineBox.subarray(4 * i, 4 * i + 4);
       const edge = this.outlines[i].weight / 2;
       if (p.x < b[0] - edge || p.y < b[1] - edge || p.x > b[2] + edge || p.y > b[3] + edge) continue;
-      if (outlineHit([p.x, p.y], this.outlinePx[i], edge)) return i;
+      if (outlineHit([p.x, p.y], this.outlinePx.subarray(this.starts[i], this.starts[i + 1]), edge)) return i;
     }
     return null;
   }
