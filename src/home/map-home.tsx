@@ -16,11 +16,11 @@ import {
   PANEL_WEATHER,
   type SensorPanelState,
 } from '@/components/farm-map/iot-host';
-import backIcon from '@/assets/map/back-light.svg';
 import { createMapControl, usePanelFocus, type MapControl } from './parts/map-home-control';
 import { openFarmMap, type IotModule } from './parts/map-home-opening';
 import { CameraPanel, CardPanel, Panel, SensorPanel, WeatherPanel } from './parts/map-home-panels';
 import { Strips } from './parts/map-home-strips';
+import { BackIcon } from './parts/map-icons';
 import type { FarmMapData, StatusLine } from './map-home-rules';
 import styles from './map-home.module.css';
 import { Spinner } from '@/components/spinner';
@@ -99,7 +99,7 @@ function MapHome({ ctx }: { ctx: PageContext }) {
     <div class={styles.page} data-page="home/map-home" data-ready={data ? 'maphome' : undefined}>
       <header class={styles.header} style={{ paddingTop: `${insets.top}px` }}>
         <button type="button" class={styles.back} aria-label="返回" onClick={() => closeWin(ctx)}>
-          <img src={backIcon} alt="" />
+          <BackIcon />
         </button>
         <h1 class={styles.title} data-role="title">
           {title}

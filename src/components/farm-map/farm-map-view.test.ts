@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.hoisted(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'Date', 'performance'] }));
 import L from 'leaflet';
 import { HEADER_REM } from './farm-map-rules';
-import { FarmMapView } from './farm-map-view';
+import { FarmMapView, type MapViewHandlers } from './farm-map-view';
 
 afterEach(() => {
   document.body.replaceChildren();
 });
 
 /** A view in a phone-sized box, with its timers queued for the test to run. */
-function made(handlers = { mapTap: () => undefined, outlineTap: (_i: number) => undefined, iconTap: (_p: number) => undefined }) {
+function made(handlers: MapViewHandlers = { mapTap: () => undefined, outlineTap: () => undefined, iconTap: () => undefined }) {
   const box = document.createElement('div');
   Object.defineProperty(box, 'clientWidth', { value: 390 });
   Object.defineProperty(box, 'clientHeight', { value: 700 });
@@ -122,34 +122,44 @@ describe('the moving mark', () => {
 
 describe('the canvas the plots are shown on', () => {
   const Offscreen = (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+  const proto = HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown };
   afterEach(() => {
     (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas = Offscreen;
+    delete proto.transferControlToOffscreen;
     vi.restoreAllMocks();
   });
 
-  /** The contexts asked of the map's plot canvas as the view is made. */
+  /** What is asked of the map's plot canvas as the view is made: the contexts, and its handing over. */
   function askedOfPlotCanvas(): string[] {
     const asked: string[] = [];
     const real = HTMLCanvasElement.prototype.getContext;
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement, kind: string) {
       if (this.isConnected) asked.push(kind);
-      // A browser's answer: a context object of the kind asked for.
-      return kind === 'bitmaprenderer' ? ({ transferFromImageBitmap: () => undefined } as unknown as RenderingContext) : real.call(this, kind as '2d');
+      return real.call(this, kind as '2d');
     } as typeof HTMLCanvasElement.prototype.getContext);
     made();
     return asked;
   }
 
   it.each([
-    { browser: 'with no offscreen canvas', offscreen: undefined, asked: ['2d'] },
-    { browser: 'whose offscreen canvas draws in 2D', offscreen: { getContext: () => ({}) }, asked: ['bitmaprenderer'] },
-    // A bitmap context taken there would leave the map with nothing to show.
-    { browser: 'whose offscreen canvas has no 2D context', offscreen: { getContext: () => null }, asked: ['2d'] },
-  ])('takes a bitmap context only where drawings can be made offscreen: a browser $browser', ({ offscreen, asked }) => {
+    { browser: 'with no offscreen canvas', offscreen: undefined, handover: true, asked: ['2d'] },
+    { browser: 'whose offscreen canvas draws in 2D', offscreen: { getContext: () => ({}) }, handover: true, asked: ['handed over'] },
+    { browser: 'that cannot hand a page canvas over', offscreen: { getContext: () => ({}) }, handover: false, asked: ['2d'] },
+    // Handed over there, the map's canvas would have nothing to show.
+    { browser: 'whose offscreen canvas has no 2D context', offscreen: { getContext: () => null }, handover: true, asked: ['2d'] },
+  ])('is handed to an offscreen canvas only where drawings can be made offscreen: a browser $browser', ({ offscreen, handover, asked }) => {
     (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas = offscreen && vi.fn(function () {
       return offscreen;
     });
-    expect(askedOfPlotCanvas()).toEqual(asked);
+    if (handover) {
+      proto.transferControlToOffscreen = function (this: HTMLCanvasElement) {
+        if (this.isConnected) (this as unknown as { asked?: true }).asked = true;
+        return { width: 0, height: 0, getContext: () => ({}) };
+      };
+    }
+    const seen = askedOfPlotCanvas();
+    const canvas = document.querySelector('canvas') as (HTMLCanvasElement & { asked?: true }) | null;
+    expect([...(canvas?.asked ? ['handed over'] : []), ...seen]).toEqual(asked);
   });
 });
 
@@ -190,7 +200,11 @@ describe('a tap on the plots', () => {
     { zoom: 17, at: [36.8015, 118.8025], tapped: 'the map' },
   ])('at zoom $zoom on $at goes to $tapped', ({ zoom, at, tapped }) => {
     const taps: string[] = [];
-    const { view } = made({ mapTap: () => taps.push('the map'), outlineTap: (i) => taps.push(`outline ${i}`), iconTap: () => undefined });
+    const { view } = made({
+      mapTap: () => void taps.push('the map'),
+      outlineTap: (i) => void taps.push(`outline ${i}`),
+      iconTap: () => undefined,
+    });
     view.show([36.801, 118.804], 16);
     outlines.forEach((path, i) => view.initPolygon(i, `p${i}`, path, '#64C3A4', noIcons));
     view.drawPlots();

@@ -356,46 +356,79 @@ type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /**
  * Where a drawing is made out of sight, and how it is shown once whole. Where the
- * browser can, it is made on an offscreen canvas and handed to the canvas on the map
- * as a bitmap, at once. A 2D canvas on the page is copied for the compositor in each
- * of the first frames it moves after a drawing (three frames of about 25 ms at 4x
- * without a GPU), and the map moves right after its first drawing, for the first fit.
- * The offscreen drawing is rasterised after each slice (`settle`), not all at once
- * when it is shown. Elsewhere the drawing is copied onto a 2D canvas on the map.
+ * browser can, it is made on an offscreen canvas and copied at once onto the map's
+ * canvas, whose drawing the page hands to an offscreen canvas of its own: a 2D canvas
+ * on the page is copied for the compositor in each of the first frames it moves after
+ * a drawing (three frames of about 25 ms at 4x without a GPU), and the map moves right
+ * after its first drawing, for the first fit. Both canvases keep their memory from one
+ * drawing to the next; a canvas whose drawing is given away as a bitmap takes new
+ * memory at its next drawing, 15 to 20 ms at 4x. The offscreen drawing is rasterised
+ * after each slice (`settle`), not all at once when it is shown. Elsewhere the drawing
+ * is made on a page canvas out of the document and copied onto the map's.
  */
 interface Surface {
   canvas: OffscreenCanvas | HTMLCanvasElement;
   g: Context2D | null;
   settle(): void;
-  show(): void;
+  /** Shows the drawing, w × h device pixels. */
+  show(w: number, h: number): void;
+  /**
+   * The two canvases at the size of the drawings to come, each in a task of its own: a
+   * canvas takes its memory at its first drawing, which then costs 15 to 20 ms more at 4x.
+   */
+  prepare(w: number, h: number, timers: MapViewTimers): void;
+}
+
+/** The map's canvas at w × h, cleared, or sized anew (which clears it). */
+function resized(canvas: OffscreenCanvas | HTMLCanvasElement, g: Context2D | null, w: number, h: number): void {
+  if (canvas.width !== w || canvas.height !== h) {
+    canvas.width = w;
+    canvas.height = h;
+  } else {
+    g?.clearRect(0, 0, w, h);
+  }
 }
 
 function surfaceFor(view: HTMLCanvasElement): Surface {
-  // Some browsers have offscreen canvases without a 2D context; the map's canvas takes
-  // a bitmap context only where the drawing can be made offscreen.
+  // Some browsers have offscreen canvases without a 2D context; the map's canvas is
+  // handed over only where the drawing can be made offscreen.
   const offscreen = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1) : null;
   const g = offscreen?.getContext('2d') ?? null;
-  const bitmaps = offscreen && g ? view.getContext('bitmaprenderer') : null;
-  if (offscreen && g && bitmaps) {
-    const canvas = offscreen;
+  const control = offscreen && g && typeof view.transferControlToOffscreen === 'function' ? view.transferControlToOffscreen() : null;
+  if (offscreen && g && control) {
+    const onMap = control.getContext('2d');
     return {
-      canvas,
+      canvas: offscreen,
       g,
       // Reading a pixel has the shapes drawn so far rasterised now.
       settle: () => void g.getImageData(0, 0, 1, 1),
-      show: () => bitmaps.transferFromImageBitmap(canvas.transferToImageBitmap()),
+      show: (w, h) => {
+        resized(control, onMap, w, h);
+        onMap?.drawImage(offscreen, 0, 0);
+      },
+      prepare: (w, h, timers) => {
+        timers.setTimeout(() => {
+          resized(offscreen, g, w, h);
+          g.clearRect(0, 0, 1, 1);
+        }, 0);
+        timers.setTimeout(() => {
+          resized(control, onMap, w, h);
+          onMap?.clearRect(0, 0, 1, 1);
+        }, 0);
+      },
     };
   }
   const canvas = document.createElement('canvas');
-  const shown = view.getContext('2d');
+  const onMap = view.getContext('2d');
   return {
     canvas,
     g: canvas.getContext('2d'),
     settle: () => undefined,
-    show: () => {
-      shown?.clearRect(0, 0, view.width, view.height);
-      shown?.drawImage(canvas, 0, 0);
+    show: (w, h) => {
+      resized(view, onMap, w, h);
+      onMap?.drawImage(canvas, 0, 0);
     },
+    prepare: () => undefined,
   };
 }
 
@@ -490,6 +523,10 @@ class PlotLayer {
     this.view = L.DomUtil.create('canvas', `${styles.plotLayer}${animated ? ' leaflet-zoom-animated' : ''}`, map.getPane('overlayPane'));
     this.view.dataset.icons = '0';
     this.surface = surfaceFor(this.view);
+    // Made while the farm's answer is on its way: the canvases take their memory meanwhile.
+    const { w, h } = this.drawingSize();
+    const dpr = window.devicePixelRatio || 1;
+    this.surface.prepare(Math.round(w * dpr), Math.round(h * dpr), timers);
     map.on('moveend resize', () => this.update());
     map.on('viewreset', () => this.place());
     map.on('zoom', () => this.zooming(map.getCenter(), map.getZoom()));
@@ -664,10 +701,16 @@ class PlotLayer {
 
   /** The place for a drawing at the view now shown: PAD beyond it on each side, in world pixels. */
   private target(): Place {
+    const pad = this.map.getSize().multiplyBy(PAD).round();
+    const view = this.map.getPixelBounds();
+    return { zoom: this.map.getZoom(), x: view.min!.x - pad.x, y: view.min!.y - pad.y, ...this.drawingSize() };
+  }
+
+  /** The size of a drawing in px of the page: the map's with PAD on each side. */
+  private drawingSize(): { w: number; h: number } {
     const size = this.map.getSize();
     const pad = size.multiplyBy(PAD).round();
-    const view = this.map.getPixelBounds();
-    return { zoom: this.map.getZoom(), x: view.min!.x - pad.x, y: view.min!.y - pad.y, w: size.x + 2 * pad.x, h: size.y + 2 * pad.y };
+    return { w: size.x + 2 * pad.x, h: size.y + 2 * pad.y };
   }
 
   /**
@@ -748,13 +791,11 @@ class PlotLayer {
     }
     this.job = null;
     const v = this.view;
-    if (v.width !== c.width || v.height !== c.height) {
-      v.width = c.width;
-      v.height = c.height;
+    if (v.style.width !== `${w}px` || v.style.height !== `${h}px`) {
       v.style.width = `${w}px`;
       v.style.height = `${h}px`;
     }
-    surface.show();
+    surface.show(c.width, c.height);
     this.viewAt = job.at;
     this.fit(this.map.getCenter(), this.map.getZoom());
     this.map.getContainer().dataset.drawn = String(++this.shown);

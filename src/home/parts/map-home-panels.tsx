@@ -4,13 +4,12 @@ import type { ComponentChildren, Ref } from 'preact';
 import { BACKDROP_URL } from '@/components/camera-player';
 import { Picture } from '@/components/picture';
 import type { SensorPanelState } from '@/components/farm-map/iot-host';
-import closeIcon from '@/assets/map/close.svg';
 import fallowIcon from '@/assets/map/fallow.svg';
-import cropIcon from '@/assets/map/crop-default.svg';
 import enterIcon from '@/assets/map/arrow-right.svg';
 import { acreText, outputText, planDates, type MapPlot } from '../map-home-rules';
 import type { IotModule } from './map-home-opening';
 import styles from '../map-home.module.css';
+import { CloseIcon, CropIcon } from './map-icons';
 import { Spinner } from '@/components/spinner';
 
 export interface PanelProps {
@@ -35,7 +34,7 @@ export function Panel({ name, on, shown, class: extra, children }: PanelProps) {
 function CloseButton({ onClose }: { onClose(): void }) {
   return (
     <button type="button" class={styles.close} aria-label="关闭" onClick={onClose}>
-      <img src={closeIcon} alt="" />
+      <CloseIcon />
     </button>
   );
 }
@@ -83,7 +82,7 @@ function PlotCard({ plot, onEnter }: { plot: MapPlot; onEnter(): void }) {
           <div class={styles.planRow} style={{ width: `${4.9 * plans.length + 0.6}rem` }}>
             {plans.map((p, i) => (
               <div key={i} class={styles.plan} data-role="plan">
-                <Picture class={styles.cropPic} src={p.cropImg} fallback={cropIcon} />
+                <Picture class={styles.cropPic} src={p.cropImg} fallback={<CropIcon class={styles.cropPic} />} />
                 <div class={styles.planTexts}>
                   <b class={styles.planCrop}>{p.cropName}</b>
                   <span>预计产量：{outputText(p.output)}</span>

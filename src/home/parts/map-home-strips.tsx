@@ -2,10 +2,9 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Picture } from '@/components/picture';
 import emptyIcon from '@/assets/map/empty.svg';
-import landIcon from '@/assets/map/land-default.svg';
-import cropIcon from '@/assets/map/crop-default.svg';
 import { stripRows, type FarmMapData } from '../map-home-rules';
 import styles from '../map-home.module.css';
+import { CropIcon, LandIcon } from './map-icons';
 
 export interface StripsProps {
   data: FarmMapData | null;
@@ -37,7 +36,7 @@ export function Strips({ data, tab, cropLit, unit, onTab, onCrop, onPlot }: Stri
               const c = data.crops[i];
               return (
                 <button type="button" key={i} class={`${styles.item}${cropLit === i ? ` ${styles.lit}` : ''}`} data-role="crop" onClick={() => onCrop(i)}>
-                  <Picture class={styles.cropPic} src={c.img} fallback={cropIcon} />
+                  <Picture class={styles.cropPic} src={c.img} fallback={<CropIcon class={styles.cropPic} />} />
                   <span class={styles.itemName}>{c.name}</span>
                 </button>
               );
@@ -52,7 +51,7 @@ export function Strips({ data, tab, cropLit, unit, onTab, onCrop, onPlot }: Stri
               const p = data.plots[i];
               return (
                 <button type="button" key={i} class={`${styles.item}${p.hasPathText ? '' : ` ${styles.undrawn}`}`} data-role="plot" onClick={() => onPlot(i)}>
-                  <Picture class={styles.landPic} src={p.typeImg} fallback={landIcon} />
+                  <Picture class={styles.landPic} src={p.typeImg} fallback={<LandIcon class={styles.landPic} />} />
                   <span class={styles.plotTexts}>
                     <span class={styles.plotName}>{p.name}</span>
                     <span class={p.planting ? styles.planting : styles.fallow}>{p.planting ? '种植中' : '休耕中'}</span>
