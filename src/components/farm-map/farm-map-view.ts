@@ -373,8 +373,8 @@ interface Surface {
   /** Shows the drawing, w × h device pixels. */
   show(w: number, h: number): void;
   /**
-   * The two canvases at the size of the drawings to come, each in a task of its own: a
-   * canvas takes its memory at its first drawing, which then costs 15 to 20 ms more at 4x.
+   * The canvases at the size of the drawings to come, the drawing's taking its memory in a
+   * task of its own: a canvas takes it at its first drawing, 15 to 20 ms at 4x.
    */
   prepare(w: number, h: number, timers: MapViewTimers): void;
 }
@@ -407,13 +407,11 @@ function surfaceFor(view: HTMLCanvasElement): Surface {
         onMap?.drawImage(offscreen, 0, 0);
       },
       prepare: (w, h, timers) => {
+        // Sized only: a drawing on the map's canvas is handed to the compositor, a copy of it all.
+        resized(control, onMap, w, h);
         timers.setTimeout(() => {
           resized(offscreen, g, w, h);
           g.clearRect(0, 0, 1, 1);
-        }, 0);
-        timers.setTimeout(() => {
-          resized(control, onMap, w, h);
-          onMap?.clearRect(0, 0, 1, 1);
         }, 0);
       },
     };
