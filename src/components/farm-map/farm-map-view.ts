@@ -104,6 +104,10 @@ export class FarmMapView {
       touchZoom: true,
       scrollWheelZoom: true,
       doubleClickZoom: true,
+      // Tiles show as they come, without a fade: the fade sets every fading tile's
+      // opacity from script in each frame, so the map redraws in every frame its tiles
+      // are coming in, the whole opening long.
+      fadeAnimation: false,
     });
     const pane = this.map.getPane('markerPane')!;
     pane.classList.add(styles.icons);
