@@ -1,6 +1,6 @@
 // The farm map window's opening, in its order: the map library and view load while the
-// farm's answer is on its way, then the answer's reading, the first drawing of the
-// outlines, the header and strips, and last the IoT layer for a farm that has points.
+// farm's answer is on its way and is read, then the first drawing of the outlines, the
+// header and strips, and last the IoT layer for a farm that has points.
 import { shell } from '@/shell';
 import type { PageContext } from '@/shell/types';
 import { getPost } from '@/script/request';
@@ -149,15 +149,14 @@ export function openFarmMap(ctx: PageContext, control: MapControl, ui: OpeningUi
   })
     .then((env) => {
       if (env.respCode !== 0 || !ctx.alive) return;
-      return mapView.then((mod) => {
-        // Read in a task after the one that parsed the answer.
-        ctx.setTimeout(() => {
-          if (!ctx.alive) return;
-          const d = readFarmMap(env.obj);
-          m.mapData = d;
-          ctx.setTimeout(() => initmap(mod, d), 0);
-        }, 0);
-      });
+      // Read in a task after the one that parsed the answer, while the map's script may
+      // still be on its way; the view is made once both are in.
+      ctx.setTimeout(() => {
+        if (!ctx.alive) return;
+        const d = readFarmMap(env.obj);
+        m.mapData = d;
+        mapView.then((mod) => ctx.setTimeout(() => initmap(mod, d), 0)).catch(() => {});
+      }, 0);
     })
     .catch(() => {});
 }
