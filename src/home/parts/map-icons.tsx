@@ -25,7 +25,7 @@ export function CloseIcon() {
 export function LandIcon({ class: cls }: IconProps) {
   return (
     <svg class={cls} viewBox="0 0 40 40" aria-hidden="true">
-      <rect width="40" height="40" rx="8" fill="#64C3A4" />
+      <rect width="40" height="40" rx="8" style={{ fill: 'var(--brand)' }} />
       <path d="M8 27l8-8 6 6 4-4 6 6v5H8z" fill="#fff" />
       <circle cx="27" cy="13" r="3" fill="#fff" />
     </svg>
