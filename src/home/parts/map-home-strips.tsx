@@ -18,6 +18,10 @@ export interface StripsProps {
 }
 
 export function Strips({ data, tab, cropLit, unit, onTab, onCrop, onPlot }: StripsProps) {
+  // The plot strip's items are made once its tab is first chosen: hidden until then,
+  // they would be made and laid out in the task that brings the strips in.
+  const plotsOpened = useRef(false);
+  if (tab === 1) plotsOpened.current = true;
   return (
     <>
       <div class={styles.tabs} role="tablist">
@@ -45,7 +49,7 @@ export function Strips({ data, tab, cropLit, unit, onTab, onCrop, onPlot }: Stri
         )}
       </div>
       <div class={`${styles.strip}${tab === 1 ? ` ${styles.stripOn}` : ''}`} data-role="plot-strip">
-        {data && (
+        {data && (plotsOpened.current || data.plots.length === 0) && (
           <Strip n={data.plots.length} empty="暂无地块" unit={unit}>
             {(i) => {
               const p = data.plots[i];
