@@ -294,6 +294,19 @@ describe('the virtual list', () => {
     expect(shownIds()[0]).toBe(0);
   });
 
+  it('stands at the first row of new rows given right after the handle took it to the top', async () => {
+    // As a list switched to another kind: back to the top, then the new kind's rows, all
+    // in one task, before the browser has told of the scroll. They were misjudged too.
+    const handle: { current: VirtualListHandle | null } = { current: null };
+    mount({ items: items(1000), handle });
+    await jumpTo(40 * 50);
+    expect(shownIds()).toContain(40);
+    act(() => handle.current!.scrollToTop());
+    mount({ items: items(1000, (i) => (i % 2 === 0 ? 80 : 30)).map((it) => ({ ...it, id: it.id + 5000 })), handle });
+    expect(scroller().scrollTop).toBe(0);
+    expect(shownIds()[0]).toBe(5000);
+  });
+
   it('shows the empty state in place of the rows, and rows again when they come', () => {
     mount({ items: [], empty: <p data-role="empty">暂无成员</p> });
     expect(host.querySelector('[data-role="empty"]')).not.toBeNull();

@@ -288,7 +288,11 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     props.handle.current = {
       pull,
       scrollToTop: () => {
-        if (scroller.current) scroller.current.scrollTop = 0;
+        if (!scroller.current) return;
+        scroller.current.scrollTop = 0;
+        // Known at once: rows that come before the browser tells of the scroll are
+        // drawn and measured for the top, not for where the list stood.
+        sync(true);
       },
       scrollToIndex: (index) => {
         const s = scroller.current;
