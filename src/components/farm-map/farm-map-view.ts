@@ -383,13 +383,14 @@ interface Surface {
   prepare(w: number, h: number, timers: MapViewTimers): void;
 }
 
-/** The map's canvas at w × h, cleared, or sized anew (which clears it). */
+/** A canvas at w × h device pixels, cleared, or sized anew (which clears it). */
 function resized(canvas: OffscreenCanvas | HTMLCanvasElement, g: Context2D | null, w: number, h: number): void {
   if (canvas.width !== w || canvas.height !== h) {
     canvas.width = w;
     canvas.height = h;
-  } else {
-    g?.clearRect(0, 0, w, h);
+  } else if (g) {
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.clearRect(0, 0, w, h);
   }
 }
 
@@ -772,15 +773,7 @@ class PlotLayer {
     }
     const dpr = window.devicePixelRatio || 1;
     const { w, h } = job.at;
-    if (job.done === 0) {
-      const [cw, ch] = [Math.round(w * dpr), Math.round(h * dpr)];
-      if (c.width !== cw || c.height !== ch) {
-        c.width = cw;
-        c.height = ch;
-      }
-      g.setTransform(dpr, 0, 0, dpr, 0, 0);
-      g.clearRect(0, 0, w, h);
-    }
+    if (job.done === 0) resized(c, g, Math.round(w * dpr), Math.round(h * dpr));
     const from = performance.now();
     const drawUntil = until === Infinity ? until : from + (until - from) / (1 + this.rasterShare);
     job.done = this.paint(g, dpr, job.at, job.done, budget, drawUntil);
