@@ -33,7 +33,14 @@ function insideRing(x: number, y: number, ring: ArrayLike<number>): boolean {
 
 /** Whether a point lies inside the polygon, both as (latitude, longitude); even-odd rule. */
 export function pointInPolygon(point: LatLng, polygon: readonly LatLng[]): boolean {
-  return insideRing(point[1], point[0], polygon.flatMap(([lat, lng]) => [lng, lat]));
+  const [y, x] = point;
+  let inside = false;
+  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
+    const [yi, xi] = polygon[i];
+    const [yj, xj] = polygon[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
 }
 
 /** Squared distance from (x, y) to the segment from (ax, ay) to (bx, by). */

@@ -61,8 +61,8 @@ describe('the first view', () => {
   });
 });
 
-describe('the moving mark', () => {
-  // Leaflet flies and pans by frames only in a browser it takes for one with 3D transforms.
+/** Leaflet flies, pans and zooms by frames only in a browser it takes for one with 3D transforms. */
+function withMovesByFrames(): void {
   const browser: { any3d: boolean } = L.Browser;
   const any3d = browser.any3d;
   beforeEach(() => {
@@ -71,6 +71,44 @@ describe('the moving mark', () => {
   afterEach(() => {
     browser.any3d = any3d;
   });
+}
+
+describe('the tiles', () => {
+  withMovesByFrames();
+
+  it("let the zoom they left go once the new zoom's have come", () => {
+    const { box, view, runQueued } = made();
+    const tiles = (): HTMLImageElement[] => [...box.querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
+    const arrive = (some: HTMLImageElement[]): void => some.forEach((img) => img.dispatchEvent(new Event('load')));
+    const kept = (): HTMLImageElement[] => old.filter((img) => img.isConnected);
+    view.show([36.8, 118.8], 15);
+    runQueued();
+    const old = tiles();
+    arrive(old);
+    vi.advanceTimersToNextFrame();
+
+    view.map.setView([36.8, 118.8], 16);
+    for (let i = 0; i < 40; i++) vi.advanceTimersToNextFrame();
+    expect(view.map.getZoom()).toBe(16);
+    const fresh = tiles().filter((img) => !old.includes(img));
+    expect(fresh.length).toBeGreaterThan(1);
+    expect(kept()).toHaveLength(old.length);
+    // The old tiles stand in for the new ones still on their way, and are let go in the frame after the new have come.
+    arrive(fresh.slice(0, 1));
+    vi.advanceTimersToNextFrame();
+    const standing = kept().length;
+    expect(standing).toBeGreaterThan(0);
+    expect(standing).toBeLessThan(old.length);
+    arrive(fresh.slice(1));
+    expect(kept()).toHaveLength(standing);
+    vi.advanceTimersToNextFrame();
+    expect(kept()).toEqual([]);
+    expect(fresh.every((img) => img.isConnected)).toBe(true);
+  });
+});
+
+describe('the moving mark', () => {
+  withMovesByFrames();
 
   /** A move (to a panel's height, or to one that leaves the pan no offset), some frames, all frames until at rest, the pan delays running out. */
   type Step = 'move' | 'move, no offset' | 'frames' | 'to rest' | 'delay ends';

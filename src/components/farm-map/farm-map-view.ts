@@ -61,6 +61,42 @@ const NORMAL = { weight: 2, fillOpacity: 0.3 } as const;
 // levels would otherwise make and fetch a layer of tiles in each of its frames.
 const TILES = { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, maxNativeZoom: 19, updateWhenZooming: false };
 const FLY_S = 0.2;
+
+/** The steps of Leaflet's tile layer that `Tiles` changes. */
+interface TileSteps {
+  _tileReady(coords: L.Coords, err: Error | undefined, tile: HTMLElement): void;
+  _pruneTiles(): void;
+}
+const leafletTiles = L.TileLayer.prototype as unknown as TileSteps;
+
+/**
+ * Leaflet's tile layer, but one that, while tiles come in, looks for the tiles it may
+ * let go once a frame. Without the fade Leaflet does it at every tile's arrival, going
+ * through every tile and up and down the zoom levels of each one still missing: a
+ * screen of tiles coming in one by one costs 20 to 30 ms at 4x that way.
+ */
+const Tiles = L.TileLayer.extend({
+  _arriving: false,
+  _pruneDue: 0,
+  _tileReady(this: TileSteps & { _arriving: boolean }, coords: L.Coords, err: Error | undefined, tile: HTMLElement) {
+    this._arriving = true;
+    try {
+      leafletTiles._tileReady.call(this, coords, err, tile);
+    } finally {
+      this._arriving = false;
+    }
+  },
+  _pruneTiles(this: TileSteps & { _arriving: boolean; _pruneDue: number }) {
+    if (!this._arriving) {
+      leafletTiles._pruneTiles.call(this);
+      return;
+    }
+    this._pruneDue ||= requestAnimationFrame(() => {
+      this._pruneDue = 0;
+      leafletTiles._pruneTiles.call(this);
+    });
+  },
+}) as unknown as new (url: string, options: L.TileLayerOptions) => L.TileLayer;
 const PAN_DELAY_MS = 200;
 
 export class FarmMapView {
@@ -180,7 +216,7 @@ export class FarmMapView {
     if (this.satellite) return;
     this.satellite = true;
     this.timers.setTimeout(() => {
-      if (!this.removed) L.tileLayer(TILE_SATELLITE, TILES).addTo(this.map);
+      if (!this.removed) new Tiles(TILE_SATELLITE, TILES).addTo(this.map);
     }, 0);
   }
 
@@ -254,9 +290,14 @@ export class FarmMapView {
 
   private boxOf(outlines: readonly Outline[]): L.LatLngBounds | null {
     if (outlines.length === 0) return null;
-    const box = L.latLngBounds(outlines[0].bounds.getSouthWest(), outlines[0].bounds.getNorthEast());
-    for (const o of outlines) box.extend(o.bounds);
-    return box;
+    let [s, w, n, e] = [Infinity, Infinity, -Infinity, -Infinity];
+    for (const { bounds } of outlines) {
+      s = Math.min(s, bounds.getSouth());
+      w = Math.min(w, bounds.getWest());
+      n = Math.max(n, bounds.getNorth());
+      e = Math.max(e, bounds.getEast());
+    }
+    return L.latLngBounds([s, w], [n, e]);
   }
 
   private boundsZoom(box: L.LatLngBounds): number {
@@ -294,7 +335,7 @@ export class FarmMapView {
     // The road layer shows only where a satellite tile is missing: it is made once the
     // map is on screen and the page has a free moment, not before its first drawing.
     const road = () => {
-      if (!this.removed) L.tileLayer(TILE_ROAD, { ...TILES, zIndex: 0 }).addTo(this.map);
+      if (!this.removed) new Tiles(TILE_ROAD, { ...TILES, zIndex: 0 }).addTo(this.map);
     };
     if (typeof requestIdleCallback === 'function') requestIdleCallback(road, { timeout: 1000 });
     else this.timers.setTimeout(road, 0);
@@ -311,11 +352,12 @@ export class FarmMapView {
 function boundsOf(path: readonly LatLng[]): L.LatLngBounds {
   let [s, w] = path[0];
   let [n, e] = path[0];
-  for (const [lat, lng] of path) {
+  for (let i = 1; i < path.length; i++) {
+    const [lat, lng] = path[i];
     if (lat < s) s = lat;
-    if (lat > n) n = lat;
+    else if (lat > n) n = lat;
     if (lng < w) w = lng;
-    if (lng > e) e = lng;
+    else if (lng > e) e = lng;
   }
   return L.latLngBounds([s, w], [n, e]);
 }
@@ -538,7 +580,8 @@ class PlotLayer {
 
   addOutline(o: Outline): void {
     this.order.push(o.index);
-    for (const [lat, lng] of o.path) this.units.push(unitX(lng), unitY(lat));
+    const { path } = o;
+    for (let i = 0; i < path.length; i++) this.units.push(unitX(path[i][1]), unitY(path[i][0]));
     this.starts.push(this.units.length);
     this.projZoom = Number.NaN;
   }
