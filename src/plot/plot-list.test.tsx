@@ -28,6 +28,9 @@ const sorts = () => kit.bodies(P.urlGetPlotsList).map((b) => b.landSort);
 async function settled(root: HTMLElement): Promise<void> {
   await flush();
   await until(() => $(root, '[data-role=loading]') === null && shownRows(root).length > 0);
+  // The rows beyond the view come once those in it have been painted.
+  await new Promise<void>((painted) => requestAnimationFrame(() => painted()));
+  await flush();
 }
 const idsInOrder = (sort: 1 | 2) =>
   kit.db

@@ -211,6 +211,7 @@ function PlotList({ ctx }: { ctx: PageContext }) {
             items={rows}
             itemKey={(row) => row.id}
             estimatedRowHeight={rowHeight()}
+            viewFirst
             renderRow={(row) => <PlotListRow row={row} drawn={thumbsDrawn} now={now} onOpen={openPlot} />}
           />
         )}
