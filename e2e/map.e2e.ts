@@ -10,6 +10,7 @@ const phone = usePhone();
 
 const OWNER = '13800000000';
 const EMPTY_FARM = '绿源顺义果园';
+const BIG_FARM_OWNER = '13800000010';
 
 /** Icon sizes in px by zoom band: ordinary plot, small plot. */
 const BAND: Record<string, [number, number]> = {
@@ -30,8 +31,8 @@ interface Opened {
 }
 
 /** Signed in with the demo farm current, then the farm map opened from the plot list (or, for another farm, as the plot list opens it). */
-async function openMap(page: Page, farmName?: string): Promise<Opened> {
-  const reply = await signIn(page, OWNER);
+async function openMap(page: Page, farmName?: string, who = OWNER): Promise<Opened> {
+  const reply = await signIn(page, who);
   const requests: Request[] = [];
   page.on('request', (r) => requests.push(r));
   await page.goto(`${baseUrl()}/app.html`);
@@ -231,6 +232,34 @@ describe('the farm map', () => {
 
     await page.keyboard.press('Escape');
     await expect.poll(() => windows(page)).not.toContain('maphome');
+  });
+
+  it('goes on drawing the plots of a large farm when its crop pictures come from another origin', async () => {
+    const page = phone.page();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    // The same pictures from another host name of the same server: a picture from another
+    // origin drawn on a canvas leaves it unreadable to the page.
+    const foreign = (address: string): string => {
+      const url = new URL(address, baseUrl());
+      url.hostname = 'localhost';
+      return url.href;
+    };
+    await page.route('**/api/produce/farm/get/map', async (route) => {
+      const res = await route.fetch();
+      const body = (await res.json()) as { obj: FarmMap };
+      for (const l of body.obj.landAndPlantPlanListVOS) for (const p of l.plantPlanDetailVOS ?? []) p.cropImgUrl = foreign(p.cropImgUrl);
+      await route.fulfill({ response: res, json: body });
+    });
+    // A thousand plots: each drawing takes several slices, and the page reads one back after each.
+    const { requests } = await openMap(page, undefined, BIG_FARM_OWNER);
+    await settled(page);
+    const pictures = requests.filter((r) => r.url().startsWith(foreign('/')) && r.resourceType() === 'image');
+    expect(pictures.length).toBeGreaterThan(0);
+    // The first view's drawing, then the first fit's, are shown.
+    const map = win(page, 'maphome').locator('[data-role=map]');
+    await expect.poll(async () => Number(await map.getAttribute('data-drawn'))).toBeGreaterThanOrEqual(2);
+    expect(errors).toEqual([]);
   });
 
   it('shows a farm without plots at the default view with its empty strips and no IoT layer', async () => {

@@ -444,11 +444,21 @@ function surfaceFor(view: HTMLCanvasElement): Surface {
   const control = offscreen && g && typeof view.transferControlToOffscreen === 'function' ? view.transferControlToOffscreen() : null;
   if (offscreen && g && control) {
     const onMap = control.getContext('2d');
+    // A crop picture from another origin leaves the drawing unreadable for good; its
+    // slices are then rasterised when it is shown.
+    let readable = true;
     return {
       canvas: offscreen,
       g,
       // Reading a pixel has the shapes drawn so far rasterised now.
-      settle: () => void g.getImageData(0, 0, 1, 1),
+      settle: () => {
+        if (!readable) return;
+        try {
+          g.getImageData(0, 0, 1, 1);
+        } catch {
+          readable = false;
+        }
+      },
       show: (w, h) => {
         resized(control, onMap, w, h);
         onMap?.drawImage(offscreen, 0, 0);
