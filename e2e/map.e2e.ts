@@ -107,6 +107,8 @@ describe('the farm map', () => {
     const fill = /^#[0-9a-f]{6}$/i.test(outlined[0].fillColor) ? outlined[0].fillColor : '#64C3A4';
     const rgb = [1, 3, 5].map((i) => parseInt(fill.slice(i, i + 2), 16)) as [number, number, number];
     expect(await canvasInk(w.locator('[data-role=map]'), rgb, 8)).toBeGreaterThan(500);
+    // The crop pictures are in their icons: until its picture is in, an icon is a white circle.
+    await expect.poll(() => canvasInk(w.locator('[data-role=map]'), [255, 255, 255], 4)).toBe(0);
     const undrawn = map.landAndPlantPlanListVOS.length - outlined.length;
     await expect(w.locator('[data-role=status]').textContent()).resolves.toBe(
       `绘制轮廓的地块：${outlined.length} 未绘制轮廓的地块：${undrawn}`,

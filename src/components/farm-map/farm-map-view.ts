@@ -538,6 +538,9 @@ class PlotLayer {
   /** The drawing order of the outlines, by position in `outlines`. */
   private order: number[] = [];
   private readonly pictures = new Map<string, HTMLImageElement>();
+  /** The pictures decoded, where the browser makes bitmaps. */
+  private readonly bitmaps = new Map<string, ImageBitmap>();
+  private stopped = false;
   /** Pictures decoded and ready to be cut: before then an icon is drawn as a white circle. */
   private readonly decoded = new Set<string>();
   private readonly cuts = new Map<string, CanvasImageSource>();
@@ -603,16 +606,24 @@ class PlotLayer {
     if (icon.src && !this.pictures.has(icon.src)) {
       const img = new Image();
       const src = icon.src;
-      const ready = (): void => {
+      const ready = (bitmap?: ImageBitmap): void => {
+        if (this.stopped) {
+          bitmap?.close();
+          return;
+        }
+        if (bitmap) this.bitmaps.set(src, bitmap);
         this.decoded.add(src);
         this.restyled();
       };
       img.decoding = 'async';
-      if (typeof img.decode !== 'function') img.onload = ready;
+      // Made a bitmap once loaded, in a task of its own: a picture drawn from its element
+      // is decoded for the canvas in the drawing's slice, several ms each at 4x (and
+      // decoded once more for nothing when it was decoded for the page).
+      img.onload = () => {
+        if (typeof createImageBitmap !== 'function') ready();
+        else createImageBitmap(img).then(ready, () => ready());
+      };
       img.src = src;
-      // Decoded away from the page's own thread first: a picture drawn before it is
-      // decoded is decoded in the drawing's task, several ms each at 4x.
-      if (typeof img.decode === 'function') img.decode().then(ready, () => undefined);
       this.pictures.set(src, img);
     }
   }
@@ -642,6 +653,9 @@ class PlotLayer {
   }
 
   stop(): void {
+    this.stopped = true;
+    for (const bitmap of this.bitmaps.values()) bitmap.close();
+    this.bitmaps.clear();
     this.live = false;
     this.job = null;
     this.first = null;
@@ -922,7 +936,7 @@ class PlotLayer {
       g.beginPath();
       g.arc(r, r, r, 0, Math.PI * 2);
       g.clip();
-      if (ready) g.drawImage(picture, 0, 0, n, n);
+      if (ready) g.drawImage(this.bitmaps.get(src) ?? picture, 0, 0, n, n);
       else {
         g.fillStyle = '#fff';
         g.fill();
