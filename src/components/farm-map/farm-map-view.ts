@@ -61,6 +61,7 @@ const NORMAL = { weight: 2, fillOpacity: 0.3 } as const;
 // levels would otherwise make and fetch a layer of tiles in each of its frames.
 const TILES = { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, maxNativeZoom: 19, updateWhenZooming: false };
 const FLY_S = 0.2;
+const PAN_DELAY_MS = 200;
 
 /** The steps of Leaflet's tile layer that `Tiles` changes. */
 interface TileSteps {
@@ -97,7 +98,6 @@ const Tiles = L.TileLayer.extend({
     });
   },
 }) as unknown as new (url: string, options: L.TileLayerOptions) => L.TileLayer;
-const PAN_DELAY_MS = 200;
 
 export class FarmMapView {
   readonly map: L.Map;
@@ -617,8 +617,8 @@ class PlotLayer {
       };
       img.decoding = 'async';
       // Made a bitmap once loaded, in a task of its own: a picture drawn from its element
-      // is decoded for the canvas in the drawing's slice, several ms each at 4x (and
-      // decoded once more for nothing when it was decoded for the page).
+      // is decoded for the canvas in the drawing's slice, several ms each at 4x, and a
+      // decode for the page beforehand is one the canvas does not use.
       img.onload = () => {
         if (typeof createImageBitmap !== 'function') ready();
         else createImageBitmap(img).then(ready, () => ready());
